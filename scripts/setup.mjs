@@ -1,0 +1,60 @@
+// Brings a fresh clone up to date: npm packages, the built app, and (for tests) Chromium and the Myanmar fonts.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+const run = (command, options = {}) => execSync(command, { cwd: root, stdio: 'inherit', ...options });
+const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0);
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return latest;
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker) && mtime(marker) >= mtime(join(root, 'package-lock.json'))) return;
+  console.log('Installing npm packages (the SQLite module compiles from source, about a minute)...');
+  run('npm ci --no-audit --no-fund');
+}
+
+/** Builds the app when its sources are newer than the last build. */
+export function ensureBuild({ force = false } = {}) {
+  const built = mtime(join(root, 'www', 'index.html'));
+  const sources = Math.max(newest(join(root, 'src')), mtime(join(root, 'angular.json')), mtime(join(root, 'package-lock.json')));
+  if (!force && built >= sources) return;
+  console.log('Building the app...');
+  run('npx ng build');
+}
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+const fontsPresent = () => existsSync('/usr/share/fonts/truetype/mm/Pyidaungsu-2.3_Regular.ttf');
+
+/** Chromium and fonts-myanmar for the browser tests: apt-get as root, otherwise a clear message. */
+export function ensureBrowser() {
+  if (findChromium() && fontsPresent()) return findChromium();
+  if (process.getuid?.() === 0) {
+    console.log('Installing chromium and fonts-myanmar with apt-get...');
+    run('apt-get update -qq');
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-myanmar', { shell: '/bin/bash' });
+    return findChromium();
+  }
+  const missing = [findChromium() ? null : 'chromium', fontsPresent() ? null : 'fonts-myanmar'].filter(Boolean);
+  console.error(`The browser tests need ${missing.join(' and ')}: install with "sudo apt-get install ${missing.join(' ')}", or set CHROME_PATH.`);
+  return findChromium();
+}

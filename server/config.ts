@@ -1,0 +1,48 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join, resolve } from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built app; served at "/" when it exists. */
+  webDir: string;
+  /** Test mode turns on the loopback-only test switches (faults, outbox, settings). */
+  testMode: boolean;
+  tokenSecret: string;
+  /** Lifetime of member and app tokens, in seconds. */
+  tokenTtl: number;
+  /** How long after expiry an expired token may still be exchanged for a new one, in seconds. */
+  refreshGrace: number;
+  /** Answer of the version check: 0 nothing, 1 optional update, 99 forced update. */
+  versionKeyResult: number;
+}
+
+/** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const config: ServerConfig = {
+    port: Number(env['PORT'] ?? 8100),
+    host: env['HOST'] ?? '127.0.0.1',
+    dataDir,
+    webDir: resolve(env['WEB_DIR'] ?? 'www'),
+    testMode: env['KORVAL_TEST_MODE'] === '1',
+    tokenSecret: env['TOKEN_SECRET'] ?? '',
+    tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
+    refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
+    versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
+    ...overrides,
+  };
+  if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
+  return config;
+}
+
+function secretFromDataDir(dataDir: string): string {
+  const file = join(dataDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}

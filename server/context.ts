@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+import type { FaultSwitch } from './faults';
+import type { TokenClaims, TokenIssuer } from './tokens';
+
+/** What every service family gets: settings, the database, the token issuer and the fault switch. */
+export interface ServerContext {
+  config: ServerConfig;
+  db: Db;
+  tokens: TokenIssuer;
+  faults: FaultSwitch;
+}
+
+export type ServiceFamily = (app: FastifyInstance, ctx: ServerContext) => void;
+
+export const MEMBER_API = '/v2/module001/';
+export const CHAT_API = '/api/v1/';
+
+export type TokenVerdict = { ok: true; claims: TokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+/** Checks a token sent by the app: the signature first, then the expiry. */
+export function verifyToken(ctx: ServerContext, token: unknown, kinds?: TokenClaims['sub']['kind'][]): TokenVerdict {
+  const check = ctx.tokens.check(token);
+  if (!check.valid) return { ok: false, reason: 'invalid' };
+  if (kinds && !kinds.includes(check.claims.sub.kind)) return { ok: false, reason: 'invalid' };
+  if (check.expired) return { ok: false, reason: 'expired' };
+  return { ok: true, claims: check.claims };
+}

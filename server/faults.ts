@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type FaultKind = 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'errorCode' | 'stateFalse';
+
+export interface Fault {
+  kind: FaultKind;
+  /** HTTP status for "status", milliseconds for "delay", the code for "errorCode". */
+  value?: string | number;
+  /** The inner `errorMsg` text sent with an "errorCode" fault. */
+  message?: string;
+  /** How many of the next replies this fault takes. */
+  count: number;
+}
+
+const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'delay', 'nonjson', 'empty', 'errorCode', 'stateFalse'];
+
+/** Service path of a request, without the API prefix and query: "serviceToken/generateToken". */
+export function servicePath(url: string): string | null {
+  const path = url.split('?')[0];
+  const match = /^\/(?:v2\/module001|api\/v1)\/(.+)$/.exec(path);
+  return match ? match[1] : null;
+}
+
+/** Queued failures by service path; the test switch fills it, the hooks below drain it. */
+export class FaultSwitch {
+  private readonly queue = new Map<string, Fault[]>();
+
+  add(path: string, fault: Fault): void {
+    if (!FAULT_KINDS.includes(fault.kind)) throw new Error(`unknown fault kind ${fault.kind}`);
+    const list = this.queue.get(path) ?? [];
+    list.push({ ...fault, count: Math.max(1, Math.floor(fault.count || 1)) });
+    this.queue.set(path, list);
+  }
+
+  clear(): void {
+    this.queue.clear();
+  }
+
+  take(path: string): Fault | undefined {
+    const list = this.queue.get(path);
+    const fault = list?.[0];
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) list!.shift();
+    if (list!.length === 0) this.queue.delete(path);
+    return fault;
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      const path = servicePath(request.url);
+      if (!path) return;
+      const fault = this.take(path);
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'status':
+          return reply.code(Number(fault.value ?? 500)).type('text/plain').send('Test fault');
+        case 'drop':
+          request.raw.socket.destroy();
+          return reply.hijack();
+        case 'delay':
+          await new Promise((r) => setTimeout(r, Number(fault.value ?? 1000)));
+          return;
+        case 'nonjson':
+          return reply.code(200).type('text/html').send('<html><body>Service unavailable</body></html>');
+        case 'empty':
+          return reply.code(200).type('application/json').send('');
+        case 'errorCode':
+        case 'stateFalse':
+          (request as FaultedRequest).rewrite = fault;
+          return;
+      }
+    });
+    app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      const fault = (request as FaultedRequest).rewrite;
+      if (!fault || typeof payload !== 'string') return payload;
+      try {
+        const body = JSON.parse(payload);
+        if (fault.kind === 'stateFalse') body.state = false;
+        else body.errorMsg = { errorCode: String(fault.value ?? '002'), errorMsg: fault.message ?? 'Refused by the test switch' };
+        reply.header('content-length', undefined);
+        return JSON.stringify(body);
+      } catch {
+        return payload;
+      }
+    });
+  }
+}
+
+type FaultedRequest = FastifyRequest & { rewrite?: Fault };

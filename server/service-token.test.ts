@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(() => server.close());
+
+const payload = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+
+describe('app tokens and refresh', () => {
+  it('issues a signed app token without sign-in', async () => {
+    const { json } = await server.get('/v2/module001/serviceToken/generateToken');
+    expect(json.state).toBe(true);
+    expect(server.ctx.tokens.check(json.t1)).toMatchObject({ valid: true, expired: false });
+    expect(payload(json.t1).sub.kind).toBe('app');
+  });
+
+  it('renews an expired token with the same subject', async () => {
+    const old = server.ctx.tokens.issue({ outerKey: '42', kind: 'member' }, Date.now() - 2 * 3600 * 1000);
+    expect(server.ctx.tokens.check(old)).toMatchObject({ valid: true, expired: true });
+    const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: old });
+    expect(json.state).toBe(true);
+    expect(payload(json.t1).sub).toEqual({ outerKey: '42', kind: 'member' });
+    expect(server.ctx.tokens.check(json.t1)).toMatchObject({ valid: true, expired: false });
+  });
+
+  it.each([
+    ['a forged signature', (t: string) => t.slice(0, -2) + 'xx'],
+    ['a token of another secret', () => 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOnsib3V0ZXJLZXkiOiIxIn0sImV4cCI6MX0.c2lnbmF0dXJl'],
+    ['no token', () => undefined],
+    ['a number', () => 12],
+  ])('refuses to renew %s', async (_label, make) => {
+    const good = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' });
+    const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: make(good) });
+    expect(json).toEqual({ state: false, t1: '' });
+  });
+
+  it('refuses a token expired longer than the grace period', async () => {
+    const ancient = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' }, Date.now() - 400 * 24 * 3600 * 1000);
+    const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: ancient });
+    expect(json.state).toBe(false);
+  });
+});
+
+describe('fault switch', () => {
+  const path = 'serviceToken/generateToken';
+  const arm = (fault: object) => server.post('/__test/faults', { path, ...fault });
+
+  it.each([
+    [{ kind: 'status', value: 404 }, 404],
+    [{ kind: 'status', value: 502 }, 502],
+    [{ kind: 'nonjson' }, 200],
+    [{ kind: 'empty' }, 200],
+  ] as [object, number][])('answers the next call with %o', async (fault, status) => {
+    await arm(fault);
+    const faulted = await server.get(`/v2/module001/${path}`);
+    expect(faulted.status).toBe(status);
+    expect(faulted.json).toBeUndefined();
+    const next = await server.get(`/v2/module001/${path}`);
+    expect(next.json.state).toBe(true);
+  });
+
+  it('rewrites the error code and the state of a JSON reply', async () => {
+    await arm({ kind: 'errorCode', value: '003', message: 'Not allowed' });
+    await arm({ kind: 'stateFalse' });
+    expect((await server.get(`/v2/module001/${path}`)).json.errorMsg).toEqual({ errorCode: '003', errorMsg: 'Not allowed' });
+    expect((await server.get(`/v2/module001/${path}`)).json.state).toBe(false);
+  });
+
+  it('drops the connection and counts down repeated faults', async () => {
+    await arm({ kind: 'drop', count: 2 });
+    await expect(server.get(`/v2/module001/${path}`)).rejects.toThrow();
+    await expect(server.get(`/v2/module001/${path}`)).rejects.toThrow();
+    expect((await server.get(`/v2/module001/${path}`)).json.state).toBe(true);
+  });
+
+  it('refuses unknown kinds', async () => {
+    expect((await arm({ kind: 'explode' })).status).toBe(400);
+  });
+});

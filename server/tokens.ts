@@ -1,0 +1,46 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface TokenClaims {
+  /** The member key; absent for an app token. */
+  sub: { outerKey: string; kind: 'member' | 'app' | 'pending' };
+  iat: number;
+  exp: number;
+}
+
+export type TokenCheck =
+  | { valid: true; expired: boolean; claims: TokenClaims }
+  | { valid: false };
+
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+/** HS256 JSON Web Tokens, signed with the server's own secret. */
+export class TokenIssuer {
+  constructor(private readonly secret: string, private readonly ttl: () => number) {}
+
+  issue(sub: TokenClaims['sub'], now = Date.now()): string {
+    const iat = Math.floor(now / 1000);
+    const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const payload = b64url(JSON.stringify({ sub, iat, exp: iat + this.ttl() }));
+    return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
+  }
+
+  check(token: unknown, now = Date.now()): TokenCheck {
+    if (typeof token !== 'string') return { valid: false };
+    const parts = token.split('.');
+    if (parts.length !== 3) return { valid: false };
+    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
+    const given = Buffer.from(parts[2]);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { valid: false };
+    try {
+      const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenClaims;
+      if (!claims?.sub || typeof claims.exp !== 'number') return { valid: false };
+      return { valid: true, expired: claims.exp * 1000 <= now, claims };
+    } catch {
+      return { valid: false };
+    }
+  }
+
+  private sign(input: string): string {
+    return createHmac('sha256', this.secret).update(input).digest('base64url');
+  }
+}

@@ -1,0 +1,15 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { DatePipe } from '@angular/common';
+import { provideIonicAngular } from '@ionic/angular';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    // Android style on every platform, no animations; the hardware back button is wired on every
+    // platform so that overlays can register their back actions.
+    provideIonicAngular({ mode: 'md', animated: false, hardwareBackButton: true }),
+    DatePipe,
+  ],
+};

@@ -1,0 +1,53 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Settings of the build. Empty addresses mean "the origin the app is served from", which is the
+ * local server in development and tests; a release build for the chamber fills in its own servers.
+ */
+export interface BuildSettings {
+  /** Host root of the member API (the app appends "v2/module001/"). */
+  memberApiHost: string;
+  /** Host root of the chat API and chat file server (the app appends "api/v1/" and the upload folders). */
+  chatHost: string;
+  /** Root of the chamber's content web site. */
+  contentSite: string;
+  /** Address of the chat socket server. */
+  socketUrl: string;
+  /** Base of questionnaire choice pictures; empty means the image server's "choiceImg/" folder. */
+  questionImageBase: string;
+  /** The video platform's thumbnail address. */
+  videoThumbnailBase: string;
+  /** The demo sign-in; both must be set for the demo road to exist. */
+  demoEmail: string;
+  demoOtpCode: string;
+  /** The chamber's service e-mail address, named in the "You have been registered!" alert. */
+  serviceEmail: string;
+  storeUrls: { android: string; ios: string };
+  /** Merchant identifier of the gateway test pages. */
+  merchantId: string;
+}
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
+  memberApiHost: '',
+  chatHost: '',
+  contentSite: '',
+  socketUrl: '',
+  questionImageBase: '',
+  videoThumbnailBase: '',
+  demoEmail: '',
+  demoOtpCode: '',
+  serviceEmail: 'info@korval.example',
+  storeUrls: {
+    android: 'https://play.google.com/store/apps/details?id=mm.org.korval.member',
+    ios: 'https://apps.apple.com/app/korval-myanmar/id0000000000',
+  },
+  merchantId: 'TEST-MERCHANT',
+};
+
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: () => DEFAULT_BUILD_SETTINGS,
+});
+
+/** The origin the app is served from, without a trailing slash. */
+export const pageOrigin = () => (typeof location === 'undefined' ? '' : location.origin);

@@ -1,0 +1,240 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ErrorSettingComponent } from './error-setting.component';
+import { FunctProvider } from './funct.provider';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Notices } from './notices';
+import {
+  STORAGE_KEYS,
+  isBlank,
+  type AppTokenRecord,
+  type PendingAccessRecord,
+  type RegistrationRecord,
+  type ServiceResponse,
+  type TokenReply,
+} from './records';
+
+/** Where the token of a call comes from, and so where a renewed token is written back. */
+export type TokenHolder = 'member' | 'app' | 'pending';
+
+export type TokenChoice =
+  /** The member token when the stored record has one, else the app token. */
+  | 'auto'
+  /** Only the member token (a call that needs a signed-in user). */
+  | TokenHolder
+  /** No token is sent. */
+  | 'none'
+  /** A token the page holds itself; `renewed` receives the new one after a refresh. */
+  | { value: string; renewed?: (token: string) => void };
+
+export interface CallOptions {
+  /** Identifier of the call site, shown in the error toast of a failed request ("AP001"). */
+  id: string;
+  /** The call site's retry topic; named in debug lines. */
+  retry?: string;
+  /** Identifier shown when the token refresh itself fails; defaults to `id`. */
+  refreshId?: string;
+  token?: TokenChoice;
+  /** Body field that carries the token ("t1" unless the call names another), or the Bearer header. */
+  tokenField?: string | 'bearer';
+  /** "service": `errorMsg.errorCode` drives refresh and refusal toasts; "state": the reply is the caller's. */
+  envelope?: 'service' | 'state';
+  /** "member" (default) or "chat": which API base the path is appended to. */
+  api?: 'member' | 'chat';
+  method?: 'POST' | 'GET';
+  query?: Record<string, string | number>;
+  /** The comment family reads an empty reply as an expired sign-in: hand it back instead of failing. */
+  emptyReply?: 'fail' | 'return';
+  /**
+   * What runs after a successful token refresh; by default the same call is sent again with the
+   * token now stored. A list page passes its reload from the first window.
+   */
+  repeat?: () => Promise<ApiResult<any>>;
+}
+
+export type ApiResult<T> =
+  /** "000" for a service call; any JSON reply for a state call. */
+  | { ok: true; reply: T }
+  /** "002"/"003": the server's text has been shown. */
+  | { ok: false; reason: 'refused'; reply: T }
+  /** Another error code: the caller decides; nothing was shown. */
+  | { ok: false; reason: 'code'; code: string; reply: T }
+  /** The refresh answered state false: nothing was shown. */
+  | { ok: false; reason: 'expired' }
+  /** Transport failure, non-JSON body or too many refreshes: the error toast has been shown. */
+  | { ok: false; reason: 'failed'; status?: number }
+  /** An empty or null reply, for calls that asked for it with `emptyReply: 'return'`. */
+  | { ok: false; reason: 'empty' };
+
+/** Refreshes a single call may make before it gives up. */
+const MAX_REFRESHES = 3;
+const REQUEST_TIMEOUT_MS = 60000;
+
+class RequestFailed {
+  constructor(readonly status: number | undefined) {}
+}
+
+/**
+ * The one request layer of the member and chat APIs: token choice, the "001" refresh and repeat,
+ * the "002"/"003" toasts and the error toast of a failed request. Call sites give the path, the
+ * body and their identifiers; they never see a token or an error code they did not ask for.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberApi {
+  private readonly http = inject(HttpClient);
+  private readonly funct = inject(FunctProvider);
+  private readonly storage = inject(KeyValueStore);
+  private readonly eSetting = inject(ErrorSettingComponent);
+  private readonly notices = inject(Notices);
+  /** Refreshes in flight, by the token being renewed: concurrent calls share one. */
+  private readonly refreshing = new Map<string, Promise<string | null>>();
+
+  post<T = ServiceResponse>(path: string, body: object | ((token: string) => object), options: CallOptions): Promise<ApiResult<T>> {
+    return this.call<T>(path, body, { method: 'POST', ...options }, 0);
+  }
+
+  get<T = ServiceResponse>(path: string, options: CallOptions): Promise<ApiResult<T>> {
+    return this.call<T>(path, {}, { ...options, method: 'GET' }, 0);
+  }
+
+  /** A fresh app token, or null when none was issued (the error toast shows for a failed request). */
+  async generateToken(id: string): Promise<string | null> {
+    const result = await this.get<TokenReply>('serviceToken/generateToken', { id, token: 'none', envelope: 'state' });
+    return result.ok && result.reply?.state && !isBlank(result.reply.t1) ? result.reply.t1 : null;
+  }
+
+  /** The token a call would send now. */
+  async currentToken(choice: TokenChoice = 'auto'): Promise<{ token: string; holder: TokenHolder | 'page' | 'none' }> {
+    if (choice === 'none') return { token: '', holder: 'none' };
+    if (typeof choice === 'object') return { token: choice.value, holder: 'page' };
+    if (choice === 'auto' || choice === 'member') {
+      const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+      if (!isBlank(record?.token)) return { token: record!.token, holder: 'member' };
+      if (choice === 'member') return { token: record?.token ?? '', holder: 'member' };
+    }
+    if (choice === 'pending') {
+      const pending = await this.storage.get<PendingAccessRecord>(STORAGE_KEYS.pendingAccess);
+      return { token: pending?.t1 ?? '', holder: 'pending' };
+    }
+    const app = await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken);
+    return { token: app?.t1 ?? '', holder: 'app' };
+  }
+
+  private async call<T>(path: string, body: object | ((token: string) => object), options: CallOptions, refreshes: number): Promise<ApiResult<T>> {
+    const choice = options.token ?? 'auto';
+    const { token, holder } = await this.currentToken(choice);
+    let reply: unknown;
+    try {
+      reply = await this.send(path, body, options, token, holder);
+    } catch (error) {
+      const status = error instanceof RequestFailed ? error.status : undefined;
+      this.eSetting.getError({ status }, options.id);
+      return { ok: false, reason: 'failed', status };
+    }
+
+    if (reply === null || reply === '' || reply === undefined) {
+      if (options.emptyReply === 'return') return { ok: false, reason: 'empty' };
+      this.eSetting.getError({ status: 200 }, options.id);
+      return { ok: false, reason: 'failed', status: 200 };
+    }
+    if ((options.envelope ?? 'service') === 'state') return { ok: true, reply: reply as T };
+
+    const code = (reply as ServiceResponse).errorMsg?.errorCode;
+    if (code === '000') return { ok: true, reply: reply as T };
+    if (code === '002' || code === '003') {
+      const text = (reply as ServiceResponse).errorMsg?.errorMsg ?? '';
+      void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      return { ok: false, reason: 'refused', reply: reply as T };
+    }
+    if (code === '001' && holder !== 'none') {
+      if (refreshes >= MAX_REFRESHES) {
+        // The server keeps refusing fresh tokens: stop instead of looping.
+        this.eSetting.getError({}, options.id);
+        return { ok: false, reason: 'failed' };
+      }
+      const renewed = await this.refresh(token, holder, choice, options.refreshId ?? options.id);
+      if (renewed === undefined) return { ok: false, reason: 'failed' };
+      if (renewed === null) return { ok: false, reason: 'expired' };
+      if (options.retry) console.debug(`token renewed; repeating (${options.retry})`);
+      if (options.repeat) return options.repeat();
+      const next = typeof choice === 'object' ? { ...options, token: { ...choice, value: renewed } } : options;
+      return this.call<T>(path, body, next, refreshes + 1);
+    }
+    return { ok: false, reason: 'code', code: code ?? '', reply: reply as T };
+  }
+
+  private async send(path: string, body: object | ((token: string) => object), options: CallOptions, token: string, holder: string): Promise<unknown> {
+    const base = options.api === 'chat' ? this.funct.msgLink : this.funct.ipaddress;
+    const field = options.tokenField ?? 't1';
+    let headers = new HttpHeaders();
+    let payload: object = typeof body === 'function' ? body(token) : { ...body };
+    if (holder !== 'none') {
+      if (field === 'bearer') {
+        headers = headers.set('Authorization', `Bearer ${token}`).set('Content-Type', 'application/json');
+      } else if (typeof body !== 'function') {
+        payload = { ...payload, [field]: token };
+      }
+    }
+    const params = options.query ? new HttpParams({ fromObject: options.query }) : undefined;
+    const request =
+      options.method === 'GET'
+        ? this.http.get(base + path, { headers, params, observe: 'response', responseType: 'text' })
+        : this.http.post(base + path, payload, { headers, params, observe: 'response', responseType: 'text' });
+    let text: string;
+    try {
+      const response = await firstValueFrom(request.pipe(timeout(REQUEST_TIMEOUT_MS)));
+      text = response.body ?? '';
+    } catch (error) {
+      const status = (error as { status?: unknown })?.status;
+      throw new RequestFailed(typeof status === 'number' ? status : 0);
+    }
+    if (text.trim() === '') return '';
+    try {
+      return JSON.parse(text);
+    } catch {
+      // A body that is not JSON fails like a transport failure, with the status of the reply (code "000").
+      throw new RequestFailed(200);
+    }
+  }
+
+  /**
+   * Renews `old` and writes the new token into the record that held it. Returns the new token,
+   * null when the server refused to renew, undefined when the request failed (toast shown).
+   */
+  private refresh(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string): Promise<string | null | undefined> {
+    const key = `${holder}:${old}`;
+    let running = this.refreshing.get(key) as Promise<string | null | undefined> | undefined;
+    if (!running) {
+      running = this.renew(old, holder, choice, id).finally(() => this.refreshing.delete(key));
+      this.refreshing.set(key, running as Promise<string | null>);
+    }
+    return running;
+  }
+
+  private async renew(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string): Promise<string | null | undefined> {
+    let reply: TokenReply;
+    try {
+      reply = (await this.send('serviceToken/refreshToken', { t1: old }, { id }, old, 'none')) as TokenReply;
+    } catch (error) {
+      this.eSetting.getError({ status: error instanceof RequestFailed ? error.status : undefined }, id);
+      return undefined;
+    }
+    if (!reply?.state || isBlank(reply.t1)) return null;
+    const token = reply.t1;
+    if (holder === 'member') await this.writeToken<RegistrationRecord>(STORAGE_KEYS.registration, 'token', old, token);
+    else if (holder === 'app') await this.writeToken<AppTokenRecord>(STORAGE_KEYS.appToken, 't1', old, token);
+    else if (holder === 'pending') await this.writeToken<PendingAccessRecord>(STORAGE_KEYS.pendingAccess, 't1', old, token);
+    else if (typeof choice === 'object') choice.renewed?.(token);
+    return token;
+  }
+
+  /** Read-modify-write of the holder: only its token field changes, and a record that is gone stays gone. */
+  private async writeToken<R extends object>(key: string, field: keyof R & string, old: string, token: string): Promise<void> {
+    const record = await this.storage.get<R>(key);
+    if (!record) return;
+    // Another sign-in may have replaced the record meanwhile; its token is not ours to overwrite.
+    if ((record as Record<string, unknown>)[field] !== old) return;
+    await this.storage.set(key, { ...record, [field]: token });
+  }
+}

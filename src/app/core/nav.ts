@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import type { NavParamsData, PageRef } from './page-ref';
+
+/** One navigation stack (the root stack, or a tab's own stack): pages are opened by their registry entry. */
+export class NavStack {
+  constructor(private readonly nav: IonNav, private readonly changed: () => void) {
+    nav.ionNavDidChange.subscribe(() => this.changed());
+  }
+
+  async push(page: PageRef, params: NavParamsData = {}): Promise<void> {
+    const component = await page.load();
+    await this.nav.push(component, params);
+  }
+
+  async setRoot(page: PageRef, params: NavParamsData = {}): Promise<void> {
+    const component = await page.load();
+    await this.nav.setRoot(component, params);
+  }
+
+  async pop(): Promise<void> {
+    if (await this.nav.canGoBack()) await this.nav.pop();
+  }
+
+  async popTo(index: number): Promise<void> {
+    await this.nav.popTo(index);
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.nav.popToRoot();
+  }
+
+  length(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav.canGoBack();
+  }
+
+  /** The class of the page on top, for comparisons by reference (bundlers rename classes). */
+  async activeComponent(): Promise<unknown> {
+    return (await this.nav.getActive())?.component;
+  }
+}
+
+/**
+ * The app (field `app`): the root navigation stack of the whole app, and the page-change signal that
+ * closes the toasts which should not outlive their page.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private root?: NavStack;
+  private readonly pending: Array<(nav: NavStack) => void> = [];
+  readonly pageChanged = new Subject<void>();
+
+  setRootNav(nav: IonNav): NavStack {
+    this.root = this.wrap(nav);
+    for (const waiter of this.pending.splice(0)) waiter(this.root);
+    return this.root;
+  }
+
+  wrap(nav: IonNav): NavStack {
+    return new NavStack(nav, () => this.pageChanged.next());
+  }
+
+  getRootNav(): NavStack {
+    if (!this.root) throw new Error('the root navigation stack is not ready');
+    return this.root;
+  }
+
+  /** The root stack once the root component has made it. */
+  rootNav(): Promise<NavStack> {
+    return this.root ? Promise.resolve(this.root) : new Promise((resolve) => this.pending.push(resolve));
+  }
+}
+
+/**
+ * The page's own stack (field `navCtrl`): the nearest navigation stack above the page, which is a
+ * tab's stack inside the tabbed pages and the root stack elsewhere.
+ */
+export function injectNavCtrl(): NavStack {
+  const app = inject(AppNav);
+  const nav = inject(IonNav, { optional: true });
+  return nav ? app.wrap(nav) : app.getRootNav();
+}

@@ -1,0 +1,11 @@
+import type { Type } from '@angular/core';
+
+/** A registered page: its class name and selector, and the lazy load of its class. */
+export interface PageRef<T = unknown> {
+  readonly name: string;
+  readonly selector: string;
+  load(): Promise<Type<T>>;
+}
+
+/** Navigation parameters: a plain object of named values, read by the opened page through NavParams. */
+export type NavParamsData = Record<string, unknown>;

@@ -1,0 +1,122 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, PopoverController } from '@ionic/angular';
+import { BackButton } from './back-button';
+import { Events } from './events';
+import { FunctProvider } from './funct.provider';
+import { AppNav } from './nav';
+import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
+import { Pages } from '../shell/page-registry';
+import { Device } from '../platform/device';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Sqlite, type SqliteDb } from '../platform/sqlite';
+import { SystemBrowser } from '../platform/browser';
+
+const TEXT_ENG = ['Are you sure you want to logout?', 'Cancel', 'OK'];
+const TEXT_MYAN = ['ထွက်ခွာရန်သေချာပါသလား?', 'ပယ်ဖျက်ရန်', 'သေချာပါသည်'];
+
+/** All tables of "tavu.db" but the conversation list's `MessageHeader`, which outlives a log-out. */
+export const LOGOUT_TABLES = ['Organization', 'Person', 'tavuData', 'video', 'Conversation', 'dates', 'programme', 'Event'];
+
+/** The settings popover of the page headers, and log-out (field `setting`). */
+@Injectable({ providedIn: 'root' })
+export class SettingComponent {
+  private readonly storage = inject(KeyValueStore);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly funct = inject(FunctProvider);
+  private readonly events = inject(Events);
+  private readonly app = inject(AppNav);
+  private readonly device = inject(Device);
+  private readonly browser = inject(SystemBrowser);
+  private readonly back = inject(BackButton);
+  private readonly db: Promise<SqliteDb | null>;
+
+  textData = TEXT_ENG;
+  status = 2;
+
+  constructor() {
+    this.db = inject(Sqlite)
+      .create({ name: 'tavu.db', location: 'default' })
+      .catch((error) => {
+        console.warn('tavu.db did not open', error);
+        return null;
+      });
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.useLanguage(language));
+    this.events.subscribe('language', (language: string) => this.useLanguage(language));
+  }
+
+  async getSettings(event?: Event): Promise<void> {
+    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    if (!record) return;
+    this.status = isBlank(record.token) ? 2 : 1;
+    const popover = await this.popoverCtrl.create({
+      component: await Pages.SettingsforFirstPage.load(),
+      componentProps: { status: this.status },
+      event,
+    });
+    this.back.closeOnBack(popover);
+    await popover.present();
+    const { data } = await popover.onDidDismiss<number>();
+    await this.act(data);
+  }
+
+  private async act(key: number | undefined): Promise<void> {
+    const root = this.app.getRootNav();
+    switch (key) {
+      case 0:
+        return root.push(Pages.ChangelanguagePage);
+      case 1:
+        return root.push(Pages.LanguagePopOver);
+      case 2: {
+        const store = this.device.platform === 'android' ? this.funct.myConst.glimmerboxApp.android : this.funct.myConst.glimmerboxApp.ios;
+        return this.browser.open(store.storeUrl);
+      }
+      case 3:
+        return this.confirmLogout();
+      case 4:
+        return root.push(Pages.EditPage);
+      case 5:
+        return root.push(Pages.EmailSignupPage);
+    }
+  }
+
+  private async confirmLogout(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'uni',
+      message: this.textData[0],
+      backdropDismiss: false,
+      buttons: [
+        { text: this.textData[1], role: 'cancel' },
+        { text: this.textData[2], handler: () => void this.deleteAllData() },
+      ],
+    });
+    this.back.closeOnBack(alert);
+    await alert.present();
+  }
+
+  /**
+   * Log-out. A table that fails to drop is logged and skipped: the user must end signed out even
+   * when the database misbehaves, and the next start creates the tables again.
+   */
+  async deleteAllData(): Promise<void> {
+    const db = await this.db;
+    for (const table of LOGOUT_TABLES) {
+      try {
+        await db?.executeSql(`Drop TABLE IF EXISTS ${table}`, []);
+      } catch (error) {
+        console.warn(`drop of ${table} failed`, error);
+      }
+    }
+    await Promise.all([
+      this.storage.remove(STORAGE_KEYS.registration),
+      this.storage.remove(STORAGE_KEYS.pendingAccess),
+      this.storage.remove(STORAGE_KEYS.appToken),
+    ]);
+    this.events.publish('logout', true);
+    await this.app.getRootNav().setRoot(Pages.HomeTabsPage);
+  }
+
+  private useLanguage(language: string | null): void {
+    this.textData = language === 'myan' ? TEXT_MYAN : TEXT_ENG;
+  }
+}

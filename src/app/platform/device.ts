@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** Device information (field `device`): a unique id kept across launches, and the platform name. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebDevice() })
+export abstract class Device {
+  abstract readonly uuid: string;
+  abstract readonly platform: PlatformName;
+}
+
+const UUID_KEY = 'korval.device-id';
+
+export class WebDevice extends Device {
+  override readonly uuid: string;
+  override readonly platform: PlatformName;
+
+  constructor() {
+    super();
+    let id = localStorage.getItem(UUID_KEY);
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+      localStorage.setItem(UUID_KEY, id);
+    }
+    this.uuid = id;
+    const agent = navigator.userAgent;
+    this.platform = /android/i.test(agent) ? 'android' : /iphone|ipad|ipod/i.test(agent) ? 'ios' : 'web';
+  }
+}

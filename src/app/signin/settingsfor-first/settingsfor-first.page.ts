@@ -1,0 +1,58 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
+import { FunctProvider } from '../../core/funct.provider';
+import { STORAGE_KEYS } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+
+interface SettingItem {
+  text: string;
+  key: number;
+}
+
+const TEXTS = {
+  eng: { logout: 'Log out', login: 'Log in', version: 'Version ' },
+  myan: { logout: 'ထွက်ခွာရန်', login: 'ဝင်ရောက်ရန်', version: 'ဗားရှင်း ' },
+};
+
+/** The settings popover: the choices that fit the user's state; closes with the tapped key. */
+@Component({
+  selector: 'page-settingsfor-first',
+  imports: [IonList, IonItem, IonLabel],
+  template: `
+    <ion-list lines="none">
+      @for (item of items(); track item.key) {
+        <ion-item button [attr.data-key]="item.key" (click)="gosettings(item.key)">
+          <ion-label class="uni cbr">{{ item.text }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class SettingsforFirstPage {
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly storage = inject(KeyValueStore);
+  private readonly funct = inject(FunctProvider);
+  private readonly status = inject(NavParams, { optional: true })?.get('status') as unknown;
+  readonly items = signal<SettingItem[]>([]);
+
+  constructor() {
+    void this.getdata();
+  }
+
+  async getdata(): Promise<void> {
+    const language = await this.storage.get<string>(STORAGE_KEYS.language);
+    if (!language || language.trim() === '') return;
+    const texts = language === 'myan' ? TEXTS.myan : TEXTS.eng;
+    const version = { text: texts.version + (language === 'eng' ? this.funct.version : this.funct.myanversion), key: 2 };
+    const byStatus: Record<number, SettingItem[]> = {
+      0: [version],
+      1: [{ text: texts.logout, key: 3 }, version],
+      2: [{ text: texts.login, key: 5 }, version],
+    };
+    this.items.set(byStatus[Number(this.status)] ?? []);
+  }
+
+  gosettings(key: number): void {
+    void this.popoverCtrl.dismiss(key);
+  }
+}
