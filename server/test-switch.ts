@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Fault } from './faults';
-import type { ServerContext } from './context';
+import { MEMBER_API, verifyToken, type ServerContext } from './context';
+import { expired, refused, served } from './reply';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -24,6 +25,19 @@ export function testSwitch(app: FastifyInstance, ctx: ServerContext): void {
     scope.delete('/__test/faults', async () => {
       ctx.faults.clear();
       return { ok: true };
+    });
+    // Tokens for tests of the refresh road: an expired one, or one of any kind.
+    scope.post<{ Body: { kind?: 'member' | 'app' | 'pending'; outerKey?: string; expired?: boolean } }>('/__test/token', async (request) => {
+      const { kind = 'app', outerKey = '', expired: old = false } = request.body ?? {};
+      const issuedAt = old ? Date.now() - (ctx.config.tokenTtl + 60) * 1000 : Date.now();
+      return { t1: ctx.tokens.issue({ outerKey, kind }, issuedAt) };
+    });
+    // A member-API call that checks its token like every real one and echoes what it got.
+    scope.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceTest/echo`, async (request) => {
+      const bearer = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
+      const verdict = verifyToken(ctx, bearer ?? request.body?.['t1']);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
+      return served({ state: true, received: request.body ?? {}, bearer: bearer ?? null, outerKey: verdict.claims.sub.outerKey });
     });
     scope.post<{ Body: Partial<Pick<ServerContext['config'], 'tokenTtl' | 'versionKeyResult' | 'refreshGrace'>> }>(
       '/__test/settings',

@@ -87,7 +87,7 @@ export class MemberApi {
   private readonly storage = inject(KeyValueStore);
   private readonly eSetting = inject(ErrorSettingComponent);
   private readonly notices = inject(Notices);
-  /** Refreshes in flight, by the token being renewed: concurrent calls share one. */
+  /** Refreshes in flight or just made, by the token being renewed: concurrent calls share one. */
   private readonly refreshing = new Map<string, Promise<string | null>>();
 
   post<T = ServiceResponse>(path: string, body: object | ((token: string) => object), options: CallOptions): Promise<ApiResult<T>> {
@@ -206,8 +206,14 @@ export class MemberApi {
     const key = `${holder}:${old}`;
     let running = this.refreshing.get(key) as Promise<string | null | undefined> | undefined;
     if (!running) {
-      running = this.renew(old, holder, choice, id).finally(() => this.refreshing.delete(key));
+      running = this.renew(old, holder, choice, id);
       this.refreshing.set(key, running as Promise<string | null>);
+      // A renewed token stays on record for a while: calls that sent the old token and get their
+      // "001" late take it instead of renewing again. Failures are forgotten at once.
+      void running.then((token) => {
+        if (!token) this.refreshing.delete(key);
+        else if (this.refreshing.size > 32) this.refreshing.delete(this.refreshing.keys().next().value!);
+      });
     }
     return running;
   }

@@ -1,0 +1,122 @@
+import { Injectable, type Provider } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
+import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../app/core/build-settings';
+import { Notices, type NoticeOptions } from '../app/core/notices';
+import { Device, type PlatformName } from '../app/platform/device';
+import { KeyValueStore, MemoryStore } from '../app/platform/key-value-store';
+import { PushClient, type PushNotice } from '../app/platform/push-client';
+import { Sqlite, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
+import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from '../app/platform/browser';
+import { Clipboard } from '../app/platform/clipboard';
+import { testServerUrl } from './test-server';
+
+/** Records every toast instead of showing it. */
+@Injectable()
+export class RecordingNotices extends Notices {
+  readonly shown: Array<{ message: string } & NoticeOptions> = [];
+  override async toast(message: string, options: NoticeOptions = {}): Promise<HTMLIonToastElement> {
+    this.shown.push({ message, ...options });
+    return { dismiss: async () => true } as unknown as HTMLIonToastElement;
+  }
+  get messages(): string[] {
+    return this.shown.map((t) => t.message);
+  }
+}
+
+/** Records statements; tables are kept as plain row lists so pages can read back what they wrote. */
+export class FakeSqlite extends Sqlite {
+  readonly statements: Array<{ sql: string; params: unknown[] }> = [];
+  readonly tables = new Map<string, Record<string, unknown>[]>();
+  /** Statements matching this fail, to drive the failure paths. */
+  failOn?: RegExp;
+  failOpen = false;
+
+  override async create(): Promise<SqliteDb> {
+    if (this.failOpen) throw new Error('cannot open');
+    return { executeSql: (sql, params = []) => this.execute(sql, params) };
+  }
+
+  private async execute(sql: string, params: unknown[]): Promise<SqlResultSet> {
+    this.statements.push({ sql, params });
+    if (this.failOn?.test(sql)) throw new Error(`fake failure: ${sql}`);
+    const rows: Record<string, unknown>[] = [];
+    let m: RegExpExecArray | null;
+    if ((m = /^\s*create table if not exists (\w+)/i.exec(sql))) {
+      if (!this.tables.has(m[1])) this.tables.set(m[1], []);
+    } else if ((m = /^\s*drop table (?:if exists )?(\w+)/i.exec(sql))) {
+      this.tables.delete(m[1]);
+    } else if ((m = /^\s*delete from (\w+)/i.exec(sql))) {
+      this.tables.set(m[1], []);
+    } else if ((m = /^\s*insert into (\w+)\s*\(([^)]*)\)/i.exec(sql))) {
+      const columns = m[2].split(',').map((c) => c.trim());
+      const row = Object.fromEntries(columns.map((c, i) => [c, params[i]]));
+      this.tables.get(m[1])?.push(row);
+    } else if ((m = /^\s*select .* from (\w+)/i.exec(sql))) {
+      rows.push(...(this.tables.get(m[1]) ?? []));
+    }
+    return { rows: { length: rows.length, item: (i) => rows[i] }, rowsAffected: 0 };
+  }
+}
+
+export class FakeDevice extends Device {
+  override readonly uuid = 'test-device-0001';
+  override platform: PlatformName = 'android';
+}
+
+export class FakePushClient extends PushClient {
+  token: string | null = null;
+  readonly notices = new Subject<PushNotice>();
+  override async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  override onNotification(): Observable<PushNotice> {
+    return this.notices.asObservable();
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: Array<{ url: string; target?: string; options?: string; events: Subject<BrowserEvent>; closed: boolean }> = [];
+  override create(url: string, target?: string, options?: string): BrowserRef {
+    const entry = { url, target, options, events: new Subject<BrowserEvent>(), closed: false };
+    this.opened.push(entry);
+    return { events: entry.events, close: () => void (entry.closed = true) };
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  override open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakeClipboard extends Clipboard {
+  text = '';
+  override async copy(text: string): Promise<void> {
+    this.text = text;
+  }
+  override async paste(): Promise<string> {
+    return this.text;
+  }
+}
+
+/**
+ * Providers for a test that talks to the local test server: every device port replaced by its
+ * fake, and the base addresses pointed at the server.
+ */
+export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Provider[] {
+  const url = testServerUrl();
+  return [
+    { provide: BUILD_SETTINGS, useValue: { ...DEFAULT_BUILD_SETTINGS, memberApiHost: url, chatHost: url, contentSite: url, socketUrl: url, ...settings } },
+    // Factories, not useClass: a fake inherits its port's root factory, which would build the real one.
+    { provide: KeyValueStore, useFactory: () => new MemoryStore() },
+    { provide: Sqlite, useFactory: () => new FakeSqlite() },
+    { provide: Device, useFactory: () => new FakeDevice() },
+    { provide: PushClient, useFactory: () => new FakePushClient() },
+    { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
+    { provide: SystemBrowser, useFactory: () => new FakeSystemBrowser() },
+    { provide: Clipboard, useFactory: () => new FakeClipboard() },
+    RecordingNotices,
+    { provide: Notices, useExisting: RecordingNotices },
+  ];
+}

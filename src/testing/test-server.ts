@@ -1,0 +1,38 @@
+/** The local server that `npm test` starts in test mode for the unit tests. */
+export function testServerUrl(): string {
+  const url = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['KORVAL_TEST_SERVER'];
+  if (!url) throw new Error('KORVAL_TEST_SERVER is not set: run the unit tests through "npm test" (it starts the test server)');
+  return url.replace(/\/+$/, '');
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${testServerUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export interface FaultSpec {
+  kind: 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'errorCode' | 'stateFalse';
+  value?: string | number;
+  message?: string;
+  count?: number;
+}
+
+/** Makes the next reply (or the next `count`) of a service path fail as described. */
+export const injectFault = (path: string, fault: FaultSpec) => control('POST', '/__test/faults', { path, count: 1, ...fault });
+export const clearFaults = () => control('DELETE', '/__test/faults');
+export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);
+
+/** Calls the member API directly (for set-up, not for the code under test). */
+export async function memberApi(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${testServerUrl()}/v2/module001/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
