@@ -20,7 +20,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
   const ctx: ServerContext = {
     config,
-    db: openDatabase(config.dataDir),
+    db: openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
   };
@@ -34,7 +34,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
 
   ctx.faults.install(app);
   testSwitch(app, ctx);
-  for (const family of FAMILIES) family(app, ctx);
+  for (const family of FAMILIES) family.routes(app, ctx);
 
   if (existsSync(config.webDir)) {
     await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });

@@ -12,7 +12,16 @@ export interface ServerContext {
   faults: FaultSwitch;
 }
 
-export type ServiceFamily = (app: FastifyInstance, ctx: ServerContext) => void;
+/**
+ * One service family of the servers: its tables, its demo data and its routes. Tables and seed run
+ * when the data folder is new; the routes are registered on every start.
+ */
+export interface ServiceFamily {
+  name: string;
+  schema?: string[];
+  seed?: (db: Db) => void;
+  routes: (app: FastifyInstance, ctx: ServerContext) => void;
+}
 
 export const MEMBER_API = '/v2/module001/';
 export const CHAT_API = '/api/v1/';

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
 /**
- * The server's tables. Records keep the app's wire shape as JSON in `record`, beside the few columns
- * that queries select on, so that a reply is the stored record and never a hand-built copy.
+ * Tables shared by several service families. Records keep the app's wire shape as JSON in `record`,
+ * beside the few columns that queries select on, so a reply is the stored record, not a hand-built copy.
+ * A family's own tables stand in its `schema`.
  */
 export const SCHEMA: string[] = [
   `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
