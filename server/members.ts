@@ -1,0 +1,60 @@
+import type { Db } from './db';
+
+/**
+ * A member's `RegistrationRecord` as the app stores it, less the token: `members.record` keeps it,
+ * and `directory` is built from the member's organisations on every read.
+ */
+export interface StoredMember {
+  syskey: number;
+  status?: number;
+  updState?: boolean;
+  paccess?: string;
+  person: Record<string, unknown> & { t1: string; t2: string; t16: string };
+  position: Record<string, unknown> & { t10: string; n10: number };
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export interface MemberRow {
+  syskey: number;
+  email: string;
+  paccess: string;
+  record: string;
+}
+
+export const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
+  return db.prepare(`SELECT syskey, email, paccess, record FROM members WHERE email = ?`).get(email.trim()) as MemberRow | undefined;
+}
+
+export function findMember(db: Db, syskey: number | string): MemberRow | undefined {
+  return db.prepare(`SELECT syskey, email, paccess, record FROM members WHERE syskey = ?`).get(Number(syskey)) as MemberRow | undefined;
+}
+
+/** The member's organisations as `DirectoryEntry` rows: `n1` the organisation, `t1` its name, `syskey` the contact-person key. */
+export function directoryOf(db: Db, member: number): Array<{ n1: number; t1: string; syskey: number }> {
+  return (
+    db
+      .prepare(`SELECT o.syskey AS n1, o.name AS t1, mo.member AS syskey FROM member_orgs mo JOIN organizations o ON o.syskey = mo.org WHERE mo.member = ? ORDER BY o.name`)
+      .all(member) as Array<{ n1: number; t1: string; syskey: number }>
+  );
+}
+
+/** The whole record for a reply, with the token the caller issued and the current access state. */
+export function registrationRecord(db: Db, row: MemberRow, token: string): Record<string, unknown> {
+  const record = JSON.parse(row.record) as StoredMember;
+  return { ...record, syskey: row.syskey, paccess: row.paccess, token, directory: directoryOf(db, row.syskey) };
+}
+
+export function insertMember(db: Db, email: string, record: Omit<StoredMember, 'syskey'>, paccess = '3', syskey?: number): number {
+  const info = db
+    .prepare(`INSERT INTO members (syskey, email, paccess, record) VALUES (?, ?, ?, ?)`)
+    .run(syskey ?? null, email.trim(), paccess, JSON.stringify(record));
+  return Number(info.lastInsertRowid);
+}
+
+export function updateMemberRecord(db: Db, syskey: number, record: StoredMember): void {
+  const { syskey: _key, token: _token, directory: _directory, ...rest } = record as StoredMember & { token?: unknown; directory?: unknown };
+  db.prepare(`UPDATE members SET record = ? WHERE syskey = ?`).run(JSON.stringify(rest), syskey);
+}
