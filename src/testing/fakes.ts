@@ -8,6 +8,7 @@ import { PushClient, type PushNotice } from '../app/platform/push-client';
 import { Sqlite, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
 import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from '../app/platform/browser';
 import { Clipboard } from '../app/platform/clipboard';
+import { Dialer, telAddress } from '../app/platform/dialer';
 import { testServerUrl } from './test-server';
 
 /** Records every toast instead of showing it. */
@@ -116,7 +117,17 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Prov
     { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
     { provide: SystemBrowser, useFactory: () => new FakeSystemBrowser() },
     { provide: Clipboard, useFactory: () => new FakeClipboard() },
+    { provide: Dialer, useFactory: () => new FakeDialer() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
   ];
+}
+
+/** Records the numbers handed to the dialer. */
+export class FakeDialer extends Dialer {
+  readonly called: string[] = [];
+  override async call(number: string): Promise<boolean> {
+    this.called.push(telAddress(number));
+    return true;
+  }
 }
