@@ -8,8 +8,9 @@ import { TokenIssuer } from './tokens';
 import type { ServerContext, ServiceFamily } from './context';
 import { serviceToken } from './service-token';
 import { testSwitch } from './test-switch';
+import { signIn } from './sign-in';
 
-const FAMILIES: ServiceFamily[] = [serviceToken];
+const FAMILIES: ServiceFamily[] = [serviceToken, signIn];
 
 export interface LocalServer {
   app: FastifyInstance;
