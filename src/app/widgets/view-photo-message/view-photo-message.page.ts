@@ -1,10 +1,36 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const KNOWN_EXTENSIONS = ['.JPG', '.JPEG', '.PNG', '.GIF'];
+
+/** Names without a picture extension are stored pictures all the same: the servers keep them as PNG. */
+export function completeImageName(image: string): string {
+  const upper = image.toUpperCase();
+  if (KNOWN_EXTENSIONS.some((extension) => upper.includes(extension))) return image;
+  return image.endsWith('.') ? `${image}PNG` : `${image}.PNG`;
+}
+
+/** One picture on a full black screen; opened by a push with `image`, `link` and `status`. */
 @Component({
   selector: 'page-view-photo-message',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="ViewPhotoMessagePage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './view-photo-message.page.html',
+  styleUrl: './view-photo-message.page.scss',
 })
-export class ViewPhotoMessagePage {}
+export class ViewPhotoMessagePage {
+  private readonly params = inject(NavParams, { optional: true });
+
+  readonly imageLink = (this.params?.get('link') as string | undefined) ?? '';
+  readonly passStatus = this.params?.get('status') as number | undefined;
+  readonly image = completeImageName(String(this.params?.get('image') ?? ''));
+
+  /** The address on screen: the opener's prefix followed directly by the name. */
+  protected readonly src = signal(`${this.imageLink || ''}${this.image}`);
+
+  protected onError(): void {
+    const fallback = this.passStatus == 1 ? 'assets/imgs/defaultEvent.png' : 'assets/imgs/imgErr.png';
+    // Once only: a missing fallback must not loop on its own error.
+    if (this.src() !== fallback) this.src.set(fallback);
+  }
+}
