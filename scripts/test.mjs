@@ -59,7 +59,8 @@ const npx = 'npx';
 if (stages.includes('typecheck')) {
   step('type check (app)', sh('type check: app', npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']));
   step('type check (unit tests)', sh('type check: unit tests', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']));
-  step('type check (server and browser tests)', sh('type check: server and browser tests', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']));
+  step('type check (server)', sh('type check: server', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']));
+  step('type check (browser tests)', sh('type check: browser tests', npx, ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']));
 }
 
 if (stages.includes('server')) {

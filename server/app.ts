@@ -7,10 +7,19 @@ import { FaultSwitch } from './faults';
 import { TokenIssuer } from './tokens';
 import type { ServerContext, ServiceFamily } from './context';
 import { serviceToken } from './service-token';
+import { demoMembers } from './demo-members';
+import { serviceRegister } from './service-register';
+import { organizations } from './organizations';
 import { testSwitch } from './test-switch';
+import { serviceEvent } from './events';
+import { servicePayment } from './payment';
+import { checkout } from './checkout';
 import { signIn } from './sign-in';
+import { feed } from './feed';
+import { comments } from './comments';
+import { contentSite } from './content-site';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, signIn];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite];
 
 export interface LocalServer {
   app: FastifyInstance;

@@ -25,18 +25,29 @@ export function servicePath(url: string): string | null {
 export class FaultSwitch {
   private readonly queue = new Map<string, Fault[]>();
 
-  add(path: string, fault: Fault): void {
+  /**
+   * Queues a fault for a path. With `client`, only requests carrying the header
+   * "x-test-client" with that value take it, so test files that share a server stay apart.
+   */
+  add(path: string, fault: Fault, client = ''): void {
     if (!FAULT_KINDS.includes(fault.kind)) throw new Error(`unknown fault kind ${fault.kind}`);
-    const list = this.queue.get(path) ?? [];
+    const key = `${client}|${path}`;
+    const list = this.queue.get(key) ?? [];
     list.push({ ...fault, count: Math.max(1, Math.floor(fault.count || 1)) });
-    this.queue.set(path, list);
+    this.queue.set(key, list);
   }
 
-  clear(): void {
-    this.queue.clear();
+  /** Clears one client's faults, or all of them. */
+  clear(client?: string): void {
+    if (client === undefined) return this.queue.clear();
+    for (const key of [...this.queue.keys()]) if (key.startsWith(`${client}|`)) this.queue.delete(key);
   }
 
-  take(path: string): Fault | undefined {
+  take(path: string, client = ''): Fault | undefined {
+    return (client && this.takeKey(`${client}|${path}`)) || this.takeKey(`|${path}`);
+  }
+
+  private takeKey(path: string): Fault | undefined {
     const list = this.queue.get(path);
     const fault = list?.[0];
     if (!fault) return undefined;
@@ -50,7 +61,8 @@ export class FaultSwitch {
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = servicePath(request.url);
       if (!path) return;
-      const fault = this.take(path);
+      const client = request.headers['x-test-client'];
+      const fault = this.take(path, typeof client === 'string' ? client : '');
       if (!fault) return;
       switch (fault.kind) {
         case 'status':

@@ -74,6 +74,18 @@ describe('fault switch', () => {
     expect((await server.get(`/v2/module001/${path}`)).json.state).toBe(true);
   });
 
+  it('keeps a client\'s faults to that client\'s requests', async () => {
+    await server.post('/__test/faults', { path, kind: 'status', value: 500, client: 'a' });
+    expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'b' })).status).toBe(200);
+    expect((await server.get(`/v2/module001/${path}`)).status).toBe(200);
+    expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'a' })).status).toBe(500);
+    await server.post('/__test/faults', { path, kind: 'status', value: 500, client: 'a' });
+    await server.post('/__test/faults', { path, kind: 'status', value: 404, client: 'b' });
+    await fetch(`${server.url}/__test/faults?client=a`, { method: 'DELETE' });
+    expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'a' })).status).toBe(200);
+    expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'b' })).status).toBe(404);
+  });
+
   it('refuses unknown kinds', async () => {
     expect((await arm({ kind: 'explode' })).status).toBe(400);
   });

@@ -12,18 +12,18 @@ export function testSwitch(app: FastifyInstance, ctx: ServerContext): void {
     scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
     });
-    scope.post<{ Body: Fault & { path: string } }>('/__test/faults', async (request, reply) => {
-      const { path, ...fault } = request.body ?? ({} as Fault & { path: string });
+    scope.post<{ Body: Fault & { path: string; client?: string } }>('/__test/faults', async (request, reply) => {
+      const { path, client, ...fault } = request.body ?? ({} as Fault & { path: string; client?: string });
       if (typeof path !== 'string' || !path) return reply.code(400).send({ error: 'path is required' });
       try {
-        ctx.faults.add(path, fault);
+        ctx.faults.add(path, fault, client ?? '');
       } catch (error) {
         return reply.code(400).send({ error: String(error) });
       }
       return { ok: true };
     });
-    scope.delete('/__test/faults', async () => {
-      ctx.faults.clear();
+    scope.delete<{ Querystring: { client?: string } }>('/__test/faults', async (request) => {
+      ctx.faults.clear(request.query.client);
       return { ok: true };
     });
     // Tokens for tests of the refresh road: an expired one, or one of any kind.

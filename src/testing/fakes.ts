@@ -1,4 +1,6 @@
-import { Injectable, type Provider } from '@angular/core';
+import { Injectable, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
 import { Subject, type Observable } from 'rxjs';
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../app/core/build-settings';
 import { Notices, type NoticeOptions } from '../app/core/notices';
@@ -9,6 +11,7 @@ import { Sqlite, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite
 import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from '../app/platform/browser';
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
+import { Camera, PictureCancelled, type CameraOptions } from '../app/platform/camera';
 import { testServerUrl } from './test-server';
 
 /** Records every toast instead of showing it. */
@@ -102,12 +105,15 @@ export class FakeClipboard extends Clipboard {
 }
 
 /**
- * Providers for a test that talks to the local test server: every device port replaced by its
- * fake, and the base addresses pointed at the server.
+ * Providers for a test that talks to the local test server: zoneless Angular, the HTTP client,
+ * Ionic, every device port replaced by its fake, and the base addresses pointed at the server.
  */
-export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Provider[] {
+export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Array<Provider | EnvironmentProviders> {
   const url = testServerUrl();
   return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    provideIonicAngular({ mode: 'md', animated: false }),
     { provide: BUILD_SETTINGS, useValue: { ...DEFAULT_BUILD_SETTINGS, memberApiHost: url, chatHost: url, contentSite: url, socketUrl: url, ...settings } },
     // Factories, not useClass: a fake inherits its port's root factory, which would build the real one.
     { provide: KeyValueStore, useFactory: () => new MemoryStore() },
@@ -118,6 +124,7 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Prov
     { provide: SystemBrowser, useFactory: () => new FakeSystemBrowser() },
     { provide: Clipboard, useFactory: () => new FakeClipboard() },
     { provide: Dialer, useFactory: () => new FakeDialer() },
+    { provide: Camera, useFactory: () => new FakeCamera() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
   ];
@@ -129,5 +136,38 @@ export class FakeDialer extends Dialer {
   override async call(number: string): Promise<boolean> {
     this.called.push(telAddress(number));
     return true;
+  }
+}
+
+/** A 4 by 4 blue JPEG: the picture every capture and pick of the fake camera returns. */
+export const FIXTURE_JPEG_BASE64 =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAB//EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/ALQCGPn/2Q==';
+
+/** Returns the fixture picture, records the options of every capture; `cancel` or `fail` steer the next one. */
+export class FakeCamera extends Camera {
+  override readonly dataDirectory = 'file:///data/app/files/';
+  readonly captures: CameraOptions[] = [];
+  readonly copies: Array<{ folder: string; name: string; newName: string }> = [];
+  /** The address the next capture returns (a library pick may carry a "?" part). */
+  nextAddress = 'file:///storage/DCIM/IMG_0001.jpg';
+  cancel = false;
+  failCopy = false;
+  picture = FIXTURE_JPEG_BASE64;
+
+  override async getPicture(options: CameraOptions): Promise<string> {
+    this.captures.push(options);
+    if (this.cancel) throw new PictureCancelled();
+    return this.nextAddress;
+  }
+  override async readAsDataURL(): Promise<string> {
+    return `data:image/jpeg;base64,${this.picture}`;
+  }
+  override async copyFile(folder: string, name: string, toFolder: string, newName: string): Promise<string> {
+    this.copies.push({ folder, name, newName });
+    if (this.failCopy) throw { code: 1, message: 'NOT_FOUND_ERR' };
+    return toFolder + newName;
+  }
+  override displayUrl(address: string): string {
+    return address;
   }
 }

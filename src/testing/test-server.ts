@@ -22,9 +22,12 @@ export interface FaultSpec {
   count?: number;
 }
 
-/** Makes the next reply (or the next `count`) of a service path fail as described. */
-export const injectFault = (path: string, fault: FaultSpec) => control('POST', '/__test/faults', { path, count: 1, ...fault });
-export const clearFaults = () => control('DELETE', '/__test/faults');
+/** This test file's client id; only its own requests take the faults it arms. */
+export const testClient = () => (globalThis as { __korvalTestClient?: string }).__korvalTestClient ?? '';
+
+/** Makes the next reply (or the next `count`) of a service path fail as described, for this test file only. */
+export const injectFault = (path: string, fault: FaultSpec) => control('POST', '/__test/faults', { path, count: 1, client: testClient(), ...fault });
+export const clearFaults = () => control('DELETE', `/__test/faults?client=${encodeURIComponent(testClient())}`);
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);
 
 /** Calls the member API directly (for set-up, not for the code under test). */

@@ -176,7 +176,9 @@ export class MemberApi {
         payload = { ...payload, [field]: token };
       }
     }
-    const params = options.query ? new HttpParams({ fromObject: options.query }) : undefined;
+    let params = options.query ? new HttpParams({ fromObject: options.query }) : undefined;
+    // A GET carries its token as the last query key (the choice lists: "?appID=..&type=..&t1=..").
+    if (options.method === 'GET' && holder !== 'none' && field !== 'bearer') params = (params ?? new HttpParams()).set(field, token);
     const request =
       options.method === 'GET'
         ? this.http.get(base + path, { headers, params, observe: 'response', responseType: 'text' })

@@ -1,0 +1,233 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
+import { findMember } from './members';
+import { stated } from './reply';
+
+interface Author {
+  key: string;
+  userName: string;
+  t10: string;
+  status: number;
+}
+
+interface CommentRow {
+  syskey: number;
+  post: number;
+  author: string;
+  record: string;
+}
+
+const DEMO_AUTHORS: Author[] = [
+  { key: '9001', userName: 'Aung Aung', t10: 'people/member-aung.svg', status: 1 },
+  { key: '9002', userName: 'နှင်းဝေ', t10: 'people/member-hnin.svg', status: 1 },
+  { key: '9003', userName: 'Kyaw Zin', t10: 'people/member-kyaw.svg', status: 1 },
+  { key: '9004', userName: '', t10: 'user-icon.png', status: 2 },
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The comment family's date and time texts: "yyyyMMdd" and "h:mm AM". */
+export function stamp(at: Date): { modifiedDate: string; modifiedTime: string } {
+  const hour = at.getHours();
+  const shown = hour % 12 === 0 ? 12 : hour % 12;
+  return {
+    modifiedDate: `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`,
+    modifiedTime: `${shown}:${pad(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`,
+  };
+}
+
+function authorOf(db: Db, key: string): Author {
+  const demo = DEMO_AUTHORS.find((a) => a.key === key);
+  if (demo) return demo;
+  const row = findMember(db, key);
+  if (!row) return { key, userName: '', t10: '', status: 2 };
+  const person = (JSON.parse(row.record) as { person?: { t2?: string; t16?: string } }).person ?? {};
+  return { key, userName: person.t2 ?? '', t10: person.t16 ?? '', status: 2 };
+}
+
+const liker = (a: Author) => ({ syskey: Number(a.key) || a.key, t2: a.userName, t16: a.t10, status: a.status });
+
+function likersOf(db: Db, comment: number) {
+  const rows = db.prepare(`SELECT member FROM comment_likes WHERE comment = ? ORDER BY rowid`).all(comment) as Array<{ member: string }>;
+  return rows.map((r) => liker(authorOf(db, r.member)));
+}
+
+function repliesOf(db: Db, comment: number) {
+  const rows = db.prepare(`SELECT syskey, author, record FROM comment_replies WHERE comment = ? ORDER BY syskey`).all(comment) as Array<{ syskey: number; author: string; record: string }>;
+  return rows.map((r) => {
+    const author = authorOf(db, r.author);
+    return {
+      ...JSON.parse(r.record),
+      syskey: r.syskey,
+      n5: Number(r.author) || r.author,
+      userName: author.userName,
+      t10: author.t10,
+      status: author.status,
+      person: [liker(author)],
+    };
+  });
+}
+
+function commentsOf(db: Db, post: number) {
+  const rows = db.prepare(`SELECT syskey, post, author, record FROM comments WHERE post = ? ORDER BY syskey`).all(post) as CommentRow[];
+  return rows.map((r) => {
+    const author = authorOf(db, r.author);
+    const replyComment = repliesOf(db, r.syskey);
+    return {
+      ...JSON.parse(r.record),
+      syskey: r.syskey,
+      n1: r.post,
+      n3: replyComment.length,
+      n5: Number(r.author) || r.author,
+      userName: author.userName,
+      t10: author.t10,
+      status: author.status,
+      person: likersOf(db, r.syskey),
+      replyComment,
+    };
+  });
+}
+
+function insertComment(db: Db, post: number, author: string, text: string, at: Date): number {
+  const info = db.prepare(`INSERT INTO comments (post, author, record) VALUES (?, ?, ?)`).run(post, author, JSON.stringify({ t2: text, ...stamp(at) }));
+  return Number(info.lastInsertRowid);
+}
+
+function insertReply(db: Db, comment: number, author: string, text: string, at: Date): number {
+  const info = db.prepare(`INSERT INTO comment_replies (comment, author, record) VALUES (?, ?, ?)`).run(comment, author, JSON.stringify({ t2: text, ...stamp(at) }));
+  return Number(info.lastInsertRowid);
+}
+
+const key = (value: unknown): number | null => {
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+};
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** An expired or unknown sign-in: the family answers with an empty reply, which the app reads as the end of the session. */
+const signedOut = (reply: FastifyReply) => reply.code(200).type('application/json').send('null');
+
+/**
+ * The comment, reply and reaction calls of the news feed. The member token comes as a Bearer header;
+ * its signature and expiry are checked on every call, and a member deletes only what they wrote.
+ */
+export const comments: ServiceFamily = {
+  name: 'comments',
+  schema: [
+    `CREATE TABLE IF NOT EXISTS comments (syskey INTEGER PRIMARY KEY AUTOINCREMENT, post INTEGER NOT NULL, author TEXT NOT NULL, record TEXT NOT NULL)`,
+    `CREATE INDEX IF NOT EXISTS comments_post ON comments (post)`,
+    `CREATE TABLE IF NOT EXISTS comment_replies (syskey INTEGER PRIMARY KEY AUTOINCREMENT, comment INTEGER NOT NULL, author TEXT NOT NULL, record TEXT NOT NULL)`,
+    `CREATE TABLE IF NOT EXISTS comment_likes (comment INTEGER NOT NULL, member TEXT NOT NULL, PRIMARY KEY (comment, member))`,
+  ],
+  seed: (db) => {
+    const now = Date.now();
+    const ago = (days: number, hours = 0) => new Date(now - days * 86400000 - hours * 3600000);
+    const c1 = insertComment(db, 1001, '9001', 'Congratulations on the fair! We will send two delegates.', ago(12));
+    const c2 = insertComment(db, 1001, '9002', 'ကုန်စည်ပြပွဲ အောင်မြင်ပါစေ။', ago(3));
+    insertComment(db, 1001, '9004', 'Where can we get the programme?', ago(0, 2));
+    insertReply(db, c1, '9003', 'See you there.', ago(10));
+    insertReply(db, c1, '9002', 'ကျေးဇူးတင်ပါတယ်။', ago(1));
+    insertReply(db, c2, '9001', 'Thank you!', ago(2));
+    const like = db.prepare(`INSERT INTO comment_likes (comment, member) VALUES (?, ?)`);
+    like.run(c1, '9002');
+    like.run(c1, '9003');
+    like.run(c2, '9001');
+    insertComment(db, 1002, '9003', 'ကျေးဇူးပြု၍ အစည်းအဝေး အချိန်ဇယား ပို့ပေးပါ။', ago(5));
+    const likePost = db.prepare(`INSERT INTO feed_likes (post, member) VALUES (?, ?)`);
+    likePost.run(1001, '9001');
+    likePost.run(1001, '9002');
+    likePost.run(1001, '9004');
+  },
+  routes: (app: FastifyInstance, ctx: ServerContext) => {
+    /** Routes of the family: the member from the Bearer header, or the empty reply. */
+    const route = <B>(path: string, handler: (body: B, member: string, request: FastifyRequest) => unknown) =>
+      app.post<{ Body: B }>(`${MEMBER_API}serviceArticle/${path}`, async (request, reply) => {
+        const bearer = /^Bearer (.*)$/.exec(String(request.headers.authorization ?? ''))?.[1] ?? '';
+        const verdict = verifyToken(ctx, bearer, ['member']);
+        if (!verdict.ok || !verdict.claims.sub.outerKey) return signedOut(reply);
+        return handler((request.body ?? {}) as B, verdict.claims.sub.outerKey, request);
+      });
+    const db = ctx.db;
+    const commentPost = (comment: number) => (db.prepare(`SELECT post FROM comments WHERE syskey = ?`).get(comment) as { post: number } | undefined)?.post;
+
+    route<{ syskey?: unknown }>('getCommentmobile', (body) => {
+      const post = key(body.syskey);
+      return post ? stated(true, { data: commentsOf(db, post) }) : stated(false, { data: [] }, 'No such post');
+    });
+
+    route<{ t2?: unknown; n1?: unknown }>('saveAnswer', (body, member) => {
+      const post = key(body.n1);
+      if (!post || !isText(body.t2)) return stated(false, { data: [] }, 'Empty comment');
+      insertComment(db, post, member, body.t2, new Date());
+      return stated(true, { data: commentsOf(db, post) });
+    });
+
+    route<{ n2?: unknown }>('deleteComment', (body, member) => {
+      const comment = key(body.n2);
+      const row = comment ? (db.prepare(`SELECT author FROM comments WHERE syskey = ?`).get(comment) as { author: string } | undefined) : undefined;
+      if (!comment || !row) return stated(false, {}, 'No such comment');
+      if (row.author !== member) return stated(false, {}, 'Only the author can delete a comment');
+      db.transaction(() => {
+        db.prepare(`DELETE FROM comment_likes WHERE comment = ?`).run(comment);
+        db.prepare(`DELETE FROM comment_replies WHERE comment = ?`).run(comment);
+        db.prepare(`DELETE FROM comments WHERE syskey = ?`).run(comment);
+      })();
+      return stated(true);
+    });
+
+    route<{ n1?: unknown }>('saveCommentLike', (body, member) => {
+      const comment = key(body.n1);
+      if (!comment || commentPost(comment) === undefined) return stated(false, { data: [] }, 'No such comment');
+      const liked = db.prepare(`SELECT 1 FROM comment_likes WHERE comment = ? AND member = ?`).get(comment, member);
+      if (liked) db.prepare(`DELETE FROM comment_likes WHERE comment = ? AND member = ?`).run(comment, member);
+      else db.prepare(`INSERT INTO comment_likes (comment, member) VALUES (?, ?)`).run(comment, member);
+      return stated(true, { data: [{ syskey: comment, person: likersOf(db, comment) }] });
+    });
+
+    route<{ syskey?: unknown }>('getCommentReplymobile', (body) => {
+      const comment = key(body.syskey);
+      return comment ? stated(true, { data: repliesOf(db, comment) }) : stated(false, { data: [] }, 'No such comment');
+    });
+
+    route<{ t2?: unknown; n1?: unknown }>('saveCommentReply', (body, member) => {
+      const comment = key(body.n1);
+      if (!comment || commentPost(comment) === undefined || !isText(body.t2)) return stated(false, { data: [] }, 'Reply refused');
+      insertReply(db, comment, member, body.t2, new Date());
+      return stated(true, { data: repliesOf(db, comment) });
+    });
+
+    route<{ syskey?: unknown }>('deleteReplyComment', (body, member) => {
+      const reply = key(body.syskey);
+      const row = reply ? (db.prepare(`SELECT author FROM comment_replies WHERE syskey = ?`).get(reply) as { author: string } | undefined) : undefined;
+      if (!reply || !row) return stated(false, {}, 'No such reply');
+      if (row.author !== member) return stated(false, {}, 'Only the author can delete a reply');
+      db.prepare(`DELETE FROM comment_replies WHERE syskey = ?`).run(reply);
+      return stated(true);
+    });
+
+    route<{ n2?: unknown }>('getArticleLikePerson', (body) => {
+      const post = key(body.n2);
+      if (!post) return stated(false, { data: null }, 'No such post');
+      const rows = db.prepare(`SELECT member FROM feed_likes WHERE post = ? ORDER BY rowid`).all(post) as Array<{ member: string }>;
+      const data = rows.map((r) => {
+        const author = authorOf(db, r.member);
+        return { status: author.status, person: { syskey: Number(author.key) || author.key, t2: author.userName, t16: author.t10 } };
+      });
+      return stated(true, { data: data.length ? data : null });
+    });
+
+    const postLike = (path: string, like: boolean) =>
+      route<{ syskey?: unknown }>(path, (body, member, request) => {
+        const post = key(body.syskey);
+        const type = (request.query as { type?: unknown }).type;
+        if (!post || typeof type !== 'string') return stated(false, {}, 'No such post');
+        if (like) db.prepare(`INSERT OR IGNORE INTO feed_likes (post, member) VALUES (?, ?)`).run(post, member);
+        else db.prepare(`DELETE FROM feed_likes WHERE post = ? AND member = ?`).run(post, member);
+        return stated(true, { type });
+      });
+    postLike('clickLikeArticle', true);
+    postLike('clickUnlikeArticle', false);
+  },
+};

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from './testing';
+import { findMemberByEmail } from './members';
+import { DEMO_MEMBERS } from './demo-members';
+import { SEED_EVENTS } from './events';
+
+let server: RunningServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(() => server.close());
+
+const appToken = () => server.ctx.tokens.issue({ outerKey: '', kind: 'app' });
+const memberToken = (email: string) => server.ctx.tokens.issue({ outerKey: String(findMemberByEmail(server.ctx.db, email)!.syskey), kind: 'member' });
+const list = (body: object) => server.post('/v2/module001/serviceEvent/searchEventlist', { appID: '016', domain: 'KORVAL', t5: 'dev', positionsyskey: 7, ...body });
+
+describe('serviceEvent/searchEventlist', () => {
+  it('pages the events by windows of the list', async () => {
+    const first = (await list({ start: 0, end: 10, t1: appToken() })).json;
+    expect(first.errorMsg.errorCode).toBe('000');
+    expect(first.data.map((e: { syskey: number }) => e.syskey)).toEqual(SEED_EVENTS.slice(0, 10).map((e) => e.syskey));
+    expect(first).toMatchObject({ flag: 1, totalCount: SEED_EVENTS.length });
+
+    const second = (await list({ start: 11, end: 20, t1: appToken() })).json;
+    expect(second.data.map((e: { syskey: number }) => e.syskey)).toEqual(SEED_EVENTS.slice(10).map((e) => e.syskey));
+    expect((await list({ start: 21, end: 30, t1: appToken() })).json.data).toEqual([]);
+  });
+
+  it('sends the fields the pages read, in both languages', async () => {
+    const [event] = (await list({ start: 0, end: 1, t1: appToken() })).json.data;
+    expect(event).toMatchObject({ t6: expect.stringMatching(/^\d{8}$/), t9: '/web/image/events', rstate: 0 });
+    expect(event.t14).toMatch(/[\u1000-\u109f]/);
+    expect(event.event_ticket.length).toBeGreaterThan(0);
+    // the picture the card shows is served by the content site
+    expect((await server.get(`${event.t9}/${event.t8}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['an expired token', () => server.ctx.tokens.issue({ outerKey: '', kind: 'app' }, Date.now() - 2 * 3600 * 1000), '001'],
+    ['a forged token', () => appToken().slice(0, -3) + 'abc', '003'],
+    ['no token', () => undefined, '003'],
+  ])('answers %s with code %s', async (_label, token, code) => {
+    const { json } = await list({ start: 0, end: 10, t1: token() });
+    expect(json.errorMsg.errorCode).toBe(code);
+    expect(json.data).toBeUndefined();
+  });
+
+  it('marks the events the member holds a confirmed seat for', async () => {
+    const token = memberToken(DEMO_MEMBERS.nonMember);
+    const booked = await server.post('/v2/module001/servicePayment/savePaymentMobile', {
+      t1: token, event: 'event', eventID: 5002,
+      ticket1: [{ name: 'Kyaw Zin Htet', email: DEMO_MEMBERS.nonMember, ticketid: '21', price: '0', type: 'Free entry' }], ticket2: [],
+    });
+    expect(booked.json).toMatchObject({ state: true, errorMsg: { errorCode: '000' } });
+    const rows = (await list({ start: 0, end: 10, t1: token })).json.data as Array<{ syskey: number; rstate: number }>;
+    expect(rows.filter((e) => e.rstate === 1).map((e) => e.syskey)).toEqual([5002]);
+    // another user sees no badge
+    const others = (await list({ start: 0, end: 10, t1: memberToken(DEMO_MEMBERS.member) })).json.data as Array<{ rstate: number }>;
+    expect(others.every((e) => e.rstate === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,174 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
+import { expired, refused, served } from './reply';
+
+interface FeedRow {
+  syskey: number;
+  record: string;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const ymd = (offsetDays: number, from = new Date(Date.UTC(2026, 11, 20))) => {
+  const d = new Date(from.getTime() + offsetDays * 86400000);
+  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+};
+
+const photo = (n: number, caption = '') => ({ t7: `/web/image/feed/photo-${String(((n - 1) % 24) + 1).padStart(2, '0')}.svg`, t2: '', t5: caption });
+
+const CAPTIONS = [
+  '',
+  'Members at the opening of the trade fair in Yangon.',
+  '<b>ရန်ကုန်</b> ကုန်စည်ပြပွဲ ဖွင့်ပွဲအခမ်းအနားသို့ အဖွဲ့ဝင်များ တက်ရောက်ကြစဉ်။',
+  'The board thanks every member company that sent a delegate to the regional forum. Delegates met buyers from Thailand, Vietnam and Singapore, and the chamber collected <i>more than forty</i> business cards for follow-up meetings in the first quarter of the new year.',
+];
+
+const POST_TEXTS: Array<[string, string]> = [
+  ['Trade fair 2027', '<p>The chamber opens its <b>annual trade fair</b> at the Myanmar Convention Centre. <a href="https://korval.example/fair">Read the programme</a>.</p>'],
+  ['အသင်းဝင်များ အစည်းအဝေး', '<p><b>နှစ်ပတ်လည်</b> အထွေထွေအစည်းအဝေးကို ဇန်နဝါရီလ ၁၅ ရက်နေ့တွင် ကျင်းပမည်ဖြစ်ပါသည်။</p>'],
+  ['', '<p style="color:#3a9ff2">New members joined the chamber this month. Welcome!</p>'],
+  ['Export workshop', '<p>Our export workshop covered customs forms, certificates of origin, letters of credit and the new online licence system of the Ministry of Commerce. Thank you to the speakers from the port authority, the banks and the logistics companies who shared their experience with more than eighty participants from member firms.</p>'],
+  ['ပို့ကုန်သင်တန်း', '<p>ပို့ကုန်လုပ်ငန်းဆိုင်ရာ သင်တန်းတွင် အကောက်ခွန်ပုံစံများ၊ ကုန်စည်မူလဇာစ်မြစ်လက်မှတ်များနှင့် ငွေပေးချေမှုစနစ်များအကြောင်း ဆွေးနွေးခဲ့ကြပါသည်။ အဖွဲ့ဝင်ကုမ္ပဏီများမှ သင်တန်းသား ရှစ်ဆယ်ကျော် တက်ရောက်ခဲ့ကြပြီး နိုင်ငံတကာ ဈေးကွက်များသို့ ပို့ကုန်တင်ပို့ရာတွင် ကြုံတွေ့ရသည့် အခက်အခဲများကို မျှဝေခဲ့ကြပါသည်။</p>'],
+  ['Partner news', '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><img src="/web/image/feed/photo-05.svg" /></p>'],
+  ['Office hours', '<ul><li>Monday to Friday: 9:00 AM to 5:00 PM</li><li>Saturday: closed</li></ul>'],
+  ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="https://korval.example/contact">ဆက်သွယ်ရန်</a></p>'],
+];
+
+const EVENT_TEXTS: Array<[string, string, string]> = [
+  ['Business networking night', '<p>An evening for members to meet new partners. <b>Dress code:</b> smart casual.</p>', 'Sule Shangri-La, Yangon'],
+  ['ဒီဂျစ်တယ် စီးပွားရေး ဆွေးနွေးပွဲ', '<p>အွန်လိုင်းရောင်းဝယ်ရေးနှင့် ငွေပေးချေမှုစနစ်များ အကြောင်း ဆွေးနွေးပွဲ။</p>', 'ရန်ကုန်မြို့၊ ကမာရွတ်'],
+  ['Tax seminar 2027', '<p>Changes to the commercial tax and how to file online.</p><p><img src="/web/image/events/event-03.svg" style="width:100%"/></p>', 'KORVAL Hall, Mandalay'],
+  ['Women in business forum', '<p>Panel talks and mentoring sessions for women entrepreneurs.</p>', 'Novotel, Yangon'],
+];
+
+/** The seeded feed: 64 items, posts of every media layout with event notices among them. */
+export function feedSeed(): Record<string, unknown>[] {
+  const items: Record<string, unknown>[] = [];
+  let photoNo = 1;
+  const photoCounts = [1, 2, 3, 4, 5, 6, 12, 0, 7, 1, 3, 2];
+  for (let i = 0; i < 64; i++) {
+    const day = ymd(-i);
+    if (i % 8 === 3) {
+      const e = (i - 3) / 8;
+      const [t1, t2, t4] = EVENT_TEXTS[e % EVENT_TEXTS.length];
+      const paid = e % 3 !== 2;
+      items.push({
+        syskey: 5001 + e,
+        status: '1',
+        rstate: e === 0 ? 1 : 0,
+        t1,
+        t2,
+        t4,
+        t7: ymd(30 + e * 7 + 2),
+        t8: `event-${String((e % 8) + 1).padStart(2, '0')}.svg`,
+        t9: '/web/image/events',
+        t15: paid ? String(15 + e * 5) : '0',
+        t16: e % 4 === 3 ? '' : '09:00',
+        t17: '1700',
+        t18: `TK${5001 + e}`,
+        event_ticket: e % 4 === 1
+          ? []
+          : [
+              { t1: `TK${5001 + e}-1`, t2: 'Member', t3: paid ? '15' : '0' },
+              { t1: `TK${5001 + e}-2`, t2: 'Guest', t3: paid ? '25' : '0' },
+            ],
+        n6: 0,
+        n10: 0,
+        modifiedDate: ymd(30 + e * 7),
+        modifiedTime: '09:00',
+        userName: 'KORVAL Myanmar',
+        uploadedPhoto: [],
+      });
+      continue;
+    }
+    const [t1, t2] = POST_TEXTS[i % POST_TEXTS.length];
+    const base = {
+      syskey: 1001 + i,
+      status: '2',
+      rstate: 0,
+      t1,
+      t2,
+      t3: i % 2 ? 'news' : 'article',
+      t8: '',
+      n6: 0,
+      n10: 0,
+      modifiedDate: day,
+      modifiedTime: `${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+      userName: i % 3 ? 'KORVAL Myanmar' : 'ကိုရ်ဗယ် မြန်မာ',
+    };
+    const kind = i % 16;
+    if (kind === 5) {
+      // A video on the video platform, with its uploaded thumbnail.
+      items.push({ ...base, n10: 1, t8: `https://video.korval.example/external/clip${i}.sd.mp4`, uploadedPhoto: [{ t7: 'clip-01.svg', t2: 'video', t5: '' }] });
+    } else if (kind === 13) {
+      // An embeddable player address.
+      items.push({ ...base, n10: 2, t8: `https://player.korval.example/embed/${i}`, uploadedPhoto: [{ t7: 'clip-02.svg', t2: 'video', t5: '' }] });
+    } else if (kind === 9) {
+      // An uploaded video file: the first entry is the video, whatever follows.
+      items.push({ ...base, uploadedPhoto: [{ t7: 'clip-03.svg', t2: 'video/mp4', t5: '' }, photo(photoNo++)] });
+    } else {
+      const count = photoCounts[i % photoCounts.length];
+      const uploadedPhoto = Array.from({ length: count }, (_, k) => photo(photoNo++, CAPTIONS[(i + k) % CAPTIONS.length]));
+      items.push({ ...base, uploadedPhoto });
+    }
+  }
+  return items;
+}
+
+function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** Likes of posts by members; the post like calls write it, the feed reads `n6` from it. */
+export function likesPost(db: Db, post: number, member: string): boolean {
+  return !!db.prepare(`SELECT 1 FROM feed_likes WHERE post = ? AND member = ?`).get(post, member);
+}
+
+/** The news feed: `serviceRegister/getMenuOrderList` in windows of positions counted from 1. */
+export const feed: ServiceFamily = {
+  name: 'feed',
+  schema: [
+    `CREATE TABLE IF NOT EXISTS feed_items (syskey INTEGER PRIMARY KEY, position INTEGER NOT NULL, record TEXT NOT NULL)`,
+    `CREATE TABLE IF NOT EXISTS feed_likes (post INTEGER NOT NULL, member TEXT NOT NULL, PRIMARY KEY (post, member))`,
+  ],
+  seed: (db) => {
+    const insert = db.prepare(`INSERT INTO feed_items (syskey, position, record) VALUES (?, ?, ?)`);
+    feedSeed().forEach((item, i) => insert.run(item['syskey'], i + 1, JSON.stringify(item)));
+  },
+  routes: (app: FastifyInstance, ctx: ServerContext) => {
+    // Items a test put in front of the feed of one device (`t5`), so parallel test files stay apart.
+    const extras = new Map<string, Record<string, unknown>[]>();
+
+    app.post<{ Body: { start?: unknown; end?: unknown; t1?: unknown; t5?: unknown } }>(`${MEMBER_API}serviceRegister/getMenuOrderList`, async (request) => {
+      const body = request.body ?? {};
+      const verdict = verifyToken(ctx, body.t1);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
+      const member = verdict.claims.sub.kind === 'member' ? verdict.claims.sub.outerKey : '';
+      const start = Math.max(1, Math.floor(Number(body.start) || 0));
+      const end = Math.floor(Number(body.end) || 0);
+      const before = extras.get(String(body.t5 ?? '')) ?? [];
+      const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => JSON.parse(row.record));
+      const all = [...before, ...stored];
+      const window = end >= start ? all.slice(start - 1, end) : [];
+      const items = window.map((item, i) => ({
+        ...item,
+        n6: member && item.status === '2' && likesPost(ctx.db, Number(item.syskey), member) ? 1 : 0,
+        rstate: member ? item.rstate : 0,
+        ...(i === 0 ? { count: all.length } : {}),
+      }));
+      return served({ flag: 1, menu_arr: items.length ? [{ menu_arr: items }] : [] });
+    });
+
+    if (!ctx.config.testMode) return;
+    // Test mode: put items in front of one device's feed, or clear them (items absent).
+    app.post<{ Body: { device?: string; items?: Record<string, unknown>[] } }>('/__test/feed-extra', async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(404).send();
+      const device = String(request.body?.device ?? '');
+      if (!device) return reply.code(400).send({ error: 'device is required' });
+      if (Array.isArray(request.body?.items)) extras.set(device, request.body.items);
+      else extras.delete(device);
+      return { ok: true };
+    });
+  },
+};

@@ -1,0 +1,61 @@
+import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
+import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
+import { expired, refused, served } from './reply';
+
+type Body = Record<string, unknown>;
+
+const invalid = () => refused('Invalid request. Please sign in again.', '003');
+
+/** Version check, portal access, push-token upload and the signed-in user's record. */
+export const serviceRegister: ServiceFamily = {
+  name: 'serviceRegister',
+  routes: (app, ctx) => {
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateVersion1`, async (request) => {
+      const verdict = verifyToken(ctx, request.body?.['t1'], ['app', 'member']);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
+      // 0: nothing to offer, 1: an update the user may skip, 99: an update the user must take.
+      const keyResult = ctx.config.versionKeyResult;
+      const forced = keyResult === 99;
+      return served({
+        state: true,
+        keyResult,
+        msgCode: forced ? 'Update Required' : 'New Version Available',
+        msgDesc: forced
+          ? 'This version of KORVAL Myanmar is no longer supported. Please update to continue. / ဆက်လက်အသုံးပြုရန် အက်ပ်ကို အဆင့်မြှင့်ပါ။'
+          : 'A new version of KORVAL Myanmar is available in the store. / အက်ပ်ဗားရှင်းအသစ် ရရှိနိုင်ပါပြီ။',
+      });
+    });
+
+    // The pending token of a registration names its member; access is granted by the chamber ("3").
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/checkportalaccess`, async (request) => {
+      const verdict = verifyToken(ctx, request.body?.['t1'], ['pending']);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
+      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+      if (!row) return served({ state: false, paccess: '0', msgCode: '0014', msgDesc: 'This e-mail address is not registered.' });
+      const granted = row.paccess === '3';
+      const token = granted ? ctx.tokens.issue({ outerKey: String(row.syskey), kind: 'member' }) : '';
+      return served({ ...registrationRecord(ctx.db, row, token), state: true, msgCode: '0000', msgDesc: '' });
+    });
+
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateRegToken`, async (request) => {
+      const body = request.body ?? {};
+      const verdict = verifyToken(ctx, body['t1'], ['member', 'pending']);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
+      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+      const pushToken = typeof body['t14'] === 'string' ? body['t14'].trim() : '';
+      if (!row || !pushToken || pushToken.length > 4096) return served({ state: false });
+      const record = JSON.parse(row.record) as StoredMember;
+      updateMemberRecord(ctx.db, row.syskey, { ...record, syskey: row.syskey, person: { ...record.person, t14: pushToken } });
+      return served({ state: true });
+    });
+
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/getUserData`, async (request) => {
+      const token = request.body?.['t1'];
+      const verdict = verifyToken(ctx, token, ['member']);
+      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
+      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+      if (!row) return served({ state: false, msgCode: '0014', msgDesc: 'User not found.' });
+      return served({ ...registrationRecord(ctx.db, row, String(token)), state: true, msgCode: '0000', msgDesc: '' });
+    });
+  },
+};

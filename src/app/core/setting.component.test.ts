@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { LOGOUT_TABLES, SettingComponent } from './setting.component';
+import { Events } from './events';
+import { AppNav, type NavStack } from './nav';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Sqlite } from '../platform/sqlite';
+import { FakeSqlite, provideTestPlatform } from '../../testing/fakes';
+import { Pages } from '../shell/page-registry';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
+  const roots: unknown[] = [];
+  const nav = { setRoot: async (page: unknown) => void roots.push(page) } as unknown as NavStack;
+  vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav);
+  const storage = TestBed.inject(KeyValueStore);
+  const sqlite = TestBed.inject(Sqlite) as FakeSqlite;
+  const events = TestBed.inject(Events);
+  const published: unknown[] = [];
+  events.subscribe('logout', (value: unknown) => published.push(value));
+  return { setting: TestBed.inject(SettingComponent), storage, sqlite, published, roots };
+}
+
+async function signedIn(storage: KeyValueStore) {
+  for (const [key, value] of Object.entries({
+    tavuRegData: { token: 'x' },
+    DoneData: { t1: 'p', status: '1' },
+    TokenData: { t1: 'a' },
+    orgRegData: { t2: 'Golden Rice Co.' },
+    language: 'myan',
+    font: 'zg',
+    chatListoffline: [1],
+  })) {
+    await storage.set(key, value);
+  }
+}
+
+describe('log-out', () => {
+  it('drops the eight tables in order, keeps the conversation list, removes the three keys and goes home', async () => {
+    const { setting, storage, sqlite, published, roots } = setup();
+    await signedIn(storage);
+    await setting.deleteAllData();
+    expect(sqlite.statements.map((s) => s.sql)).toEqual(LOGOUT_TABLES.map((t) => `Drop TABLE IF EXISTS ${t}`));
+    expect(LOGOUT_TABLES).not.toContain('MessageHeader');
+    expect((await storage.keys()).sort()).toEqual(['chatListoffline', 'font', 'language', 'orgRegData']);
+    expect(published).toEqual([true]);
+    expect(roots).toEqual([Pages.HomeTabsPage]);
+  });
+
+  it('still signs the user out when a table cannot be dropped', async () => {
+    const { setting, storage, sqlite, published } = setup();
+    await signedIn(storage);
+    sqlite.failOn = /video/;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setting.deleteAllData();
+    expect(sqlite.statements).toHaveLength(8);
+    expect(await storage.get('tavuRegData')).toBeNull();
+    expect(await storage.get('TokenData')).toBeNull();
+    expect(await storage.get('DoneData')).toBeNull();
+    expect(published).toEqual([true]);
+  });
+
+  it('still signs the user out when the database did not open', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
+    (TestBed.inject(Sqlite) as FakeSqlite).failOpen = true;
+    vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue({ setRoot: async () => undefined } as unknown as NavStack);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = TestBed.inject(KeyValueStore);
+    await signedIn(storage);
+    await TestBed.inject(SettingComponent).deleteAllData();
+    expect(await storage.get('tavuRegData')).toBeNull();
+  });
+});
