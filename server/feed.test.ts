@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(() => server.close());
+
+const FEED = '/v2/module001/serviceRegister/getMenuOrderList';
+const appToken = () => server.ctx.tokens.issue({ outerKey: '', kind: 'app' });
+const window = (start: number, end: number, t1 = appToken(), t5 = 'dev-1') =>
+  server.post(FEED, { appID: '016', domain: 'KORVAL', start, end, t5, positionsyskey: 7, t1 });
+const items = (json: any) => (json.menu_arr ?? []).flatMap((g: any) => g.menu_arr);
+
+describe('feed windows', () => {
+  it('answers windows of ten counted from 1, with the total on the first item', async () => {
+    const first = (await window(0, 10)).json;
+    expect(first.errorMsg.errorCode).toBe('000');
+    expect(first.flag).toBe(1);
+    expect(items(first)).toHaveLength(10);
+    expect(items(first)[0].count).toBeGreaterThanOrEqual(60);
+    const second = items((await window(11, 20)).json);
+    expect(second).toHaveLength(10);
+    expect(second[0].syskey).not.toBe(items(first)[9].syskey);
+    const total = items(first)[0].count;
+    expect(items((await window(total + 1, total + 10)).json)).toEqual([]);
+  });
+
+  it('holds posts of every media kind and event notices with what the event pages read', async () => {
+    const all = items((await window(0, 100)).json);
+    const events = all.filter((i: any) => i.status === '1');
+    expect(events.length).toBeGreaterThanOrEqual(6);
+    for (const e of events) {
+      expect(Array.isArray(e.event_ticket)).toBe(true);
+      expect(e).toEqual(expect.objectContaining({ t4: expect.any(String), t8: expect.any(String), t9: expect.any(String), t15: expect.any(String), t18: expect.any(String) }));
+      expect(e.modifiedDate).toMatch(/^\d{8}$/);
+      expect(e.t7).toMatch(/^\d{8}$/);
+    }
+    const counts = new Set(all.filter((i: any) => i.status === '2' && !i.t8).map((i: any) => i.uploadedPhoto.length));
+    for (const n of [0, 1, 2, 3, 4, 5, 6, 7]) expect(counts).toContain(n);
+    expect(all.some((i: any) => i.n10 === 1 && i.t8.includes('external/'))).toBe(true);
+    expect(all.some((i: any) => i.n10 === 2)).toBe(true);
+    expect(all.some((i: any) => /[\u1000-\u109f]/.test(i.t2))).toBe(true);
+  });
+
+  it.each([
+    ['an expired token', () => server.ctx.tokens.issue({ outerKey: '', kind: 'app' }, Date.now() - 7200 * 1000), '001'],
+    ['a forged token', () => appToken().slice(0, -3) + 'abc', '003'],
+    ['no token', () => '', '003'],
+  ])('refuses %s', async (_label, make, code) => {
+    expect((await window(0, 10, make())).json.errorMsg.errorCode).toBe(code);
+  });
+
+  it('shows the member their own post likes', async () => {
+    const member = server.ctx.tokens.issue({ outerKey: '9001', kind: 'member' });
+    const liked = items((await window(0, 10, member)).json).find((i: any) => i.syskey === 1001);
+    expect(liked.n6).toBe(1);
+    expect(items((await window(0, 10)).json).find((i: any) => i.syskey === 1001).n6).toBe(0);
+  });
+
+  it('puts test items in front of one device only', async () => {
+    await server.post('/__test/feed-extra', { device: 'dev-x', items: [{ syskey: 1, status: '2', t1: 'extra', t2: '' }] });
+    expect(items((await window(0, 10, appToken(), 'dev-x')).json)[0].t1).toBe('extra');
+    expect(items((await window(0, 10, appToken(), 'dev-y')).json)[0].t1).not.toBe('extra');
+    await server.post('/__test/feed-extra', { device: 'dev-x' });
+    expect(items((await window(0, 10, appToken(), 'dev-x')).json)[0].t1).not.toBe('extra');
+  });
+});
+
+describe('content site', () => {
+  it('serves the feed pictures and documents', async () => {
+    const all = items((await window(0, 100)).json);
+    const post = all.find((i: any) => i.status === '2' && i.uploadedPhoto.length && !i.uploadedPhoto[0].t2);
+    const res = await fetch(server.url + post.uploadedPhoto[0].t7);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    const event = all.find((i: any) => i.status === '1');
+    expect((await fetch(`${server.url}${event.t9}/${event.t8}`)).status).toBe(200);
+    expect((await fetch(`${server.url}/web/content/korval-brochure.pdf`)).headers.get('content-type')).toContain('application/pdf');
+  });
+
+  it.each(['/web/image/../content-site.ts', '/web/image/%2e%2e/%2e%2e/feed.ts', '/web/content/..%2f..%2fconfig.ts'])('keeps %s inside its folder', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).not.toBe(200);
+  });
+});
