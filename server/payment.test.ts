@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from './testing';
+import { findMemberByEmail } from './members';
+import { DEMO_MEMBERS } from './demo-members';
+import { fromMinor, toMinor } from './payment';
+
+let server: RunningServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(() => server.close());
+
+const appToken = () => server.ctx.tokens.issue({ outerKey: '', kind: 'app' });
+const memberKey = () => findMemberByEmail(server.ctx.db, DEMO_MEMBERS.member)!.syskey;
+const memberToken = () => server.ctx.tokens.issue({ outerKey: String(memberKey()), kind: 'member' });
+const save = (body: object) => server.post('/v2/module001/servicePayment/savePaymentMobile', body);
+const seat = (email: string, ticketid: string, price: string) => ({ name: 'Attendee', email, position: 'Manager', company: 'Co.', contact: '', ticketid, price, type: 'T' });
+const booking = (fields: object) => ({
+  appID: '016', name: 'Aye Aye Mon', emailList: [{ email: DEMO_MEMBERS.member, price: 0, amount: 1 }], qty: 1, total: '0',
+  currency: 'USD', description: 'Myanmar Business Outlook 2027', devicestatus: 'phone', refcode: 'E', domain: 'KORVAL Myanmar',
+  event: 'event', type: 'Event Booking', t1: memberToken(), eventID: 5001, ticketid: 'MBO27', eventname: 'Myanmar Business Outlook 2027',
+  ticket1: [], ticket2: [], start_date: 'Feb 15, 2027, 0900', end_date: 'Feb 15, 2027, 17:00', location: 'Yangon', ...fields,
+});
+const refOf = (url: string) => new URL(url).pathname.split('/').pop()!;
+const payment = (ref: string) => server.ctx.db.prepare(`SELECT * FROM payments WHERE ref = ?`).get(ref) as Record<string, any>;
+const bookingOf = (ref: string) =>
+  server.ctx.db.prepare(`SELECT b.* FROM bookings b JOIN payments p ON p.syskey = b.payment WHERE p.ref = ?`).get(ref) as Record<string, any>;
+
+describe('money texts', () => {
+  it.each([
+    ['50', 5000], ['12.5', 1250], ['0.10', 10], ['0', 0], [' 7 ', 700],
+    ['-1', null], ['1.234', null], ['abc', null], ['', null], [12, 1200],
+  ] as const)('%o is %o cents', (text, minor) => {
+    expect(toMinor(text)).toBe(minor);
+  });
+
+  it.each([[15000, '150'], [30, '0.3'], [1250, '12.5'], [5, '0.05'], [0, '0']])('%i cents read %s', (minor, text) => {
+    expect(fromMinor(minor)).toBe(text);
+  });
+});
+
+describe('servicePayment/savePaymentMobile for event bookings', () => {
+  it('confirms a free booking at once, with its attendees, and offers no checkout', async () => {
+    const { json } = await save(booking({ eventID: 5004, t1: appToken(), ticket1: [seat('free.one@example.com', '42', '0')] }));
+    expect(json).toMatchObject({ state: true, url: '', errorMsg: { errorCode: '000' } });
+    const attendees = server.ctx.db
+      .prepare(`SELECT a.email, b.status, b.member FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking WHERE b.event = 5004`)
+      .all();
+    expect(attendees).toEqual([{ email: 'free.one@example.com', status: 'confirmed', member: null }]);
+  });
+
+  it('charges the server\'s ticket prices over every group, whatever total the request names', async () => {
+    const { json } = await save(
+      booking({
+        total: '1',
+        ticket1: [seat('a1@example.com', '7', '100')],
+        ticket2: [seat('a2@example.com', '12', '50'), seat('a3@example.com', '12', '50')],
+        ticket3: [seat('a4@example.com', 'STU', '12.5')],
+      }),
+    );
+    expect(json.state).toBe(true);
+    const ref = refOf(json.url);
+    expect(payment(ref)).toMatchObject({ amount_minor: 21250, status: 'pending', kind: 'event', member: memberKey(), currency: 'USD' });
+    const seats = server.ctx.db.prepare(`SELECT email FROM booking_attendees WHERE booking = ? ORDER BY seat`).all(bookingOf(ref).syskey);
+    expect(seats).toHaveLength(4);
+  });
+
+  it.each([
+    ['an unknown event', { eventID: 999 }, '002'],
+    ['a ticket of another event', { ticket1: [seat('x@example.com', '21', '0')] }, '002'],
+    ['no attendee', { ticket1: [] }, '002'],
+    ['an unknown kind', { event: 'gift' }, '002'],
+    ['a missing token', { t1: '' }, '003'],
+  ])('refuses %s', async (_label, fields, code) => {
+    const { json } = await save(booking({ ticket1: [seat('y@example.com', '12', '50')], ...fields }));
+    expect(json.errorMsg.errorCode).toBe(code);
+    expect(json.state).toBe(false);
+  });
+
+  it('answers an expired token with "001"', async () => {
+    const old = server.ctx.tokens.issue({ outerKey: String(memberKey()), kind: 'member' }, Date.now() - 2 * 3600 * 1000);
+    expect((await save(booking({ t1: old, ticket1: [seat('z@example.com', '12', '50')] }))).json.errorMsg.errorCode).toBe('001');
+  });
+
+  it('refuses addresses that already hold a confirmed seat, ignoring letter case, and lists them', async () => {
+    await save(booking({ eventID: 5006, ticket1: [seat('agm.one@example.com', '61', '0'), seat('agm.two@example.com', '61', '0')] }));
+    const { json } = await save(
+      booking({ eventID: 5006, ticket1: [seat('AGM.one@example.com', '61', '0'), seat('new@example.com', '61', '0'), seat('agm.two@example.com', '61', '0')] }),
+    );
+    expect(json).toMatchObject({ state: false, t1: 'AGM.one@example.com,agm.two@example.com,', errorMsg: { errorCode: '000' } });
+  });
+
+  it('does not count a seat of an unpaid checkout as registered', async () => {
+    const first = await save(booking({ eventID: 5007, ticket1: [seat('lunch@example.com', '71', '25')] }));
+    expect(first.json.url).toMatch(/\/checkout\/[0-9a-f]{32}$/);
+    expect((await save(booking({ eventID: 5007, ticket1: [seat('lunch@example.com', '71', '25')] }))).json.state).toBe(true);
+  });
+});
+
+describe('membership and other payments', () => {
+  it('records the typed amount and prepares a checkout', async () => {
+    const { json } = await save({ event: 'other', t1: appToken(), total: '25.50', currency: 'USD', description: 'Donation', emailList: [{ email: '', price: '25.50', amount: 1 }] });
+    expect(json.state).toBe(true);
+    expect(payment(refOf(json.url))).toMatchObject({ amount_minor: 2550, kind: 'other', member: null, status: 'pending' });
+  });
+
+  it.each([
+    ['a membership fee without sign-in', { event: 'member', t1: 'app', total: '100' }, '003'],
+    ['an amount that is not money', { event: 'other', t1: 'app', total: '1e3' }, '002'],
+    ['a zero amount', { event: 'other', t1: 'app', total: '0' }, '002'],
+  ])('refuses %s', async (_label, fields, code) => {
+    const { json } = await save({ ...fields, t1: appToken() });
+    expect(json.errorMsg.errorCode).toBe(code);
+  });
+});
+
+describe('hosted checkout stand-in', () => {
+  const paidBooking = async (email: string) => {
+    const { json } = await save(booking({ eventID: 5010, description: 'Gala <b>dinner</b>', ticket1: [seat(email, '101', '80')] }));
+    return refOf(json.url);
+  };
+
+  it('shows amount, currency and an escaped description, with a card form whose fields are never posted', async () => {
+    const page = await server.get(`/checkout/${await paidBooking('gala.page@example.com')}`);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('80 <span id="currency">USD</span>');
+    expect(page.text).toContain('Gala &lt;b&gt;dinner&lt;/b&gt;');
+    expect(page.text).toMatch(/id="pay"/);
+    expect(page.text).toMatch(/id="cancel"/);
+    expect(page.text).not.toMatch(/<input[^>]* name=/);
+  });
+
+  it('"Pay" confirms the booking once; the seat then counts as registered', async () => {
+    const ref = await paidBooking('gala.pay@example.com');
+    expect((await server.post(`/checkout/${ref}/pay`)).status).toBe(200);
+    expect(payment(ref)).toMatchObject({ status: 'paid', closed: expect.any(String) });
+    expect(bookingOf(ref).status).toBe('confirmed');
+    expect((await server.post(`/checkout/${ref}/pay`)).status).toBe(409);
+    expect((await server.post(`/checkout/${ref}/cancel`)).status).toBe(409);
+    expect((await server.get(`/checkout/${ref}`)).text).toContain('This payment has been made.');
+    const again = await save(booking({ eventID: 5010, ticket1: [seat('GALA.pay@example.com', '101', '80')] }));
+    expect(again.json).toMatchObject({ state: false, t1: 'GALA.pay@example.com,' });
+  });
+
+  it('"Cancel" closes the payment and its booking', async () => {
+    const ref = await paidBooking('gala.cancel@example.com');
+    await server.post(`/checkout/${ref}/cancel`);
+    expect(payment(ref).status).toBe('cancelled');
+    expect(bookingOf(ref).status).toBe('cancelled');
+    expect((await server.post(`/checkout/${ref}/pay`)).status).toBe(409);
+  });
+
+  it.each(['0123', 'f'.repeat(32), '../../etc'])('knows no payment %s', async (ref) => {
+    expect((await server.get(`/checkout/${ref}`)).status).toBe(404);
+  });
+});
