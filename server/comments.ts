@@ -19,9 +19,9 @@ interface CommentRow {
 }
 
 const DEMO_AUTHORS: Author[] = [
-  { key: '9001', userName: 'Aung Aung', t10: 'people/member-aung.svg', status: 1 },
-  { key: '9002', userName: 'နှင်းဝေ', t10: 'people/member-hnin.svg', status: 1 },
-  { key: '9003', userName: 'Kyaw Zin', t10: 'people/member-kyaw.svg', status: 1 },
+  { key: '9001', userName: 'Aung Aung', t10: 'people/member-aung.png', status: 1 },
+  { key: '9002', userName: 'နှင်းဝေ', t10: 'people/member-hnin.png', status: 1 },
+  { key: '9003', userName: 'Kyaw Zin', t10: 'people/member-kyaw.png', status: 1 },
   { key: '9004', userName: '', t10: 'user-icon.png', status: 2 },
 ];
 

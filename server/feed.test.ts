@@ -72,7 +72,7 @@ describe('content site', () => {
     const post = all.find((i: any) => i.status === '2' && i.uploadedPhoto.length && !i.uploadedPhoto[0].t2);
     const res = await fetch(server.url + post.uploadedPhoto[0].t7);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(res.headers.get('content-type')).toContain('image/png');
     const event = all.find((i: any) => i.status === '1');
     expect((await fetch(`${server.url}${event.t9}/${event.t8}`)).status).toBe(200);
     expect((await fetch(`${server.url}/web/content/korval-brochure.pdf`)).headers.get('content-type')).toContain('application/pdf');

@@ -15,7 +15,7 @@ const ymd = (offsetDays: number, from = new Date(Date.UTC(2026, 11, 20))) => {
   return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
 };
 
-const photo = (n: number, caption = '') => ({ t7: `/web/image/feed/photo-${String(((n - 1) % 24) + 1).padStart(2, '0')}.svg`, t2: '', t5: caption });
+const photo = (n: number, caption = '') => ({ t7: `/web/image/feed/photo-${String(((n - 1) % 24) + 1).padStart(2, '0')}.png`, t2: '', t5: caption });
 
 const CAPTIONS = [
   '',
@@ -30,7 +30,7 @@ const POST_TEXTS: Array<[string, string]> = [
   ['', '<p style="color:#3a9ff2">New members joined the chamber this month. Welcome!</p>'],
   ['Export workshop', '<p>Our export workshop covered customs forms, certificates of origin, letters of credit and the new online licence system of the Ministry of Commerce. Thank you to the speakers from the port authority, the banks and the logistics companies who shared their experience with more than eighty participants from member firms.</p>'],
   ['ပို့ကုန်သင်တန်း', '<p>ပို့ကုန်လုပ်ငန်းဆိုင်ရာ သင်တန်းတွင် အကောက်ခွန်ပုံစံများ၊ ကုန်စည်မူလဇာစ်မြစ်လက်မှတ်များနှင့် ငွေပေးချေမှုစနစ်များအကြောင်း ဆွေးနွေးခဲ့ကြပါသည်။ အဖွဲ့ဝင်ကုမ္ပဏီများမှ သင်တန်းသား ရှစ်ဆယ်ကျော် တက်ရောက်ခဲ့ကြပြီး နိုင်ငံတကာ ဈေးကွက်များသို့ ပို့ကုန်တင်ပို့ရာတွင် ကြုံတွေ့ရသည့် အခက်အခဲများကို မျှဝေခဲ့ကြပါသည်။</p>'],
-  ['Partner news', '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><img src="/web/image/feed/photo-05.svg" /></p>'],
+  ['Partner news', '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><img src="/web/image/feed/photo-05.png" /></p>'],
   ['Office hours', '<ul><li>Monday to Friday: 9:00 AM to 5:00 PM</li><li>Saturday: closed</li></ul>'],
   ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="https://korval.example/contact">ဆက်သွယ်ရန်</a></p>'],
 ];
@@ -38,7 +38,7 @@ const POST_TEXTS: Array<[string, string]> = [
 const EVENT_TEXTS: Array<[string, string, string]> = [
   ['Business networking night', '<p>An evening for members to meet new partners. <b>Dress code:</b> smart casual.</p>', 'Sule Shangri-La, Yangon'],
   ['ဒီဂျစ်တယ် စီးပွားရေး ဆွေးနွေးပွဲ', '<p>အွန်လိုင်းရောင်းဝယ်ရေးနှင့် ငွေပေးချေမှုစနစ်များ အကြောင်း ဆွေးနွေးပွဲ။</p>', 'ရန်ကုန်မြို့၊ ကမာရွတ်'],
-  ['Tax seminar 2027', '<p>Changes to the commercial tax and how to file online.</p><p><img src="/web/image/events/event-03.svg" style="width:100%"/></p>', 'KORVAL Hall, Mandalay'],
+  ['Tax seminar 2027', '<p>Changes to the commercial tax and how to file online.</p><p><img src="/web/image/events/event-03.png" style="width:100%"/></p>', 'KORVAL Hall, Mandalay'],
   ['Women in business forum', '<p>Panel talks and mentoring sessions for women entrepreneurs.</p>', 'Novotel, Yangon'],
 ];
 
@@ -61,7 +61,7 @@ export function feedSeed(): Record<string, unknown>[] {
         t2,
         t4,
         t7: ymd(30 + e * 7 + 2),
-        t8: `event-${String((e % 8) + 1).padStart(2, '0')}.svg`,
+        t8: `event-${String((e % 8) + 1).padStart(2, '0')}.png`,
         t9: '/web/image/events',
         t15: paid ? String(15 + e * 5) : '0',
         t16: e % 4 === 3 ? '' : '09:00',
@@ -100,13 +100,13 @@ export function feedSeed(): Record<string, unknown>[] {
     const kind = i % 16;
     if (kind === 5) {
       // A video on the video platform, with its uploaded thumbnail.
-      items.push({ ...base, n10: 1, t8: `https://video.korval.example/external/clip${i}.sd.mp4`, uploadedPhoto: [{ t7: 'clip-01.svg', t2: 'video', t5: '' }] });
+      items.push({ ...base, n10: 1, t8: `https://video.korval.example/external/clip${i}.sd.mp4`, uploadedPhoto: [{ t7: 'clip-01.png', t2: 'video', t5: '' }] });
     } else if (kind === 13) {
       // An embeddable player address.
-      items.push({ ...base, n10: 2, t8: `https://player.korval.example/embed/${i}`, uploadedPhoto: [{ t7: 'clip-02.svg', t2: 'video', t5: '' }] });
+      items.push({ ...base, n10: 2, t8: `https://player.korval.example/embed/${i}`, uploadedPhoto: [{ t7: 'clip-02.png', t2: 'video', t5: '' }] });
     } else if (kind === 9) {
       // An uploaded video file: the first entry is the video, whatever follows.
-      items.push({ ...base, uploadedPhoto: [{ t7: 'clip-03.svg', t2: 'video/mp4', t5: '' }, photo(photoNo++)] });
+      items.push({ ...base, uploadedPhoto: [{ t7: 'clip-03.png', t2: 'video/mp4', t5: '' }, photo(photoNo++)] });
     } else {
       const count = photoCounts[i % photoCounts.length];
       const uploadedPhoto = Array.from({ length: count }, (_, k) => photo(photoNo++, CAPTIONS[(i + k) % CAPTIONS.length]));

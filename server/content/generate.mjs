@@ -1,43 +1,106 @@
-// Writes the demo pictures of the content site (node server/content/generate.mjs). They are plain
-// SVG drawings so the seed stays small and readable in review.
+// Writes the demo pictures of the content site (node server/content/generate.mjs): small PNG files
+// with a label, drawn here so the seed needs no image tools.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 const here = import.meta.dirname;
 const COLOURS = ['#3a9ff2', '#e57373', '#81c784', '#ffb74d', '#9575cd', '#4db6ac', '#f06292', '#a1887f', '#7986cb', '#d4e157', '#4fc3f7', '#ff8a65'];
 
-function picture(width, height, colour, label, sub) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <rect width="${width}" height="${height}" fill="${colour}"/>
-  <circle cx="${width * 0.8}" cy="${height * 0.25}" r="${Math.min(width, height) * 0.12}" fill="#ffffff" fill-opacity="0.5"/>
-  <path d="M0 ${height} L${width * 0.35} ${height * 0.45} L${width * 0.6} ${height * 0.75} L${width * 0.75} ${height * 0.6} L${width} ${height} Z" fill="#000000" fill-opacity="0.18"/>
-  <text x="50%" y="48%" font-family="sans-serif" font-size="${Math.round(height / 7)}" fill="#ffffff" text-anchor="middle">${label}</text>
-  <text x="50%" y="64%" font-family="sans-serif" font-size="${Math.round(height / 12)}" fill="#ffffff" text-anchor="middle">${sub}</text>
-</svg>
-`;
+// 5×7 glyphs of the letters the labels use.
+const GLYPHS = {
+  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
+  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
+  N: ['10001', '11001', '10101', '10011', '10001', '10001', '10001'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
+  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
+  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
+  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
+  3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
+  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
+  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
+  7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
+  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
+  9: ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+  ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
+};
+
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+function crc32(buf) {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
 }
 
-function write(folder, name, svg) {
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'ascii'), data])), 8 + data.length);
+  return out;
+}
+
+function png(width, height, colour, label) {
+  const [r, g, b] = rgb(colour);
+  const pixels = Buffer.alloc((width * 3 + 1) * height);
+  const scale = Math.max(2, Math.floor(Math.min(width / (label.length * 6 + 2), height / 14)));
+  const textW = label.length * 6 * scale;
+  const x0 = Math.floor((width - textW) / 2);
+  const y0 = Math.floor((height - 7 * scale) / 2);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    pixels[row] = 0;
+    for (let x = 0; x < width; x++) {
+      // A hill across the lower half, darker than the sky.
+      const hill = y > height * 0.62 + Math.sin(x / width * Math.PI * 2) * height * 0.12;
+      let [pr, pg, pb] = hill ? [r * 0.75, g * 0.75, b * 0.75] : [r, g, b];
+      const gx = Math.floor((x - x0) / scale);
+      const gy = Math.floor((y - y0) / scale);
+      if (gy >= 0 && gy < 7 && x >= x0 && gx < label.length * 6) {
+        const glyph = GLYPHS[label[Math.floor(gx / 6)]];
+        if (glyph && gx % 6 < 5 && glyph[gy][gx % 6] === '1') [pr, pg, pb] = [255, 255, 255];
+      }
+      pixels[row + 1 + x * 3] = pr;
+      pixels[row + 2 + x * 3] = pg;
+      pixels[row + 3 + x * 3] = pb;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function write(folder, name, data) {
   const dir = join(here, 'image', folder);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), svg);
+  writeFileSync(join(dir, name), data);
 }
 
 for (let i = 1; i <= 24; i++) {
-  const n = String(i).padStart(2, '0');
   const wide = i % 3 !== 0;
-  write('feed', `photo-${n}.svg`, picture(wide ? 640 : 480, wide ? 420 : 600, COLOURS[i % COLOURS.length], `Photo ${i}`, 'KORVAL Myanmar'));
+  write('feed', `photo-${String(i).padStart(2, '0')}.png`, png(wide ? 480 : 360, wide ? 320 : 450, COLOURS[i % COLOURS.length], `PHOTO ${i}`));
 }
-for (let i = 1; i <= 8; i++) {
-  const n = String(i).padStart(2, '0');
-  write('events', `event-${n}.svg`, picture(720, 400, COLOURS[(i * 5) % COLOURS.length], `Event ${i}`, 'KORVAL Myanmar'));
-}
-for (let i = 1; i <= 4; i++) {
-  const n = String(i).padStart(2, '0');
-  write('upload/smallImage/videoImage', `clip-${n}.svg`, picture(590, 332, '#37474f', `Video ${i}`, 'KORVAL Myanmar'));
-}
-for (const [name, colour] of [['member-aung.svg', '#4db6ac'], ['member-hnin.svg', '#f06292'], ['member-kyaw.svg', '#7986cb']]) {
-  write('people', name, picture(200, 200, colour, name.slice(7, 8).toUpperCase(), ''));
+for (let i = 1; i <= 8; i++) write('events', `event-${String(i).padStart(2, '0')}.png`, png(560, 315, COLOURS[(i * 5) % COLOURS.length], `EVENT ${i}`));
+for (let i = 1; i <= 4; i++) write('upload/smallImage/videoImage', `clip-${String(i).padStart(2, '0')}.png`, png(472, 266, '#37474f', `VIDEO ${i}`));
+for (const [name, colour, letter] of [['member-aung.png', '#4db6ac', 'A'], ['member-hnin.png', '#f06292', 'H'], ['member-kyaw.png', '#7986cb', 'K']]) {
+  write('people', name, png(120, 120, colour, letter));
 }
 
 const pdf = `%PDF-1.4
