@@ -18,8 +18,9 @@ import { signIn } from './sign-in';
 import { feed } from './feed';
 import { comments } from './comments';
 import { contentSite } from './content-site';
+import { directory } from './directory';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory];
 
 export interface LocalServer {
   app: FastifyInstance;

@@ -10,7 +10,9 @@ export const serviceToken: ServiceFamily = {
     }));
 
     app.post<{ Body: { t1?: unknown } }>(`${MEMBER_API}serviceToken/refreshToken`, async (request) => {
-      const check = ctx.tokens.check(request.body?.t1);
+      // The organisation search sends the expired token as a Bearer header with an empty body.
+      const bearer = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
+      const check = ctx.tokens.check(request.body?.t1 ?? bearer);
       // Only a token this server signed, and not one long past its expiry, is renewed.
       if (!check.valid || check.claims.exp * 1000 + ctx.config.refreshGrace * 1000 < Date.now()) {
         return { state: false, t1: '' };

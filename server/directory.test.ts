@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningServer } from './testing';
+import { DIRECTORY_SIZE, orgWindow, windowOf } from './directory';
+
+let server: RunningServer;
+let app: string;
+let member: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  app = server.ctx.tokens.issue({ outerKey: '', kind: 'app' });
+  member = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' });
+});
+afterAll(() => server.close());
+
+const api = (path: string, body: object) => server.post(`/v2/module001/${path}`, { appID: '016', domain: 'KORVAL', ...body }).then((r) => r.json);
+const orgList = (body: object) => api('serviceArticle/getAllOrgList', { start: 1, end: 30, searchVal: '', t1: app, ...body });
+
+describe('the directory windows', () => {
+  it('pages through the whole directory in 1-based inclusive windows without gaps or repeats', async () => {
+    const first = await orgList({});
+    expect(first.errorMsg.errorCode).toBe('000');
+    expect(first.totalCount).toBeGreaterThanOrEqual(DIRECTORY_SIZE);
+    const seen: number[] = [];
+    for (let start = 1; start <= first.totalCount; start += 100) {
+      const reply = await orgList({ start, end: start + 99 });
+      seen.push(...reply.dataList.map((o: { syskey: number }) => o.syskey));
+    }
+    expect(seen).toHaveLength(first.totalCount);
+    expect(new Set(seen).size).toBe(first.totalCount);
+    expect(first.dataList.map((o: { syskey: number }) => o.syskey)).toEqual(seen.slice(0, 30));
+    const past = await orgList({ start: first.totalCount + 1, end: first.totalCount + 30 });
+    expect(past).toMatchObject({ totalCount: first.totalCount, dataList: [] });
+  });
+
+  it.each([
+    [1, 30, 0, 30],
+    [31, 60, 30, 30],
+    [43, 72, 42, 30],
+    [5, 4, 4, 0],
+    [1, 5000, 0, 100],
+    ['x', 'y', 0, 0],
+    [0, 10, 0, 10],
+  ])('reads start %s and end %s as offset %s and %s rows', (start, end, offset, limit) => {
+    expect(windowOf(start, end)).toEqual({ offset, limit });
+  });
+
+  it('serves rows in both languages with the fields the directory shows', async () => {
+    const { dataList } = await orgList({});
+    for (const org of dataList) {
+      expect(org.t2).toMatch(/\S/);
+      expect(org.t9).toMatch(/[\u1000-\u109f]/);
+      expect(org.t7).toMatch(/\S/);
+      expect(org.t10).toMatch(/[\u1000-\u109f]/);
+    }
+  });
+});
+
+describe('the directory search', () => {
+  it.each([
+    ['an English word in any case', 'gOLDEN gar', /golden gar/i],
+    ['a Myanmar name', 'ရွှေအထည်ချုပ်', /ရွှေအထည်ချုပ်/],
+    ['a text with surrounding spaces', '  bagan  ', /bagan/i],
+  ])('finds organisations by %s', async (_label, searchVal, pattern) => {
+    const reply = await orgList({ searchVal, end: 100 });
+    expect(reply.totalCount).toBeGreaterThan(0);
+    expect(reply.dataList.length).toBe(Math.min(100, reply.totalCount));
+    for (const org of reply.dataList) expect(`${org.t2} ${org.t9}`).toMatch(pattern);
+  });
+
+  it('treats quotes and SQL words as plain text', async () => {
+    const reply = await orgList({ searchVal: `' OR 1=1 --` });
+    expect(reply).toMatchObject({ totalCount: 0, dataList: [] });
+  });
+
+  it('answers a search over the whole directory in well under 50 ms', () => {
+    orgWindow(server.ctx.db, 'zzz', 0, 30);
+    const started = performance.now();
+    for (const text of ['zzz', 'ltd', 'ရွှေ', 'an']) orgWindow(server.ctx.db, text, 0, 30);
+    expect((performance.now() - started) / 4).toBeLessThan(50);
+  });
+
+  it('finds an organisation by its new name after the record changes', async () => {
+    const { dataList } = await orgList({});
+    const org = dataList[0];
+    server.ctx.db.prepare(`UPDATE organizations SET name = ?, record = ? WHERE syskey = ?`).run('Quokka Renamed Ltd', JSON.stringify({ ...org, t2: 'Quokka Renamed Ltd' }), org.syskey);
+    expect((await orgList({ searchVal: 'quokka' })).dataList.map((o: { syskey: number }) => o.syskey)).toEqual([org.syskey]);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['serviceArticle/getAllOrgList', 't1'],
+    ['serviceArticle/getPersonListByOrg', 't1'],
+    ['serviceArticle/getAllOrgListByActivity', 't1'],
+    ['serviceArticle/getAllOrgListByAllActivity', 't1'],
+    ['serviceArticle/searchPersonList', 't2'],
+  ])('%s answers "001" to an expired token and "003" to a forged one', async (path, field) => {
+    const old = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' }, Date.now() - 2 * 3600 * 1000);
+    expect((await api(path, { orgsyskey: 30001, [field]: old })).errorMsg.errorCode).toBe('001');
+    expect((await api(path, { orgsyskey: 30001, [field]: member.slice(0, -3) + 'abc' })).errorMsg.errorCode).toBe('003');
+  });
+
+  it('keeps the person search to members', async () => {
+    expect((await api('serviceArticle/searchPersonList', { t1: '', searchVal: 'aung', t2: app })).errorMsg.errorCode).toBe('003');
+  });
+
+  it('renews an expired token sent as a Bearer header with an empty body', async () => {
+    const old = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' }, Date.now() - 2 * 3600 * 1000);
+    const { json } = await server.post('/v2/module001/serviceToken/refreshToken', {}, { authorization: `Bearer ${old}` });
+    expect(json.state).toBe(true);
+    expect(server.ctx.tokens.check(json.t1)).toMatchObject({ valid: true, expired: false, claims: { sub: { outerKey: '1', kind: 'member' } } });
+  });
+});
+
+describe('contact persons', () => {
+  const richOrg = () =>
+    server.ctx.db.prepare(`SELECT org, count(*) AS n FROM org_persons GROUP BY org ORDER BY n DESC LIMIT 1`).get() as { org: number; n: number };
+
+  it('pages one organisation\'s persons and narrows them by name', async () => {
+    const { org, n } = richOrg();
+    const first = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 4, orgsyskey: org, searchVal: '', t1: app });
+    expect(first.totalCount).toBe(n);
+    expect(first.arr).toHaveLength(4);
+    const rest = await api('serviceArticle/getPersonListByOrg', { start: 5, end: 100, orgsyskey: String(org), searchVal: '', t1: app });
+    expect(rest.arr).toHaveLength(n - 4);
+    const name = first.arr[0].t1 as string;
+    const found = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: org, searchVal: name.slice(-4).toUpperCase(), t1: app });
+    expect(found.arr.length).toBeGreaterThan(0);
+    for (const p of found.arr) expect(p.t1.toLowerCase()).toContain(name.slice(-4).toLowerCase());
+  });
+
+  it('searches persons by name and organisation text for a member', async () => {
+    const reply = await api('serviceArticle/searchPersonList', { t1: 'golden', searchVal: 'aung', t2: member });
+    expect(reply.errorMsg.errorCode).toBe('000');
+    expect(reply.arr.length).toBeGreaterThan(0);
+    for (const p of reply.arr) {
+      expect(p.t1.toLowerCase()).toContain('aung');
+      expect(p.t3.toLowerCase()).toContain('golden');
+    }
+  });
+});
+
+describe('business activities', () => {
+  it('lists activities, the organisations under one, and the overview with counts', async () => {
+    const combo = await server.get(`/v2/module001/serviceLogin/getBusinesscombo?appID=016&t1=${app}`);
+    const activities = combo.json.data as Array<{ value: number; caption: string }>;
+    expect(activities.length).toBeGreaterThan(10);
+    const chosen = activities[0];
+    const byOne = await api('serviceArticle/getAllOrgListByActivity', { searchVal: chosen.value, t1: app });
+    expect(byOne.dataList.length).toBeGreaterThan(0);
+    for (const org of byOne.dataList) expect([org.n1, org.n2, org.n3]).toContain(chosen.value);
+    const overview = await api('serviceArticle/getAllOrgListByAllActivity', { t1: app });
+    const group = overview.data.find((g: { activityName: string }) => g.activityName === chosen.caption);
+    expect(group.totalCount).toBe(byOne.dataList.length);
+    expect(group.dataList.map((o: { syskey: number }) => o.syskey)).toEqual(byOne.dataList.map((o: { syskey: number }) => o.syskey));
+  });
+
+  it('answers a search with no activity chosen with no rows', async () => {
+    expect(await api('serviceArticle/getAllOrgListByActivity', { searchVal: '', t1: app })).toMatchObject({ dataList: [], errorMsg: { errorCode: '000' } });
+  });
+});
+
+describe('choice lists', () => {
+  it.each([
+    ['getBusinesscombo', ''],
+    ['getShowcombo', '&type=3'],
+    ['getNationcombo', ''],
+    ['getCountrycombo', ''],
+    ['getarticlecategory', '&status=2'],
+    ['getotherpaymentcombo', ''],
+  ])('%s serves value and caption pairs', async (path, extra) => {
+    const { json } = await server.get(`/v2/module001/serviceLogin/${path}?appID=016${extra}&t1=${encodeURIComponent(app)}`);
+    expect(json.errorMsg.errorCode).toBe('000');
+    expect(json.data.length).toBeGreaterThan(0);
+    for (const item of json.data) expect(item).toMatchObject({ value: expect.anything(), caption: expect.stringMatching(/\S/) });
+  });
+
+  it('gives the other-payment categories their codes and refuses a missing token', async () => {
+    const { json } = await server.get(`/v2/module001/serviceLogin/getotherpaymentcombo?appID=016&t1=${app}`);
+    expect(json.data.every((item: { code?: string }) => !!item.code)).toBe(true);
+    expect((await server.get(`/v2/module001/serviceLogin/getCountrycombo?appID=016`)).json.errorMsg.errorCode).toBe('003');
+  });
+});

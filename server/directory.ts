@@ -1,0 +1,387 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
+import { expired, refused, served } from './reply';
+import type { TokenClaims } from './tokens';
+
+/** Rows a single window may hold, whatever the app asks for. */
+const MAX_WINDOW = 100;
+/** The person search is unpaged; a broad text stops here. */
+const MAX_PERSON_RESULTS = 200;
+
+export interface ComboItem {
+  value: number;
+  caption: string;
+  code?: string;
+}
+
+/**
+ * Business activities of the chamber's register. `word` and `wordMy` name the trade in organisation
+ * names of the demo data.
+ */
+export const BUSINESS_ACTIVITIES: Array<ComboItem & { word: string; wordMy: string }> = [
+  { value: 1, caption: 'Agriculture and Rice Trading', word: 'Rice Trading', wordMy: 'ဆန်ကုန်သွယ်ရေး' },
+  { value: 2, caption: 'Garments and Textiles', word: 'Garments', wordMy: 'အထည်ချုပ်' },
+  { value: 3, caption: 'Construction and Engineering', word: 'Construction', wordMy: 'ဆောက်လုပ်ရေး' },
+  { value: 4, caption: 'Logistics and Shipping', word: 'Logistics', wordMy: 'ထောက်ပံ့ပို့ဆောင်ရေး' },
+  { value: 5, caption: 'Banking and Finance', word: 'Finance', wordMy: 'ငွေကြေး' },
+  { value: 6, caption: 'Insurance', word: 'Insurance', wordMy: 'အာမခံ' },
+  { value: 7, caption: 'Information Technology', word: 'Technology', wordMy: 'နည်းပညာ' },
+  { value: 8, caption: 'Telecommunications', word: 'Telecom', wordMy: 'ဆက်သွယ်ရေး' },
+  { value: 9, caption: 'Hotels and Tourism', word: 'Travels and Tours', wordMy: 'ခရီးသွားလုပ်ငန်း' },
+  { value: 10, caption: 'Food and Beverages', word: 'Food Industries', wordMy: 'စားသောက်ကုန်' },
+  { value: 11, caption: 'Pharmaceuticals and Health Care', word: 'Pharma', wordMy: 'ဆေးဝါး' },
+  { value: 12, caption: 'Education and Training', word: 'Education', wordMy: 'ပညာရေး' },
+  { value: 13, caption: 'Energy and Power', word: 'Power', wordMy: 'စွမ်းအင်' },
+  { value: 14, caption: 'Mining and Gems', word: 'Gems', wordMy: 'ကျောက်မျက်' },
+  { value: 15, caption: 'Real Estate', word: 'Properties', wordMy: 'အိမ်ခြံမြေ' },
+  { value: 16, caption: 'Automotive', word: 'Motors', wordMy: 'မော်တော်ယာဉ်' },
+  { value: 17, caption: 'Legal and Consulting', word: 'Consulting', wordMy: 'အတိုင်ပင်ခံ' },
+  { value: 18, caption: 'Media and Advertising', word: 'Media', wordMy: 'မီဒီယာ' },
+  { value: 19, caption: 'Fisheries and Livestock', word: 'Fisheries', wordMy: 'ငါးလုပ်ငန်း' },
+  { value: 20, caption: 'Timber and Furniture', word: 'Furniture', wordMy: 'ပရိဘောဂ' },
+  { value: 21, caption: 'Chemicals and Plastics', word: 'Plastics', wordMy: 'ပလတ်စတစ်' },
+  { value: 22, caption: 'Retail and Distribution', word: 'Distribution', wordMy: 'ဖြန့်ချိရေး' },
+  { value: 23, caption: 'Import and Export', word: 'Trading', wordMy: 'ကုန်သွယ်ရေး' },
+  { value: 24, caption: 'Security Services', word: 'Security', wordMy: 'လုံခြုံရေး' },
+];
+
+const SHOW_CHOICES: Record<number, ComboItem[]> = {
+  2: [{ value: 1, caption: 'Show address to everyone' }, { value: 2, caption: 'Show address to members' }, { value: 3, caption: 'Hide address' }],
+  3: [{ value: 1, caption: 'Show phone and fax to everyone' }, { value: 2, caption: 'Show phone and fax to members' }, { value: 3, caption: 'Hide phone and fax' }],
+  4: [{ value: 1, caption: 'Show e-mail to everyone' }, { value: 2, caption: 'Show e-mail to members' }, { value: 3, caption: 'Hide e-mail' }],
+  5: [{ value: 1, caption: 'Show mobile to everyone' }, { value: 2, caption: 'Show mobile to members' }, { value: 3, caption: 'Hide mobile' }],
+};
+
+const NATIONS: ComboItem[] = [
+  { value: 1, caption: 'Myanmar' }, { value: 2, caption: 'Korean' }, { value: 3, caption: 'Thai' }, { value: 4, caption: 'Chinese' },
+  { value: 5, caption: 'Japanese' }, { value: 6, caption: 'Singaporean' }, { value: 7, caption: 'Indian' }, { value: 8, caption: 'American' },
+  { value: 9, caption: 'British' }, { value: 10, caption: 'Other' },
+];
+
+const COUNTRIES: Array<ComboItem & { code: string }> = [
+  { value: 1, caption: 'Myanmar', code: 'MM' }, { value: 2, caption: 'Republic of Korea', code: 'KR' }, { value: 3, caption: 'Thailand', code: 'TH' },
+  { value: 4, caption: 'China', code: 'CN' }, { value: 5, caption: 'Japan', code: 'JP' }, { value: 6, caption: 'Singapore', code: 'SG' },
+  { value: 7, caption: 'India', code: 'IN' }, { value: 8, caption: 'United States', code: 'US' }, { value: 9, caption: 'United Kingdom', code: 'GB' },
+];
+
+const ARTICLE_CATEGORIES: Record<string, ComboItem[]> = {
+  '1': [{ value: 1, caption: 'Economy' }, { value: 2, caption: 'Trade and Investment' }, { value: 3, caption: 'Laws and Regulations' }, { value: 4, caption: 'Chamber News' }],
+  '2': [{ value: 11, caption: 'Annual Reports' }, { value: 12, caption: 'Market Surveys' }, { value: 13, caption: 'Policy Papers' }],
+};
+
+const OTHER_PAYMENTS: ComboItem[] = [
+  { value: 1, caption: 'Certificate of Origin', code: 'COO' },
+  { value: 2, caption: 'Recommendation Letter', code: 'REC' },
+  { value: 3, caption: 'Training Course Fee', code: 'TRN' },
+  { value: 4, caption: 'Business Matching Service', code: 'BMS' },
+  { value: 5, caption: 'Donation', code: 'DON' },
+];
+
+/**
+ * The search columns are kept by triggers on `organizations`, so organisations that other families
+ * seed or that the company editor changes are found too. `haystack` holds both names in lower case.
+ */
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS org_search (
+     org INTEGER PRIMARY KEY,
+     sort_key TEXT NOT NULL,
+     haystack TEXT NOT NULL
+   )`,
+  // Covers the window query: the scan walks this index in directory order and filters on haystack.
+  `CREATE INDEX IF NOT EXISTS org_search_order ON org_search (sort_key, org, haystack)`,
+  `CREATE TABLE IF NOT EXISTS org_activities (
+     activity INTEGER NOT NULL,
+     org INTEGER NOT NULL,
+     PRIMARY KEY (activity, org)
+   )`,
+  `CREATE INDEX IF NOT EXISTS org_activities_org ON org_activities (org)`,
+  `CREATE TABLE IF NOT EXISTS business_activities (
+     value INTEGER PRIMARY KEY,
+     caption TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS org_persons (
+     syskey INTEGER PRIMARY KEY,
+     org INTEGER NOT NULL,
+     sort_key TEXT NOT NULL,
+     record TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS org_persons_org ON org_persons (org, sort_key, syskey)`,
+  `CREATE INDEX IF NOT EXISTS org_persons_name ON org_persons (sort_key, org)`,
+  ...['INSERT', 'UPDATE'].map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS org_search_${event.toLowerCase()} AFTER ${event} ON organizations BEGIN
+       INSERT OR REPLACE INTO org_search (org, sort_key, haystack) VALUES (
+         NEW.syskey, lower(NEW.name),
+         lower(NEW.name || ' ' || coalesce(json_extract(NEW.record, '$.t9'), '')));
+       DELETE FROM org_activities WHERE org = NEW.syskey;
+       INSERT OR IGNORE INTO org_activities (activity, org)
+         SELECT CAST(value AS INTEGER), NEW.syskey FROM json_each(json_array(
+           json_extract(NEW.record, '$.n1'), json_extract(NEW.record, '$.n2'), json_extract(NEW.record, '$.n3')))
+         WHERE value IS NOT NULL AND CAST(value AS INTEGER) > 0;
+     END`,
+  ),
+  `CREATE TRIGGER IF NOT EXISTS org_search_delete AFTER DELETE ON organizations BEGIN
+     DELETE FROM org_search WHERE org = OLD.syskey;
+     DELETE FROM org_activities WHERE org = OLD.syskey;
+   END`,
+];
+
+const MYANMAR_DIGITS = '၀၁၂၃၄၅၆၇၈၉';
+export const myanmarDigits = (text: string | number) => String(text).replace(/[0-9]/g, (d) => MYANMAR_DIGITS[Number(d)]);
+
+/** A small fixed generator, so every fresh data folder holds the same directory. */
+function generator(seed: number) {
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+  return { next, pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)], int: (n: number) => Math.floor(next() * n) };
+}
+
+const PREFIXES: Array<[string, string]> = [
+  ['Golden', 'ရွှေ'], ['Royal', 'တော်ဝင်'], ['Shwe Pyi', 'ရွှေပြည်'], ['Mandalay', 'မန္တလေး'], ['Yangon', 'ရန်ကုန်'],
+  ['Ayeyar', 'ဧရာ'], ['Bagan', 'ပုဂံ'], ['Myint Mo', 'မြင့်မိုရ်'], ['Thiri', 'သီရိ'], ['Zaw', 'ဇော်'],
+  ['Lucky', 'ကံကောင်း'], ['Silver Moon', 'ငွေလ'], ['Green Land', 'မြေစိမ်း'], ['Ocean', 'သမုဒ္ဒရာ'], ['Star', 'ကြယ်'],
+  ['Asia', 'အာရှ'], ['Hanthar', 'ဟင်္သာ'], ['Padauk', 'ပိတောက်'], ['Pearl', 'ပုလဲ'], ['Lotus', 'ကြာ'],
+  ['Everest', 'အဲဗရက်'], ['Sein', 'စိန်'], ['Kaung', 'ကောင်း'], ['Nay Pyi', 'နေပြည်'], ['Unity', 'ညီညွတ်'],
+  ['Seoul', 'ဆိုးလ်'], ['Han River', 'ဟန်မြစ်'], ['Daewon', 'ဒယ်ဝမ်'], ['Sunrise', 'နေထွက်'], ['Phoenix', 'ဖီးနစ်'],
+];
+const SUFFIXES: Array<[string, string]> = [
+  ['Co., Ltd.', 'ကုမ္ပဏီလီမိတက်'], ['Group', 'အုပ်စု'], ['Enterprise', 'လုပ်ငန်း'], ['Industries', 'စက်မှုလုပ်ငန်း'], ['Holdings', 'ဟိုးလ်ဒင်း'],
+];
+const STREETS: Array<[string, string]> = [
+  ['Pyay Road', 'ပြည်လမ်း'], ['Kabar Aye Pagoda Road', 'ကမ္ဘာအေးဘုရားလမ်း'], ['Strand Road', 'ကမ်းနားလမ်း'], ['Bogyoke Aung San Road', 'ဗိုလ်ချုပ်အောင်ဆန်းလမ်း'],
+  ['Anawrahta Road', 'အနော်ရထာလမ်း'], ['Insein Road', 'အင်းစိန်လမ်း'], ['78th Street', '၇၈ လမ်း'], ['Theinbyu Road', 'သိမ်ဖြူလမ်း'],
+];
+const TOWNS: Array<[string, string]> = [
+  ['Kamaryut Township, Yangon', 'ကမာရွတ်မြို့နယ်၊ ရန်ကုန်'], ['Bahan Township, Yangon', 'ဗဟန်းမြို့နယ်၊ ရန်ကုန်'],
+  ['Mayangone Township, Yangon', 'မရမ်းကုန်းမြို့နယ်၊ ရန်ကုန်'], ['Hlaing Township, Yangon', 'လှိုင်မြို့နယ်၊ ရန်ကုန်'],
+  ['Pabedan Township, Yangon', 'ပန်းဘဲတန်းမြို့နယ်၊ ရန်ကုန်'], ['Chanayethazan Township, Mandalay', 'ချမ်းအေးသာဇံမြို့နယ်၊ မန္တလေး'],
+  ['Zabuthiri Township, Nay Pyi Taw', 'ဇမ္ဗူသီရိမြို့နယ်၊ နေပြည်တော်'], ['Mawlamyine', 'မော်လမြိုင်'],
+];
+const PEOPLE: Array<[string, string]> = [
+  ['U Aung Kyaw', 'ဦးအောင်ကျော်'], ['Daw Thandar Win', 'ဒေါ်သန္တာဝင်း'], ['U Myo Min', 'ဦးမျိုးမင်း'], ['Daw Khin Mar Lwin', 'ဒေါ်ခင်မာလွင်'],
+  ['Ko Zaw Htet', 'ကိုဇော်ထက်'], ['Ma Su Myat Noe', 'မစုမြတ်နိုး'], ['U Kyaw Swar', 'ဦးကျော်စွာ'], ['Daw Aye Aye Mon', 'ဒေါ်အေးအေးမွန်'],
+  ['Mr. Kim Min-jun', 'မစ္စတာ ကင်မင်ဂျွန်'], ['Ms. Park Ji-woo', 'မစ် ပတ်ဂျီဝူ'], ['Mr. Lee Seung-ho', 'မစ္စတာ လီဆွန်ဟို'], ['U Htun Htun Oo', 'ဦးထွန်းထွန်းဦး'],
+  ['Daw Nilar Aung', 'ဒေါ်နီလာအောင်'], ['Ko Thura Soe', 'ကိုသူရစိုး'], ['Ma Hnin Wai', 'မနှင်းဝေ'], ['U Win Naing', 'ဦးဝင်းနိုင်'],
+];
+const POSITIONS = ['Managing Director', 'General Manager', 'Sales Manager', 'Finance Director', 'Country Manager', 'Business Development Manager', 'Chief Executive Officer', 'Operations Manager'];
+const ORG_TYPES = ['Corporate Member', 'SME Member', 'Associate Member'];
+
+/** Organisation keys of the demo directory start here, clear of the few that the demo members own. */
+export const DIRECTORY_KEY_BASE = 30000;
+/** Organisations of the demo directory; a few more, from the demo members, join them. */
+export const DIRECTORY_SIZE = 2100;
+
+interface SeedOrg {
+  syskey: number;
+  name: string;
+  record: Record<string, unknown>;
+  persons: Array<Record<string, unknown>>;
+}
+
+/** The demo directory, in seeding order. Deterministic. */
+export function demoDirectory(): SeedOrg[] {
+  const rand = generator(20270101);
+  const orgs: SeedOrg[] = [];
+  const names = new Set<string>();
+  let personKey = 500000;
+  for (let i = 0; orgs.length < DIRECTORY_SIZE; i++) {
+    const [prefix, prefixMy] = PREFIXES[i % PREFIXES.length];
+    const activity = BUSINESS_ACTIVITIES[Math.floor(i / PREFIXES.length) % BUSINESS_ACTIVITIES.length];
+    const [suffix, suffixMy] = SUFFIXES[Math.floor(i / (PREFIXES.length * BUSINESS_ACTIVITIES.length)) % SUFFIXES.length];
+    const name = `${prefix} ${activity.word} ${suffix}`;
+    if (names.has(name)) continue;
+    names.add(name);
+    const syskey = DIRECTORY_KEY_BASE + orgs.length + 1;
+    const second = rand.next() < 0.4 ? BUSINESS_ACTIVITIES[rand.int(BUSINESS_ACTIVITIES.length)] : undefined;
+    const activities = second && second.value !== activity.value ? [activity, second] : [activity];
+    const no = 1 + rand.int(250);
+    const [street, streetMy] = rand.pick(STREETS);
+    const [town, townMy] = rand.pick(TOWNS);
+    const phoneCount = rand.next() < 0.1 ? 0 : rand.next() < 0.35 ? 2 : 1;
+    const phones = Array.from({ length: phoneCount }, (_, k) => (k === 0 ? `+95 9 ${4000000 + rand.int(5999999)}` : `01-${500000 + rand.int(499999)}`));
+    const personCount = rand.int(9);
+    const persons = Array.from({ length: personCount }, (_, k) => {
+      const [person, personMy] = rand.pick(PEOPLE);
+      const position = rand.pick(POSITIONS);
+      return {
+        syskey: ++personKey,
+        t1: person,
+        t2: personMy,
+        t3: `${position}, ${name}`,
+        t4: `${person.replace(/^(U|Daw|Ko|Ma|Mr\.|Ms\.) /, '').toLowerCase().replace(/[^a-z]+/g, '.')}${k + 1}@example.com.mm`,
+        t6: `No. ${no}, ${street}, ${town}`,
+        t10: `အမှတ် ${myanmarDigits(no)}၊ ${streetMy}၊ ${townMy}`,
+        t8: '',
+        t11: position,
+        persontype: k === 0 ? 'Principal Contact' : 'Alternate Contact',
+      };
+    });
+    const description = rand.next() < 0.5
+      ? `<p>${name} works in ${activity.caption.toLowerCase()} across Myanmar.</p>`
+      : `<p><b>${name}</b> has served clients in ${activity.caption.toLowerCase()} since ${1990 + rand.int(30)}.</p><p>${prefixMy}${activity.wordMy}${suffixMy}သည် မြန်မာနိုင်ငံတစ်ဝန်း ဝန်ဆောင်မှုပေးနေပါသည်။</p>`;
+    const record: Record<string, unknown> = {
+      syskey,
+      setupdate: true,
+      t1: `TIN-${100000000 + syskey}`,
+      t2: name,
+      t3: `www.${prefix.toLowerCase().replace(/[^a-z]/g, '')}-${activity.word.toLowerCase().replace(/[^a-z]/g, '')}.com.mm`,
+      t4: `No. ${no}, ${street}`,
+      t5: phones.join(', '),
+      t6: `info@${prefix.toLowerCase().replace(/[^a-z]/g, '')}${syskey}.com.mm`,
+      t7: `No. ${no}, ${street}, ${town}`,
+      t8: rand.next() < 0.3 ? `logo-${syskey}.png` : '',
+      t9: `${prefixMy}${activity.wordMy}${suffixMy}`,
+      t10: `အမှတ် ${myanmarDigits(no)}၊ ${streetMy}၊ ${townMy}`,
+      t11: persons.length ? `${persons[0].t1} (${persons[0].t11})` : '',
+      t12: rand.next() < 0.15 ? '' : description,
+      t13: `KV-${String(syskey).slice(-4)}`,
+      t14: 'MM',
+      t16: activities[0].caption,
+      t17: activities[1]?.caption ?? '',
+      t18: '',
+      t19: 'Myanmar',
+      t20: rand.next() < 0.2 ? '/web/image/badge-gold.png' : '',
+      orgtype: rand.pick(ORG_TYPES),
+      n1: activities[0].value,
+      n2: activities[1]?.value ?? 0,
+      n3: 0,
+      n4: 1,
+      n5: 11000 + rand.int(999),
+    };
+    orgs.push({ syskey, name, record, persons });
+  }
+  return orgs;
+}
+
+function seed(db: Db): void {
+  const activity = db.prepare(`INSERT OR REPLACE INTO business_activities (value, caption) VALUES (?, ?)`);
+  for (const item of BUSINESS_ACTIVITIES) activity.run(item.value, item.caption);
+  const org = db.prepare(`INSERT INTO organizations (syskey, name, record) VALUES (?, ?, ?)`);
+  const person = db.prepare(`INSERT INTO org_persons (syskey, org, sort_key, record) VALUES (?, ?, ?, ?)`);
+  for (const item of demoDirectory()) {
+    org.run(item.syskey, item.name, JSON.stringify(item.record));
+    for (const p of item.persons) person.run(p['syskey'], item.syskey, String(p['t1']).toLowerCase(), JSON.stringify(p));
+  }
+}
+
+/** The search text as the server matches it: trimmed, lower case; the app sends it as typed. */
+const needle = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+/** A 1-based inclusive window, clamped: `end` below `start` asks for nothing. */
+export function windowOf(start: unknown, end: unknown): { offset: number; limit: number } {
+  const first = Math.max(1, Math.floor(Number(start)) || 1);
+  const last = Math.floor(Number(end));
+  const limit = Number.isFinite(last) ? Math.min(MAX_WINDOW, Math.max(0, last - first + 1)) : 0;
+  return { offset: first - 1, limit };
+}
+
+const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+
+type Verdict = { claims: TokenClaims } | { reply: object };
+
+function checkToken(ctx: ServerContext, token: unknown, kinds?: TokenClaims['sub']['kind'][]): Verdict {
+  const verdict = verifyToken(ctx, token, kinds);
+  if (verdict.ok) return { claims: verdict.claims };
+  return { reply: verdict.reason === 'expired' ? expired() : refused('Your session is not valid. Please sign in again.', '003') };
+}
+
+export function orgWindow(db: Db, search: string, offset: number, limit: number) {
+  const totalCount = search
+    ? (db.prepare(`SELECT count(*) AS n FROM org_search WHERE instr(haystack, ?) > 0`).get(search) as { n: number }).n
+    : (db.prepare(`SELECT count(*) AS n FROM org_search`).get() as { n: number }).n;
+  const rows = limit === 0 ? [] : (db
+    .prepare(
+      `SELECT o.record FROM (SELECT org, sort_key FROM org_search WHERE (? = '' OR instr(haystack, ?) > 0)
+         ORDER BY sort_key, org LIMIT ? OFFSET ?) s JOIN organizations o ON o.syskey = s.org ORDER BY s.sort_key, s.org`,
+    )
+    .all(search, search, limit, offset) as Array<{ record: string }>);
+  return { totalCount, dataList: records(rows) };
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  type Body = Record<string, unknown>;
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgList`, async (request) => {
+    const body = request.body ?? {};
+    const verdict = checkToken(ctx, body['t1']);
+    if ('reply' in verdict) return verdict.reply;
+    const { offset, limit } = windowOf(body['start'], body['end']);
+    return served(orgWindow(db, needle(body['searchVal']), offset, limit));
+  });
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getPersonListByOrg`, async (request) => {
+    const body = request.body ?? {};
+    const verdict = checkToken(ctx, body['t1']);
+    if ('reply' in verdict) return verdict.reply;
+    const org = Number(body['orgsyskey']);
+    if (!Number.isInteger(org)) return refused('The organisation was not found.');
+    const search = needle(body['searchVal']);
+    const { offset, limit } = windowOf(body['start'], body['end']);
+    const where = `org = ? AND (? = '' OR instr(sort_key, ?) > 0)`;
+    const { n } = db.prepare(`SELECT count(*) AS n FROM org_persons WHERE ${where}`).get(org, search, search) as { n: number };
+    const rows = db.prepare(`SELECT record FROM org_persons WHERE ${where} ORDER BY sort_key, syskey LIMIT ? OFFSET ?`).all(org, search, search, limit, offset) as Array<{ record: string }>;
+    return served({ totalCount: n, arr: records(rows) });
+  });
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgListByActivity`, async (request) => {
+    const body = request.body ?? {};
+    const verdict = checkToken(ctx, body['t1']);
+    if ('reply' in verdict) return verdict.reply;
+    const activity = Number(body['searchVal']);
+    if (body['searchVal'] === '' || body['searchVal'] == null || !Number.isInteger(activity)) return served({ totalCount: 0, dataList: [] });
+    const rows = db
+      .prepare(`SELECT o.record FROM org_activities a JOIN org_search s ON s.org = a.org JOIN organizations o ON o.syskey = a.org WHERE a.activity = ? ORDER BY s.sort_key, s.org`)
+      .all(activity) as Array<{ record: string }>;
+    return served({ totalCount: rows.length, dataList: records(rows) });
+  });
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgListByAllActivity`, async (request) => {
+    const verdict = checkToken(ctx, request.body?.['t1']);
+    if ('reply' in verdict) return verdict.reply;
+    const activities = db.prepare(`SELECT value, caption FROM business_activities ORDER BY caption`).all() as ComboItem[];
+    const members = db.prepare(`SELECT o.record FROM org_activities a JOIN org_search s ON s.org = a.org JOIN organizations o ON o.syskey = a.org WHERE a.activity = ? ORDER BY s.sort_key, s.org`);
+    const data = activities.map((item) => {
+      const dataList = records(members.all(item.value) as Array<{ record: string }>);
+      return { activityName: item.caption, totalCount: dataList.length, dataList };
+    });
+    return served({ data });
+  });
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/searchPersonList`, async (request) => {
+    const body = request.body ?? {};
+    // Find a Member is for members: the person search takes only a member token.
+    const verdict = checkToken(ctx, body['t2'], ['member']);
+    if ('reply' in verdict) return verdict.reply;
+    const name = needle(body['searchVal']);
+    const org = needle(body['t1']);
+    const rows = db
+      .prepare(
+        `SELECT p.record FROM org_persons p JOIN org_search s ON s.org = p.org
+         WHERE (? = '' OR instr(p.sort_key, ?) > 0) AND (? = '' OR instr(s.haystack, ?) > 0)
+         ORDER BY p.sort_key, p.syskey LIMIT ?`,
+      )
+      .all(name, name, org, org, MAX_PERSON_RESULTS) as Array<{ record: string }>;
+    return served({ arr: records(rows) });
+  });
+
+  type Query = Record<string, string | undefined>;
+  const combo = (path: string, list: (query: Query) => ComboItem[]) =>
+    app.get<{ Querystring: Query }>(`${MEMBER_API}serviceLogin/${path}`, async (request) => {
+      const verdict = checkToken(ctx, request.query?.['t1']);
+      if ('reply' in verdict) return verdict.reply;
+      return served({ data: list(request.query ?? {}) });
+    });
+  combo('getBusinesscombo', () => db.prepare(`SELECT value, caption FROM business_activities ORDER BY caption`).all() as ComboItem[]);
+  combo('getShowcombo', (q) => SHOW_CHOICES[Number(q['type'])] ?? []);
+  combo('getNationcombo', () => NATIONS);
+  combo('getCountrycombo', () => COUNTRIES.map(({ value, caption }) => ({ value, caption })));
+  combo('getarticlecategory', (q) => ARTICLE_CATEGORIES[String(q['status'] ?? '1')] ?? []);
+  combo('getotherpaymentcombo', () => OTHER_PAYMENTS);
+}
+
+/** The member directory: organisations, their contact persons, business activities and the choice lists. */
+export const directory: ServiceFamily = { name: 'directory', schema: SCHEMA, seed, routes };
