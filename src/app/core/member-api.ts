@@ -35,6 +35,8 @@ export interface CallOptions {
   retry?: string;
   /** Identifier shown when the token refresh itself fails; defaults to `id`. */
   refreshId?: string;
+  /** "bearer": the refresh carries the expired token as a Bearer header with an empty body. */
+  refreshVia?: 'body' | 'bearer';
   token?: TokenChoice;
   /** Body field that carries the token ("t1" unless the call names another), or the Bearer header. */
   tokenField?: string | 'bearer';
@@ -153,7 +155,7 @@ export class MemberApi {
         this.eSetting.getError({}, options.id);
         return { ok: false, reason: 'failed' };
       }
-      const renewed = await this.refresh(token, holder, choice, options.refreshId ?? options.id);
+      const renewed = await this.refresh(token, holder, choice, options.refreshId ?? options.id, options.refreshVia);
       if (renewed === undefined) return { ok: false, reason: 'failed' };
       if (renewed === null) return { ok: false, reason: 'expired' };
       if (options.retry) console.debug(`token renewed; repeating (${options.retry})`);
@@ -204,11 +206,11 @@ export class MemberApi {
    * Renews `old` and writes the new token into the record that held it. Returns the new token,
    * null when the server refused to renew, undefined when the request failed (toast shown).
    */
-  private refresh(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string): Promise<string | null | undefined> {
+  private refresh(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string, via: 'body' | 'bearer' = 'body'): Promise<string | null | undefined> {
     const key = `${holder}:${old}`;
     let running = this.refreshing.get(key) as Promise<string | null | undefined> | undefined;
     if (!running) {
-      running = this.renew(old, holder, choice, id);
+      running = this.renew(old, holder, choice, id, via);
       this.refreshing.set(key, running as Promise<string | null>);
       // A renewed token stays on record for a while: calls that sent the old token and get their
       // "001" late take it instead of renewing again. Failures are forgotten at once.
@@ -220,10 +222,12 @@ export class MemberApi {
     return running;
   }
 
-  private async renew(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string): Promise<string | null | undefined> {
+  private async renew(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string, via: 'body' | 'bearer'): Promise<string | null | undefined> {
     let reply: TokenReply;
     try {
-      reply = (await this.send('serviceToken/refreshToken', { t1: old }, { id }, old, 'none')) as TokenReply;
+      reply = (await (via === 'bearer'
+        ? this.send('serviceToken/refreshToken', {}, { id, tokenField: 'bearer' }, old, 'page')
+        : this.send('serviceToken/refreshToken', { t1: old }, { id }, old, 'none'))) as TokenReply;
     } catch (error) {
       this.eSetting.getError({ status: error instanceof RequestFailed ? error.status : undefined }, id);
       return undefined;
