@@ -1,0 +1,275 @@
+import { FontConverterProvider, RuleList, UNI_TO_ZG_RULES, ZG_TO_UNI_RULES } from './font-converter.provider';
+
+/** "1000 103c" → the text of those code points; "_" stands for a space. */
+const u = (points: string) => points.split(' ').filter(Boolean).map((p) => (p === '_' ? ' ' : String.fromCodePoint(parseInt(p, 16)))).join('');
+const hex = (text: string) => [...text].map((ch) => (ch === ' ' ? '_' : ch.codePointAt(0)!.toString(16))).join(' ');
+
+const converter = new FontConverterProvider();
+
+/** The numbers of the rules that changed the text on its way through the list. */
+function rulesHit(list: RuleList, text: string): number[] {
+  const hit: number[] = [];
+  for (const rule of list.rules) {
+    const next = text.replace(rule.pattern, rule.replacement);
+    if (next !== text) hit.push(rule.number);
+    text = next;
+  }
+  return hit;
+}
+
+// [rule the case is written for, Zawgyi input, Unicode output]
+const ZG_CASES: Array<[number, string, string]> = [
+  [1, '106a', '_ 1009'],
+  [2, '1025 1039', '1009 103a'],
+  [3, '1025 102e', '1026'],
+  [4, '106b', '100a'],
+  [5, '1090', '101b'],
+  [6, '108f', '1014'],
+  [7, '1000 103d', '1000 103e'],
+  [7, '1000 1087', '1000 103e'],
+  [8, '1000 103c', '1000 103d'],
+  [9, '103b 1000', '1000 103c'],
+  [9, '107e 1000', '1000 103c'],
+  [10, '1000 103a', '1000 103b'],
+  [10, '1000 107d', '1000 103b'],
+  [11, '1000 103d 103a', '1000 103b 103e'],
+  [12, '1000 108a', '1000 103d 103e'],
+  [13, '1000 1064', '1004 103a 1039 1000'],
+  [13, '1031 103b 1000 1064', '1004 103a 1039 1000 103c 1031'],
+  [14, '1000 108b', '1004 103a 1039 1000 102d'],
+  [15, '1000 108c', '1004 103a 1039 1000 102e'],
+  [16, '1000 108d', '1004 103a 1039 1000 1036'],
+  [17, '1000 105a', '1000 102b 103a'],
+  [18, '1000 108e', '1000 102d 1036'],
+  [19, '1000 1033', '1000 102f'],
+  [20, '1000 1034', '1000 1030'],
+  [21, '1000 1088', '1000 103e 102f'],
+  [22, '1000 1089', '1000 103e 1030'],
+  [23, '1000 1039', '1000 103a'],
+  [24, '1000 1094', '1000 1037'],
+  [24, '1000 1095', '1000 1037'],
+  [25, '1000 102d 1036 1060', '1000 1039 1000 102d 1036'],
+  [25, '1000 102c 1060', '1000 1039 1000 102c'],
+  [26, '1064', '1004 103a 1039'],
+  [27, '104e', '104e 1004 103a 1038'],
+  [28, '1086', '103f'],
+  [29, '1000 1060', '1000 1039 1000'],
+  [30, '1000 1061', '1000 1039 1001'],
+  [31, '1000 1062', '1000 1039 1002'],
+  [32, '1000 1063', '1000 1039 1003'],
+  [33, '1000 1065', '1000 1039 1005'],
+  [34, '1000 1066', '1000 1039 1006'],
+  [34, '1001 1067', '1001 1039 1006'],
+  [35, '1000 1068', '1000 1039 1007'],
+  [36, '1000 1069', '1000 1039 1008'],
+  [37, '1000 106c', '1000 1039 100b'],
+  [38, '1000 1070', '1000 1039 100f'],
+  [39, '1000 1071', '1000 1039 1010'],
+  [39, '1001 1072', '1001 1039 1010'],
+  [40, '1000 1073', '1000 1039 1011'],
+  [40, '1001 1074', '1001 1039 1011'],
+  [41, '1000 1075', '1000 1039 1012'],
+  [42, '1000 1076', '1000 1039 1013'],
+  [43, '1000 1077', '1000 1039 1014'],
+  [44, '1000 1078', '1000 1039 1015'],
+  [45, '1000 1079', '1000 1039 1016'],
+  [46, '1000 107a', '1000 1039 1017'],
+  [47, '1000 107b', '1000 1039 1018'],
+  [48, '1000 107c', '1000 1039 1019'],
+  [49, '1000 1085', '1000 1039 101c'],
+  [50, '1000 106d', '1000 1039 100c'],
+  [51, '1091', '100f 1039 100d'],
+  [52, '1092', '100b 1039 100c'],
+  [53, '1097', '100b 1039 100b'],
+  [54, '106f', '100e 1039 100d'],
+  [55, '106e', '100d 1039 100d'],
+  [56, '103b 1000 1060', '1000 1039 1000 103c'],
+  [57, '1000 103d 103c 103b', '1000 103c 103d 103e'],
+  [58, '1000 103d 103b', '1000 103c 103e'],
+  [59, '1000 103c 103b', '1000 103c 103d'],
+  [60, '1000 1040', '1000 101d'],
+  [61, '1040 1000', '101d 1000'],
+  [61, '1040 1047 1000', '101d 101b 1000'],
+  [62, '1000 1047', '1000 101b'],
+  [63, '1047 1000', '101b 1000'],
+  [64, '1031 1019', '1019 1031'],
+  [64, '1031 1000 103d', '1000 103e 1031'],
+  [64, '1000 1036 102d', '1000 102d 1036'],
+  [65, '1000 1039 1037', '1000 1037 103a'],
+  [66, '1036 102f', '102f 1036'],
+];
+
+// [rule the case is written for, Unicode input, Zawgyi output]
+const UNI_CASES: Array<[number, string, string]> = [
+  [1, '104e 1004 103a 1038', '104e'],
+  [2, '1000 102b 103a', '1000 105a'],
+  [3, '1000 102d 1036', '1000 108e'],
+  [4, '103f', '1086'],
+  [5, '1000 102f 1037', '1000 102f 1094'],
+  [6, '1000 1030 1037', '1000 1030 1094'],
+  [7, '1014 1037', '1014 1094'],
+  [8, '1000 103b 1037', '1000 103a 1095'],
+  [9, '1000 103d 1037', '1000 103c 1095'],
+  [10, '1000 103b 102f', '1000 103a 1033'],
+  [11, '1000 1039 1000 102f', '1000 1060 1033'],
+  [12, '100a 102f', '100a 1033'],
+  [13, '1000 103c 1030', '107e 1000 1034'],
+  [14, '1000 1039 1000 1030', '1000 1060 1034'],
+  [15, '100a 1030', '100a 1034'],
+  [16, '1000 103c 103e', '107e 1000 1087'],
+  [17, '1009 103a', '1025 1039'],
+  [18, '1009 1039 1000', '1025 1060'],
+  [19, '1019 1031', '1031 1019'],
+  [20, '1000 103c', '107e 1000'],
+  [22, '1000 1004 103a 1039 1002 102d', '1000 1002 108b'],
+  [23, '1004 103a 1039 1000 102e', '1000 108c'],
+  [24, '1004 103a 1039 1000 1036', '1000 108d'],
+  [25, '1004 103a 1039 1000', '1000 1064'],
+  [26, '100a 1039 1000', '106b 1060'],
+  [27, '101b 102f', '1090 102f'],
+  [28, '1014 102f', '108f 102f'],
+  [29, '1000 1039 1000', '1000 1060'],
+  [30, '1000 1039 1001', '1000 1061'],
+  [31, '1000 1039 1002', '1000 1062'],
+  [32, '1000 1039 1003', '1000 1063'],
+  [33, '1000 1039 1005', '1000 1065'],
+  [34, '1000 1039 1006', '1000 1066'],
+  [35, '1001 1039 1006', '1001 1067'],
+  [36, '1000 1039 1007', '1000 1068'],
+  [37, '1000 1039 1008', '1000 1069'],
+  [38, '1000 1039 100f', '1000 1070'],
+  [39, '1000 1039 1010', '1000 1071'],
+  [40, '1001 1039 1010', '1001 1072'],
+  [41, '1000 1039 1011', '1000 1073'],
+  [42, '1001 1039 1011', '1001 1074'],
+  [43, '1000 1039 1012', '1000 1075'],
+  [44, '1000 1039 1013', '1000 1076'],
+  [45, '1000 1039 1014', '1000 1077'],
+  [46, '1000 1039 1015', '1000 1078'],
+  [47, '1000 1039 1016', '1000 1079'],
+  [48, '1000 1039 1017', '1000 107a'],
+  [49, '1000 1039 1018', '1000 107b'],
+  [50, '1000 1039 1019', '1000 107c'],
+  [51, '1000 1039 101c', '1000 1085'],
+  [52, '100f 1039 100d', '1091'],
+  [53, '100b 1039 100c', '1092'],
+  [54, '1000 1039 100c', '1000 106d'],
+  [55, '100b 1039 100b', '1097'],
+  [56, '1000 1039 100b', '1000 106c'],
+  [57, '100e 1039 100d', '106f'],
+  [58, '100d 1039 100d', '106e'],
+  [59, '1009 1031 103a', '1031 1025 1039'],
+  [60, '1025 1039 101b', '106a 1039 101b'],
+  [61, '1000 103a', '1000 1039'],
+  [62, '1000 103b 103d 103e', '1000 107d 108a'],
+  [63, '1000 103d 103e', '1000 108a'],
+  [64, '1000 103e 102f', '1000 1088'],
+  [65, '1000 103e 1030', '1000 1089'],
+  [66, '1000 103b', '1000 103a'],
+  [68, '1000 103d', '1000 103c'],
+  [69, '1000 103e', '1000 103d'],
+  [70, '1000 103b 103d', '1000 107d 103c'],
+  [71, '100a 103e', '100a 1087'],
+  [73, '1000 103c 102d', '1080 1000 102d'],
+  [74, '1000 103c 103d', '1082 1000 103c'],
+  [75, '1001 103c 102d', '107f 1001 102d'],
+  [76, '1001 103c 103d', '1081 1001 103c'],
+  [77, '1014 1031 1037', '1031 1014 1094'],
+  [78, '1000 103b 102f 1037', '1000 103a 1033 1095'],
+  [79, '1000 103b 1030 1037', '1000 103a 1034 1095'],
+  [80, '1000 103d 103e 1037', '1000 108a 1095'],
+];
+
+describe('FontConverterProvider', () => {
+  describe('ZgtoUni', () => {
+    it.each(ZG_CASES)('rule %i: %s gives %s', (rule, input, output) => {
+      expect(hex(converter.ZgtoUni(u(input)))).toBe(output);
+      expect(rulesHit(new RuleList(ZG_TO_UNI_RULES), u(input))).toContain(rule);
+    });
+
+    it('has a case that exercises every one of its 66 rules', () => {
+      const list = new RuleList(ZG_TO_UNI_RULES);
+      const hit = new Set(ZG_CASES.flatMap(([, input]) => rulesHit(list, u(input))));
+      expect(list.rules.map((r) => r.number).filter((n) => !hit.has(n))).toEqual([]);
+      expect(list.rules.map((r) => r.number)).toEqual(Array.from({ length: 66 }, (_, i) => i + 1));
+    });
+
+    it.each([
+      ['the number ten stays a number', '1041 1040', '1041 1040'],
+      ['the second zero has no letter after it', '1000 1040 1040', '1000 101d 1040'],
+    ])('digits: %s', (_label, input, output) => {
+      expect(hex(converter.ZgtoUni(u(input)))).toBe(output);
+    });
+  });
+
+  describe('UnitoZg', () => {
+    it.each(UNI_CASES)('rule %i: %s gives %s', (rule, input, output) => {
+      expect(hex(converter.UnitoZg(u(input)))).toBe(output);
+      expect(rulesHit(new RuleList(UNI_TO_ZG_RULES), u(input))).toContain(rule);
+    });
+
+    it('has a case that exercises every one of its 80 rules, both copies of the repeated ones included', () => {
+      const list = new RuleList(UNI_TO_ZG_RULES);
+      const hit = new Set(UNI_CASES.flatMap(([, input]) => rulesHit(list, u(input))));
+      expect(list.rules.map((r) => r.number).filter((n) => !hit.has(n))).toEqual([]);
+      expect(list.rules.map((r) => r.number)).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+    });
+
+    it('chooses the upper-mark form only before an upper mark', () => {
+      expect(hex(converter.UnitoZg(u('1001 103c _')))).toBe('103b 1001 _');
+    });
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['English', 'KORVAL members, 10:30 AM (Friday) -- ok?'],
+    ['emoji and Thai', '👍 สวัสดี'],
+  ])('returns %s unchanged both ways', (_label, text) => {
+    expect(converter.ZgtoUni(text)).toBe(text);
+    expect(converter.UnitoZg(text)).toBe(text);
+  });
+
+  it('takes a page text to Zawgyi and back', () => {
+    const text = 'မင်္ဂလာပါ ကျွန်တော်တို့ အသင်း၏ သတင်းများ';
+    expect(converter.UnitoZg(text)).toBe('မဂၤလာပါ ကၽြန္ေတာ္တို႔ အသင္း၏ သတင္းမ်ား');
+    expect(converter.ZgtoUni(converter.UnitoZg(text))).toBe(text);
+  });
+
+  it('gives the same result with its shortcuts as with every rule run over every text', () => {
+    // A seeded walk over the Myanmar block and the space, heavy on the characters the rules name.
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed);
+    const pool = [...Array(0xa0).keys()].map((i) => String.fromCharCode(0x1000 + i)).concat([' ', ' ', 'a']);
+    const zg = new RuleList(ZG_TO_UNI_RULES);
+    const uni = new RuleList(UNI_TO_ZG_RULES);
+    for (let run = 0; run < 3000; run++) {
+      let text = '';
+      const length = 1 + (next() % 8);
+      for (let i = 0; i < length; i++) text += pool[next() % pool.length];
+      expect(zg.apply(text)).toBe(zg.apply(text, false));
+      expect(uni.apply(text)).toBe(uni.apply(text, false));
+    }
+  });
+
+  describe('tests', () => {
+    it.each([
+      ['a consonant', 'ab က', true],
+      ['only digits and signs', '၁၂ ါ', false],
+      ['English', 'KORVAL', false],
+    ])('isMyanmar of %s', (_label, text, expected) => {
+      expect(converter.isMyanmar(text)).toBe(expected);
+    });
+
+    it.each([
+      ['a space, medial ya and a consonant', '_ 103b 1000', true],
+      ['a space, a kinzi form and a consonant', '_ 1081 1019', true],
+      ['a space, the vowel e and a consonant', '_ 1031 1019', true],
+      ['a space, the vowel e and a zero', '_ 1031 1040', true],
+      ['e, sa and the asat anywhere', '1000 1031 1005 103a', true],
+      ['the vowel e first, with no space in front', '1031 1019', false],
+      ['Unicode text', '1019 1031 _ 1000 103b', false],
+    ])('isZawgyi of %s', (_label, text, expected) => {
+      expect(converter.isZawgyi(u(text))).toBe(expected);
+    });
+  });
+});
