@@ -202,7 +202,8 @@ export function demoDirectory(): SeedOrg[] {
     const [town, townMy] = rand.pick(TOWNS);
     const phoneCount = rand.next() < 0.1 ? 0 : rand.next() < 0.35 ? 2 : 1;
     const phones = Array.from({ length: phoneCount }, (_, k) => (k === 0 ? `+95 9 ${4000000 + rand.int(5999999)}` : `01-${500000 + rand.int(499999)}`));
-    const personCount = rand.int(9);
+    // Every fiftieth organisation has a long contact list, so its persons page in several windows.
+    const personCount = i % 50 === 7 ? 12 + rand.int(13) : rand.int(9);
     const persons = Array.from({ length: personCount }, (_, k) => {
       const [person, personMy] = rand.pick(PEOPLE);
       const position = rand.pick(POSITIONS);

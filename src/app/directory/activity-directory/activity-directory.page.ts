@@ -1,10 +1,51 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import type { ActivityGroupRecord, OrganizationRecord } from '../shared/directory.service';
+import { OrgRowComponent } from '../shared/org-row.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const EMPTY_ENG = ['No Directory Yet!'];
+const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
+
+/** The organisations of one business activity, as the overview passed them in. */
 @Component({
   selector: 'page-activity-directory',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="ActivityDirectoryPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, OrgRowComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni cbr">{{ passdata.activityName }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (nores === 1) {
+        <ion-list class="org-list">
+          @for (org of orglist; track $index) {
+            <app-org-row [org]="org" [language]="texts.language()" (click)="gotoperson(org)" />
+          }
+        </ion-list>
+      } @else {
+        <p class="empty-text uni cbr">{{ emptyText() }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `.empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }`,
 })
-export class ActivityDirectoryPage {}
+export class ActivityDirectoryPage {
+  private readonly app = inject(AppNav);
+
+  readonly passdata: ActivityGroupRecord = (inject(NavParams, { optional: true })?.get('data') as ActivityGroupRecord | undefined) ?? {};
+  /** The page's own copy: a later overview reply does not change an open page. */
+  readonly orglist: OrganizationRecord[] = Array.isArray(this.passdata.dataList) ? [...this.passdata.dataList] : [];
+  readonly nores: 0 | 1 = this.orglist.length ? 1 : 0;
+  readonly texts = injectPageLanguage(EMPTY_ENG, EMPTY_MYAN);
+  protected readonly emptyText = computed(() => this.texts.textData()[0]);
+
+  gotoperson(org: OrganizationRecord): void {
+    void this.app.getRootNav().push(Pages.OrgPersonPage, { data: org });
+  }
+}

@@ -1,10 +1,86 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList,
+  IonSpinner, IonTitle, IonToolbar, NavParams,
+} from '@ionic/angular';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
+import { PagedList, type ScrollEvent } from '../shared/paged-list';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const TEXT_ENG = ['No Directory Yet!'];
+const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
+
+/** The organisations that match Find a Member's organisation text, in windows of 30. */
 @Component({
   selector: 'page-directory-list-search',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="DirectoryListSearchPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni cbr">Details</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (list.isLoading()) {
+        <div class="spinner"><ion-spinner name="circular" /></div>
+      }
+      @if (list.nores() === 1) {
+        <ion-list class="org-list">
+          @for (org of list.rows(); track $index) {
+            <ion-item button detail="false" class="org-row" (click)="gotoperson(org)">
+              <ion-label class="uni cbr"><u class="org-name">{{ texts.language() === 'eng' ? org.t2 : texts.language() === 'myan' ? org.t9 : '' }}</u></ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (list.nores() === 0) {
+        <p class="empty-text uni cbr">{{ texts.textData()[0] }}</p>
+      }
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="circular" />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styles: `
+    .spinner { display: flex; justify-content: center; padding: 8px; }
+    .empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }
+  `,
 })
-export class DirectoryListSearchPage {}
+export class DirectoryListSearchPage {
+  private readonly directory = inject(DirectoryService);
+  private readonly app = inject(AppNav);
+  private readonly params = inject(NavParams, { optional: true });
+
+  readonly passName = String(this.params?.get('name') ?? '');
+  readonly passCompany = String(this.params?.get('org') ?? '');
+  readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
+  // This page's refresh carries the expired token as a Bearer header, with an empty body.
+  readonly list = new PagedList<OrganizationRecord>(30, 'dataList', (window, retry) =>
+    this.directory.orgList(window, { id: 'DSL001', refreshId: 'AP008', retry: 'regRefresh5', refreshVia: 'bearer', repeat: retry }),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.list.close());
+    this.list.searchText = this.passCompany;
+    void this.load();
+  }
+
+  gotoperson(org: OrganizationRecord): void {
+    void this.app.getRootNav().push(Pages.OrgPersonPage, { data: org });
+  }
+
+  doInfinite(event: Event): void {
+    this.list.doInfinite(event as unknown as ScrollEvent);
+  }
+
+  private async load(): Promise<void> {
+    this.list.isLoading.set(true);
+    if (await this.directory.tokenReady('DSL001')) return this.list.firstWindow();
+    this.list.isLoading.set(false);
+    this.list.nores.set(0);
+  }
+}

@@ -1,10 +1,163 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRow, IonSearchbar, IonSpinner, IonThumbnail, IonTitle, IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { briefcase, call, chevronForward, create, home, mail, person } from 'ionicons/icons';
+import { BackButton } from '../../core/back-button';
+import { FunctProvider } from '../../core/funct.provider';
+import { AppNav } from '../../core/nav';
+import { STORAGE_KEYS } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Dialer } from '../../platform/dialer';
+import { Pages } from '../../shell/page-registry';
+import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
+import { showUserIcon } from '../shared/images';
+import { PagedList, type ScrollEvent } from '../shared/paged-list';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
+
+const TEXT_ENG = ['Directory', 'No Contact Yet!', 'Call', 'Cancel'];
+const TEXT_MYAN = ['လမ်းညွှန်', 'အဖွဲ့ဝင်မရှိသေးပါ။', 'ခေါ်မည်', 'မခေါ်ပါ'];
+
+/** A description longer than this shows collapsed, with "... See More". */
+export const DESCRIPTION_LIMIT = 50;
+
+/** The pieces of a phone text, cut at every comma and kept exactly as stored. */
+export const phonePieces = (phones: string) => phones.split(',');
+
+/** One organisation: its details, call offers, description and its contact persons in windows of 10. */
 @Component({
   selector: 'page-org-person',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="OrgPersonPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
+    IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe,
+  ],
+  templateUrl: './org-person.page.html',
+  styleUrl: './org-person.page.scss',
 })
-export class OrgPersonPage {}
+export class OrgPersonPage {
+  private readonly funct = inject(FunctProvider);
+  private readonly directory = inject(DirectoryService);
+  private readonly storage = inject(KeyValueStore);
+  private readonly app = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly back = inject(BackButton);
+  private readonly dialer = inject(Dialer);
+
+  readonly passdata: OrganizationRecord = (inject(NavParams, { optional: true })?.get('data') as OrganizationRecord | undefined) ?? { syskey: '' };
+  readonly language = signal<string | null>(null);
+  readonly textData = signal<string[]>(TEXT_MYAN);
+  readonly member = signal(false);
+  readonly showless = signal(true);
+  readonly pcount = signal(0);
+  readonly imageBase = `${this.funct.imgcontentlink}/web/image/`;
+  readonly badge = `${this.funct.imgcontentlink}${this.passdata.t20 ?? ''}`;
+  readonly list = new PagedList<ContactPersonRecord>(10, 'arr', (window, retry) =>
+    this.directory.personsOfOrg(window, this.passdata.syskey, { id: 'OP001', refreshId: 'OP002', retry: 'regRefresh17', repeat: retry }),
+  );
+  protected readonly showUserIcon = showUserIcon;
+  protected readonly descriptionLimit = DESCRIPTION_LIMIT;
+  /** The edit button opens one editor however often it is tapped while the push runs. */
+  private editing = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.list.close());
+    // The language is read once here; this page does not follow later changes.
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
+      this.language.set(language);
+      this.textData.set(language === 'eng' ? TEXT_ENG : TEXT_MYAN);
+    });
+    void this.directory.ownOrganizations().then((keys) => this.member.set(keys.some((key) => String(key) === String(this.passdata.syskey))));
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.pcount.set((this.passdata.t12 ?? '').length);
+  }
+
+  name(): string | undefined {
+    return this.language() === 'eng' ? this.passdata.t2 : this.passdata.t9;
+  }
+
+  getCall(phones: string): void {
+    const pieces = phonePieces(phones);
+    if (pieces.length > 1) return void this.getMultiCall(this.name() ?? '', pieces);
+    void this.offer({
+      cssClass: 'uni call-alert',
+      message: `Calling ${this.name() ?? ''} at ${phones} ?`,
+      backdropDismiss: false,
+      buttons: [
+        { text: this.textData()[3], role: 'cancel' },
+        { text: this.textData()[2], handler: () => void this.phoneCall(phones) },
+      ],
+    });
+  }
+
+  getMultiCall(name: string, pieces: string[]): void {
+    void this.offer({
+      cssClass: 'call-alert',
+      header: name,
+      inputs: pieces.map((piece, i) => ({ type: 'radio' as const, label: piece, value: piece, checked: i === 0 })),
+      buttons: [
+        { text: this.textData()[3], role: 'cancel', cssClass: 'uni' },
+        { text: this.textData()[2], cssClass: 'uni', handler: (chosen: string) => void this.phoneCall(chosen) },
+      ],
+    });
+  }
+
+  phoneCall(number: string): Promise<boolean> {
+    return this.dialer.call(number);
+  }
+
+  viewPhoto(): void {
+    void this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: this.passdata.t8, link: this.imageBase });
+  }
+
+  getPerson(person: ContactPersonRecord): void {
+    void this.app.getRootNav().push(Pages.PersonProfilePage, { data: person });
+  }
+
+  async editOrgInfo(): Promise<void> {
+    if (this.editing) return;
+    this.editing = true;
+    try {
+      await this.app.getRootNav().push(Pages.EditOrgPage, { data: this.passdata });
+    } finally {
+      this.editing = false;
+    }
+  }
+
+  showMore(): void {
+    this.showless.set(false);
+  }
+
+  onInput(box: { value?: string | null }): void {
+    void this.list.submit(box.value, (text) => this.funct.checkInjection(text));
+  }
+
+  srearchChange(box: { value?: string | null }): void {
+    void this.list.typing(box.value, (text) => this.funct.checkInjection(text));
+  }
+
+  doInfinite(event: Event): void {
+    this.list.doInfinite(event as unknown as ScrollEvent);
+  }
+
+  private async offer(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    const alert = await this.alertCtrl.create(options);
+    this.back.closeOnBack(alert);
+    await alert.present();
+  }
+
+  private async load(): Promise<void> {
+    this.list.isLoading.set(true);
+    if (await this.directory.tokenReady('OP001')) return this.list.firstWindow();
+    this.list.isLoading.set(false);
+    this.list.nores.set(0);
+  }
+}

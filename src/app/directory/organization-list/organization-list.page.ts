@@ -1,10 +1,66 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { AppNav } from '../../core/nav';
+import type { DirectoryEntry, ServiceResponse } from '../../core/records';
+import { Device } from '../../platform/device';
+import { Pages } from '../../shell/page-registry';
+import { DirectoryService } from '../shared/directory.service';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+addIcons({ 'chevron-forward': chevronForward });
+
+/** The organisations of a member with several: a tapped one opens the company editor with its record. */
 @Component({
   selector: 'page-organization-list',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="OrganizationListPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni cbr">Directory List</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="own-orgs">
+        @for (entry of passData; track $index) {
+          <ion-item class="own-org" (click)="gotoperson(entry)">
+            <ion-label><h2 class="uni">{{ entry.t1 }}</h2></ion-label>
+            <ion-button slot="end" fill="clear"><ion-icon slot="icon-only" name="chevron-forward" /></ion-button>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
 })
-export class OrganizationListPage {}
+export class OrganizationListPage {
+  private readonly directory = inject(DirectoryService);
+  private readonly app = inject(AppNav);
+  private readonly device = inject(Device);
+
+  readonly passData: DirectoryEntry[] = (() => {
+    const data = inject(NavParams, { optional: true })?.get('data');
+    return Array.isArray(data) ? (data as DirectoryEntry[]) : [];
+  })();
+  orgData?: ServiceResponse;
+  /** A read in flight: further taps wait for it, so repeated taps open one editor. */
+  private reading = false;
+
+  async gotoperson(entry: DirectoryEntry): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
+    try {
+      await this.getOrganizationList(entry.n1);
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  async getOrganizationList(key: DirectoryEntry['n1']): Promise<void> {
+    const result = await this.directory.readOrg(key, this.device.uuid);
+    if (!result.ok) return;
+    this.orgData = result.reply;
+    await this.app.getRootNav().push(Pages.EditOrgPage, { data: result.reply });
+  }
+}

@@ -1,10 +1,88 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import { DirectoryService, type ContactPersonRecord } from '../shared/directory.service';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const TEXT_ENG = ['No Contact Person Found.'];
+const TEXT_MYAN = ['No Contact Person Found.'];
+
+/** The contact persons that match Find a Member's name and organisation text. */
 @Component({
   selector: 'page-person-list-search',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="PersonListSearchPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni cbr">Details</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (isLoading()) {
+        <div class="spinner"><ion-spinner name="circular" /></div>
+      }
+      @if (nores() === 1) {
+        <ion-list class="person-list">
+          @for (person of orgperson(); track $index) {
+            <ion-item button detail="false" class="person-row" (click)="getPerson(person)">
+              <ion-label class="uni cbr">
+                @if (person.t1) {
+                  <u class="person-name">{{ person.t1 }}</u>
+                }
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (nores() === 0) {
+        <p class="empty-text uni cbr">{{ texts.textData()[0] }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .spinner { display: flex; justify-content: center; padding: 8px; }
+    .empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }
+  `,
 })
-export class PersonListSearchPage {}
+export class PersonListSearchPage {
+  private readonly directory = inject(DirectoryService);
+  private readonly app = inject(AppNav);
+  private readonly params = inject(NavParams, { optional: true });
+
+  readonly passName = String(this.params?.get('name') ?? '');
+  readonly passCompany = String(this.params?.get('org') ?? '');
+  readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
+  readonly orgperson = signal<ContactPersonRecord[]>([]);
+  readonly nores = signal<0 | 1 | null>(null);
+  readonly isLoading = signal(false);
+
+  constructor() {
+    void this.directory.tokenReady('PLS001').then((ready) => {
+      if (ready) void this.getPersonSearch();
+    });
+  }
+
+  async getPersonSearch(): Promise<void> {
+    this.isLoading.set(true);
+    const result = await this.directory.searchPersons(this.passName, this.passCompany);
+    if (result.ok) {
+      const rows = (result.reply['arr'] as ContactPersonRecord[] | undefined) ?? [];
+      this.orgperson.set(rows);
+      this.nores.set(rows.length ? 1 : 0);
+    } else if (result.reason === 'failed') {
+      this.nores.set(0);
+    } else if (result.reason !== 'expired') {
+      // A refused refresh ("expired") only stops the spinner.
+      this.orgperson.set([]);
+      this.nores.set(0);
+    }
+    this.isLoading.set(false);
+  }
+
+  getPerson(person: ContactPersonRecord): void {
+    void this.app.getRootNav().push(Pages.PersonProfilePage, { data: person });
+  }
+}
