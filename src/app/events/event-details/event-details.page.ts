@@ -1,10 +1,72 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { BackButton } from '../../core/back-button';
+import { FunctProvider } from '../../core/funct.provider';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { offersRegistration, type EventRecord } from '../event-record';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const textEnglish = ['All', 'My Agenda', 'No data found.', 'MORNING SESSION', 'AFTERNOON SESSION', 'Regional', 'Industry', 'Event Details', 'Are you sure want to logout?'];
+const textMyanmar = ['အားလုံး', 'My Agenda', 'ဒေတာမရှိပါ', 'နံနက်ပိုင်းအစီအစဉ်', 'နေ့လည်ပိုင်းအစီအစဉ်', 'ဒေသ', 'လုပ်ငန်းများ', 'ဖြစ်ရပ် အချက်အလက်', 'ထွက်ရန် သေချာပါသလား?'];
+
+/** One event as its opener prepared it (the event list or a feed notice); no server call. */
 @Component({
   selector: 'page-event-details',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="EventDetailsPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
+  templateUrl: './event-details.page.html',
+  styleUrl: './event-details.page.scss',
 })
-export class EventDetailsPage {}
+export class EventDetailsPage {
+  private readonly params = inject(NavParams);
+  private readonly app = inject(AppNav);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly backButton = inject(BackButton);
+  readonly funct = inject(FunctProvider);
+  // Not shown: the agenda texts, kept for the page's language switch.
+  readonly textData = injectPageLanguage(textEnglish, textMyanmar).textData;
+
+  readonly passData: EventRecord = (this.params.get('data') as EventRecord) ?? ({ syskey: '' } as EventRecord);
+  readonly registerFlag: unknown = this.params.get('flag');
+  readonly imgcontentlink = this.funct.imgcontentlink;
+  readonly picture = `${this.imgcontentlink}${this.passData.t9}/${this.passData.t8}`;
+  readonly canRegister = offersRegistration(this.registerFlag) && (this.passData.event_ticket?.length ?? 0) > 0;
+
+  async info(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: await Pages.SurveyPopoverPage.load(),
+      componentProps: { data: this.passData.textName },
+      cssClass: 'survey-design',
+      event,
+    });
+    this.backButton.closeOnBack(popover);
+    await popover.present();
+  }
+
+  singlePhoto(): void {
+    void this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: `${this.passData.t9}/${this.passData.t8}`, link: this.imgcontentlink, status: 1 });
+  }
+
+  gotoEventPopover(): void {
+    void this.app.getRootNav().push(Pages.EventRegistrationPage, { data: this.passData });
+  }
+
+  /** A speaker of the programme in a popover; the page has no programme to show yet. */
+  async gotoSpeaker(event: Event, speaker: unknown): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: await Pages.SpeakerDetailPage.load(),
+      componentProps: { data: speaker },
+      cssClass: 'speaker-popover',
+      event,
+    });
+    this.backButton.closeOnBack(popover);
+    await popover.present();
+  }
+
+  onPictureError(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/imgs/defaultEvent.png')) img.src = 'assets/imgs/defaultEvent.png';
+  }
+}
