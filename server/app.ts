@@ -19,8 +19,9 @@ import { feed } from './feed';
 import { comments } from './comments';
 import { contentSite } from './content-site';
 import { directory } from './directory';
+import { profile } from './profile';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory, profile];
 
 export interface LocalServer {
   app: FastifyInstance;

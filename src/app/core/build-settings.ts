@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** The demo sign-in; both must be set for the demo road to exist. */
   demoEmail: string;
   demoOtpCode: string;
+  /** Login id of the chamber's demo account, whose profile Save changes nothing; empty: none. */
+  demoLoginId: string;
   /** The chamber's service e-mail address, named in the "You have been registered!" alert. */
   serviceEmail: string;
   storeUrls: { android: string; ios: string };
@@ -36,6 +38,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   videoThumbnailBase: '',
   demoEmail: '',
   demoOtpCode: '',
+  demoLoginId: '',
   serviceEmail: 'info@korval.example',
   storeUrls: {
     android: 'https://play.google.com/store/apps/details?id=mm.org.korval.member',

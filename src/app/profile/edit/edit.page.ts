@@ -1,10 +1,362 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
+  IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, LoadingController,
+} from '@ionic/angular';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { Events } from '../../core/events';
+import { FontConverterProvider } from '../../core/font-converter.provider';
+import { FunctProvider } from '../../core/funct.provider';
+import { HtmlSanitizer } from '../../core/html-sanitizer';
+import { AppNav } from '../../core/nav';
+import { Notices } from '../../core/notices';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { SettingComponent } from '../../core/setting.component';
+import { Device } from '../../platform/device';
+import { KeyValueStore } from '../../platform/key-value-store';
+import type { PictureSource } from '../../platform/camera';
+import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { injectPhotoPicker } from '../photo';
+import {
+  NO_PICTURE, PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, decodeBase64, encodeBase64, loginKind, sameKey,
+  type ComboItem,
+} from '../profile.service';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+export const TEXT_ENG = [
+  'Profile', 'Name', 'Email Address', 'Save', 'Name is invalid!', 'Email Address is invalid!', 'Organization',
+  'Show address to', 'Show phone/fax to', 'Show email address to', 'Show mobile number to', 'Nationality', 'Position',
+  'Country Code', 'Phone', 'Fax', 'Street', 'City', 'Country', 'Membership Number', 'Sex', 'City is invalid!',
+  'Street is invalid!', 'Position is invalid!',
+];
+export const TEXT_MYAN = [
+  'ကိုယ်ရေးအချက်အလက်', 'အမည်', 'အီးမေးလိပ်စာ', 'ပြင်ဆင်မည်', 'အမည်လိုအပ်ပါသည်', 'အီးမေးလိပ်စာ လိုအပ်ပါသည်', 'အဖွဲ့အစည်း',
+  'Show address to', 'Show phone/fax to', 'Show email address to', 'Show mobile number to', 'လူမျိုး', 'ရာထူး',
+  'Country Code', 'ဖုန်းနံပါတ်', 'ဖက်စ်', 'လမ်း', 'မြို့', 'နိုင်ငံ', 'အသင်းဝင်နံပါတ်', 'Sex', 'City is invalid!',
+  'Street is invalid!', 'Position is invalid!',
+];
+/** The Myanmar texts that follow the user's font under "zg". */
+const ZG_TEXTS = [1, 6];
+
+type ListName = 'address' | 'fax' | 'email' | 'mobile' | 'nation' | 'country';
+
+/** The six choice lists: request, identifiers, and the caption and value fields of the record. */
+export const CHOICE_LISTS: ReadonlyArray<{
+  name: ListName; path: string; type?: number; caption: string; value: string; id: string; refreshId: string; retry: string;
+}> = [
+  { name: 'address', path: 'serviceLogin/getShowcombo', type: 2, caption: 't17', value: 'n1', id: 'E001', refreshId: 'E003', retry: 'regRefresh6' },
+  { name: 'fax', path: 'serviceLogin/getShowcombo', type: 3, caption: 't18', value: 'n2', id: 'E008', refreshId: 'E002', retry: 'regRefresh7' },
+  { name: 'email', path: 'serviceLogin/getShowcombo', type: 4, caption: 't19', value: 'n3', id: 'E009', refreshId: 'E010', retry: 'regRefresh8' },
+  { name: 'mobile', path: 'serviceLogin/getShowcombo', type: 5, caption: 't20', value: 'n4', id: 'E011', refreshId: 'E012', retry: 'regRefresh9' },
+  { name: 'nation', path: 'serviceLogin/getNationcombo', caption: 't11', value: 'n5', id: 'E006', refreshId: 'E007', retry: 'regRefresh10' },
+  { name: 'country', path: 'serviceLogin/getCountrycombo', caption: 't13', value: 'n6', id: 'E004', refreshId: 'E005', retry: 'regRefresh11' },
+];
+
+const emptyRecord = (): RegistrationRecord => ({
+  token: '',
+  person: { t1: '', t2: '', t3: '', t11: '', t13: '', t16: '', t17: '', t18: '', t19: '', n1: 0, n2: 0, n3: 0, n4: 0, n5: 0, n6: 0 },
+  position: { t10: '', n10: 0 },
+  directory: [],
+});
+
+const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+
+/** The signed-in user's own profile: read-only under review or for a non-member, else editable by a member. */
 @Component({
   selector: 'page-edit',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="EditPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, NgTemplateOutlet, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonSpinner,
+  ],
+  templateUrl: './edit.page.html',
+  styleUrl: './edit.page.scss',
 })
-export class EditPage {}
+export class EditPage {
+  private readonly storage = inject(KeyValueStore);
+  private readonly funct = inject(FunctProvider);
+  private readonly profileApi = inject(ProfileService);
+  private readonly changefont = inject(FontConverterProvider);
+  private readonly events = inject(Events);
+  private readonly notices = inject(Notices);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly device = inject(Device);
+  private readonly app = inject(AppNav);
+  private readonly setting = inject(SettingComponent);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly photo = injectPhotoPicker();
+  protected readonly html = inject(HtmlSanitizer);
+
+  readonly registerData = signal<RegistrationRecord>(emptyRecord());
+  readonly member = signal(false);
+  /** true while a change awaits review: the form is locked. */
+  readonly editable = signal(false);
+  readonly textData = signal<string[]>([]);
+  readonly font = signal<string>('');
+  readonly userOrg = signal('');
+  readonly addressList = signal<ComboItem[]>([]);
+  readonly faxList = signal<ComboItem[]>([]);
+  readonly emailList = signal<ComboItem[]>([]);
+  readonly mobileList = signal<ComboItem[]>([]);
+  readonly nationList = signal<ComboItem[]>([]);
+  readonly countryList = signal<ComboItem[]>([]);
+  readonly addressNumber = signal<number | string>('');
+  readonly faxNumber = signal<number | string>('');
+  readonly emailNumber = signal<number | string>('');
+  readonly mobileNumber = signal<number | string>('');
+  readonly nationNumber = signal<number | string>('');
+  readonly countryNumber = signal<number | string>('');
+  readonly profile = signal<string>('');
+  /** The photo to send: base64 JPEG text, unset until the current photo is converted or a new one read. */
+  profile1: string | undefined;
+  readonly requiredUsername = signal(false);
+  readonly requiredPhone = signal(false);
+  readonly requiredPosition = signal(false);
+  readonly requiredStreet = signal(false);
+  readonly requiredCity = signal(false);
+  readonly isLoading = signal(false);
+  /** Resolves once the stored record has been read and the lists requested. */
+  readonly ready: Promise<void>;
+  /** Set once a taken or picked photo has been read: a late conversion of the old one is dropped. */
+  private picked = false;
+
+  constructor() {
+    this.ready = this.build();
+  }
+
+  private async build(): Promise<void> {
+    const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
+    this.font.set(font);
+    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    if (record) {
+      this.member.set(Array.isArray(record.directory) && record.directory.length > 0);
+      const working = this.decoded(record);
+      this.registerData.set(working);
+      this.setUpPhoto(working);
+      this.userOrg.set(String(record.position?.t10 ?? ''));
+      for (const list of CHOICE_LISTS) this.numberOf(list.name).set(working.person[list.value] as number | string);
+      this.editable.set(!record.updState);
+      for (const list of CHOICE_LISTS) void this.loadList(list.name);
+    }
+    this.changeLan(await this.storage.get<string>(STORAGE_KEYS.language));
+  }
+
+  changeLan(language: string | null): void {
+    if (language === 'eng') this.textData.set([...TEXT_ENG]);
+    else if (this.font() === 'zg') this.textData.set(TEXT_MYAN.map((text, i) => (ZG_TEXTS.includes(i) ? this.changefont.UnitoZg(text) : text)));
+    else this.textData.set([...TEXT_MYAN]);
+  }
+
+  show_address = () => this.loadList('address');
+  show_fax = () => this.loadList('fax');
+  show_email = () => this.loadList('email');
+  show_mobile = () => this.loadList('mobile');
+  getNation = () => this.loadList('nation');
+  getCountry = () => this.loadList('country');
+
+  addressChange = (value: unknown) => this.choose('address', value);
+  faxChange = (value: unknown) => this.choose('fax', value);
+  emailChange = (value: unknown) => this.choose('email', value);
+  mobileChange = (value: unknown) => this.choose('mobile', value);
+  nationChange = (value: unknown) => this.choose('nation', value);
+  countryChange = (value: unknown) => this.choose('country', value);
+
+  /** The select of one list calls its own change handler. */
+  choiceChange(name: ListName, value: unknown): void {
+    const handlers = { address: this.addressChange, fax: this.faxChange, email: this.emailChange, mobile: this.mobileChange, nation: this.nationChange, country: this.countryChange };
+    handlers[name](value);
+  }
+
+  listOf(name: ListName): WritableSignal<ComboItem[]> {
+    return this[`${name}List`];
+  }
+
+  numberOf(name: ListName): WritableSignal<number | string> {
+    return this[`${name}Number`];
+  }
+
+  private async loadList(name: ListName): Promise<void> {
+    const list = CHOICE_LISTS.find((l) => l.name === name)!;
+    this.listOf(name).set([]);
+    const result = await this.profileApi.comboList({
+      path: list.path,
+      query: list.type === undefined ? {} : { type: list.type },
+      id: list.id,
+      refreshId: list.refreshId,
+      retry: list.retry,
+    });
+    if (!result.ok) return;
+    const data = result.reply.data;
+    if (!Array.isArray(data) || data.length === 0) return;
+    this.listOf(name).set(data);
+    const person = this.registerData().person;
+    const match = data.find((item) => item.caption === person[list.caption]);
+    if (match) {
+      person[list.value] = match.value;
+      this.numberOf(name).set(match.value);
+    }
+  }
+
+  private choose(name: ListName, value: unknown): void {
+    const entry = this.listOf(name)().find((item) => sameKey(item.value, value));
+    if (!entry) return;
+    this.numberOf(name).set(entry.value);
+    this.registerData().person[CHOICE_LISTS.find((l) => l.name === name)!.value] = entry.value;
+  }
+
+  /** The working copy: login id and phone decoded for the form. */
+  private decoded(record: RegistrationRecord): RegistrationRecord {
+    const person = { ...emptyRecord().person, ...record.person };
+    person.t1 = decodeBase64(person.t1);
+    person.t7 = decodeBase64(person.t7 as string);
+    return { ...record, person, position: { ...record.position }, directory: [...(record.directory ?? [])] };
+  }
+
+  private setUpPhoto(record: RegistrationRecord): void {
+    const stored = String(record.person.t16 ?? '');
+    const contentAddress = `${this.funct.imgcontentlink}/web/image/${stored}`;
+    if (stored === '' || NO_PICTURE.includes(stored)) this.profile.set(PLACEHOLDER_PICTURE);
+    else if (record.updState) this.profile.set(contentAddress);
+    else this.profile.set(`data:image/jpeg;base64,${stored}`);
+    if (stored === '') return;
+    void convertToDataURLviaCanvas(contentAddress, 'image/jpeg').then((dataUrl) => {
+      if (!this.picked) this.profile1 = base64Part(dataUrl);
+    });
+  }
+
+  onPhotoError(): void {
+    if (this.profile() !== PLACEHOLDER_PICTURE) this.profile.set(PLACEHOLDER_PICTURE);
+  }
+
+  imageEdit(): Promise<void> {
+    return this.photo.imageEdit((source) => void this.take(source));
+  }
+
+  goCamera = () => this.take('camera');
+  goGallery = () => this.take('library');
+
+  private async take(source: PictureSource): Promise<void> {
+    const address = await this.photo.pick(source);
+    if (!address) return;
+    const copied = this.updateUsreImage(address);
+    const base64 = await this.photo.read(address);
+    if (base64 !== null) {
+      this.picked = true;
+      this.profile1 = base64;
+      this.profile.set(`data:image/jpeg;base64,${base64}`);
+    }
+    await copied;
+  }
+
+  /** Keeps a copy of the new photo in the app's data folder; the copy is only shown, never sent. */
+  updateUsreImage(address: string): Promise<void> {
+    const slash = address.lastIndexOf('/');
+    let name = address.slice(slash + 1);
+    if (name.includes('?')) name = name.slice(0, name.lastIndexOf('?'));
+    let folder = address.slice(0, slash + 1);
+    if (!address.includes('file:///')) folder = `file:///${folder}`;
+    return this.copyFileToLocalDir(folder, name, this.createFileName());
+  }
+
+  async copyFileToLocalDir(folder: string, name: string, newName: string): Promise<void> {
+    try {
+      await this.photo.camera.copyFile(folder, name, this.photo.camera.dataDirectory, newName);
+      this.profile.set(this.photo.camera.displayUrl(this.pathForImage(newName)));
+    } catch (error) {
+      alert('Error while storing file.' + JSON.stringify(error));
+    }
+  }
+
+  pathForImage(name: string): string {
+    return name ? this.photo.camera.dataDirectory + name : '';
+  }
+
+  createFileName(): string {
+    return `${Date.now()}.jpg`;
+  }
+
+  /** Save: the demo account leaves at once; otherwise the five checks, then the update. */
+  async uploadProfilePhoto(): Promise<void> {
+    const person = this.registerData().person;
+    if (this.settings.demoLoginId && person.t1 === this.settings.demoLoginId) {
+      await this.close();
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ message: 'Please wait...' });
+    await loading.present();
+    const rejects = (text: unknown) => this.funct.checkInjection(text as string);
+    this.requiredUsername.set(blank(person.t2) || rejects(person.t2));
+    this.requiredPhone.set(blank(person.t1) || rejects(person.t1));
+    this.requiredPosition.set(rejects(person['t5']));
+    this.requiredStreet.set(rejects(person['t9']));
+    this.requiredCity.set(rejects(person['t10']));
+    const failed = this.requiredUsername() || this.requiredPhone() || this.requiredPosition() || this.requiredStreet() || this.requiredCity();
+    if (failed) {
+      await loading.dismiss();
+      return;
+    }
+    await this.saveProfile(loading);
+  }
+
+  async saveProfile(loading?: HTMLIonLoadingElement): Promise<void> {
+    let sent = '';
+    const result = await this.profileApi.updateProfile((token) => {
+      sent = token;
+      return this.profileBody(token);
+    });
+    if (result.ok && result.reply.state === true) {
+      const record = { ...result.reply, token: sent } as RegistrationRecord;
+      await this.storage.remove(STORAGE_KEYS.registration);
+      await this.storage.set(STORAGE_KEYS.registration, record);
+      this.events.publish('success', record);
+      void this.notices.toast('Updated successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      await loading?.dismiss();
+      await this.close();
+      return;
+    }
+    await loading?.dismiss();
+    if (result.ok) {
+      void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0profile!', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+    }
+  }
+
+  /** The update body, from the form as it is now. */
+  profileBody(token: string): Record<string, unknown> {
+    const person = this.registerData().person;
+    if (this.profile1 !== undefined) person.t16 = this.profile1;
+    const phone = blank(person.t7) ? '' : encodeBase64(person.t7 as string);
+    return {
+      t5: this.device.uuid,
+      appID: this.funct.appID,
+      domain: this.funct.domain,
+      t2: person.t2,
+      ...(this.profile1 === undefined ? {} : { t16: this.profile1 }),
+      n3: person['n3'],
+      t9: loginKind(person.t1),
+      t12: person['t12'],
+      t4: person['t4'],
+      n1: person['n1'],
+      n2: person['n2'],
+      n4: person['n4'],
+      n5: person['n5'],
+      t24: person['t5'],
+      t6: person['t6'],
+      t8: person['t8'],
+      t25: person['t9'],
+      t10: person['t10'],
+      n6: person['n6'],
+      t7: phone,
+      t1: token,
+    };
+  }
+
+  /** Log-out, the same steps as the settings popover's. */
+  deleteAllData(): Promise<void> {
+    return this.setting.deleteAllData();
+  }
+
+  private close(): Promise<void> {
+    return this.app.getRootNav().pop();
+  }
+}

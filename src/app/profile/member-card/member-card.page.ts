@@ -1,10 +1,76 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons, IonBackButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ChangelanguageProvider } from '../../core/changelanguage.provider';
+import { FunctProvider } from '../../core/funct.provider';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemberQrComponent, memberQrPayload } from '../member-qr';
+import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The membership card: the chamber's name, photo, name, member type and the member code. */
 @Component({
   selector: 'page-member-card',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="MemberCardPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, MemberQrComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="card">
+        <h2 class="heading uni">KORVAL Myanmar</h2>
+        <img class="photo" [src]="profile()" (error)="onPhotoError()" alt="" />
+        @if (userName()) {
+          <p class="name {{ font() || 'uni' }}"><b>{{ userName() }}</b></p>
+        }
+        @if (userOrg()) {
+          <p class="type uni" data-row="member-type"><span>Member Type</span><span> : </span><span>{{ userOrg() }}</span></p>
+        }
+        @if (qrdata()) {
+          <app-member-qr [data]="qrdata()" [size]="120" />
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .card { margin: 40px auto; max-width: 320px; padding: 20px; text-align: center; border-radius: 12px; background: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.15); }
+    .heading { color: #3a9ff2; margin-top: 0; }
+    .photo { width: 100px; height: 100px; border-radius: 50%; object-fit: cover; }
+  `,
 })
-export class MemberCardPage {}
+export class MemberCardPage {
+  private readonly storage = inject(KeyValueStore);
+  private readonly funct = inject(FunctProvider);
+  private readonly lang = inject(ChangelanguageProvider);
+
+  readonly registerData = signal<RegistrationRecord | null>(null);
+  readonly font = signal('');
+  readonly profile = signal(PLACEHOLDER_PICTURE);
+  readonly userOrg = signal('');
+  readonly userName = signal('');
+  readonly qrdata = signal('');
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.build();
+  }
+
+  private async build(): Promise<void> {
+    const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
+    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    this.font.set(font);
+    this.registerData.set(record);
+    const base = record?.status == 1 ? `${this.funct.imgcontentlink}/web/image/` : `${this.funct.imgLink}/korvalservice/upload/image/`;
+    const photo = String(record?.person?.t16 ?? '');
+    this.profile.set(NO_PICTURE.includes(photo) ? PLACEHOLDER_PICTURE : base + photo);
+    this.userOrg.set(String(record?.position?.t10 ?? ''));
+    this.userName.set(this.lang.changelanguageText(font, String(record?.person?.t2 ?? '')));
+    this.qrdata.set(memberQrPayload(record, this.funct.domain));
+  }
+
+  onPhotoError(): void {
+    if (this.profile() !== PLACEHOLDER_PICTURE) this.profile.set(PLACEHOLDER_PICTURE);
+  }
+}

@@ -1,10 +1,168 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle,
+  IonToolbar, NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { briefcase, create, home, mail } from 'ionicons/icons';
+import { BackButton } from '../../core/back-button';
+import { Events } from '../../core/events';
+import { FunctProvider } from '../../core/funct.provider';
+import { AppNav } from '../../core/nav';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Pages } from '../../shell/page-registry';
+import { Dialer } from '../../platform/dialer';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PLACEHOLDER_PICTURE, sameKey } from '../profile.service';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+addIcons({ briefcase, create, home, mail });
+
+/** One contact person of the directory, as the directory's person rows carry it. */
+export interface ContactPerson {
+  syskey?: number | string;
+  t1?: string;
+  t3?: string;
+  t4?: string;
+  t6?: string;
+  t8?: string;
+  t11?: string;
+  persontype?: string;
+  [field: string]: unknown;
+}
+
+const TEXT_ENG = ['Contact', 'Call', 'Cancel'];
+const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မခေါ်ပါ'];
+
+/** A contact person's card; the signed-in user's own card leads to the profile editor. */
 @Component({
   selector: 'page-person-profile',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="PersonProfilePage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="transparent">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni">Contact</ion-title>
+        @if (myself()) {
+          <ion-buttons slot="end">
+            <ion-button data-action="edit" (click)="imageEdit()"><ion-icon slot="icon-only" name="create" /></ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="head">
+        <img class="photo" [src]="userImage()" (error)="onPhotoError()" (click)="viewPhoto()" alt="" />
+        <h2 class="uni"><b>{{ userName() }}</b></h2>
+        @if (passData.t11) {
+          <p class="uni sub">{{ passData.t11 }}</p>
+        }
+      </div>
+      <ion-list>
+        @for (row of rows; track row.field) {
+          @if (passData[row.field]) {
+            <ion-item lines="none" [attr.data-row]="row.field">
+              <ion-icon slot="start" [name]="row.icon" />
+              <ion-label class="uni">{{ passData[row.field] }}</ion-label>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-toolbar.transparent { --background: transparent; --border-width: 0; }
+    .head { text-align: center; padding-top: 12px; }
+    .photo { width: 110px; height: 110px; border-radius: 50%; object-fit: cover; }
+    .sub { color: #666; margin-top: 0; }
+  `,
 })
-export class PersonProfilePage {}
+export class PersonProfilePage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly storage = inject(KeyValueStore);
+  private readonly funct = inject(FunctProvider);
+  private readonly app = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly back = inject(BackButton);
+  private readonly dialer = inject(Dialer);
+
+  readonly passData: ContactPerson = (this.params?.get('data') as ContactPerson | undefined) ?? {};
+  readonly imglink = `${this.funct.imgcontentlink}/web/image/`;
+  readonly userImage = signal(this.imglink + (this.passData.t8 ?? ''));
+  readonly userName = signal(this.passData.t1 ?? '');
+  readonly myself = signal(false);
+  readonly textData = signal(TEXT_ENG);
+  registerData: RegistrationRecord | null = null;
+  protected readonly rows = [
+    { field: 't3', icon: 'briefcase' },
+    { field: 't6', icon: 'home' },
+    { field: 't4', icon: 'mail' },
+    { field: 'persontype', icon: 'briefcase' },
+  ];
+  readonly ready: Promise<void>;
+
+  constructor() {
+    const refresh = () => void this.refreshFromRecord();
+    const events = inject(Events);
+    const destroyRef = inject(DestroyRef);
+    events.subscribe('registerDone', refresh, destroyRef);
+    events.subscribe('registerlogin', refresh, destroyRef);
+    this.ready = this.build();
+  }
+
+  private async build(): Promise<void> {
+    const language = await this.storage.get<string>(STORAGE_KEYS.language);
+    this.textData.set(language === 'eng' ? TEXT_ENG : TEXT_MYAN);
+    this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const directory = this.registerData?.directory ?? [];
+    this.myself.set(directory.some((entry) => sameKey(entry.syskey, this.passData.syskey)));
+  }
+
+  private async refreshFromRecord(): Promise<void> {
+    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    if (!record || !this.myself()) return;
+    this.userImage.set(this.imglink + (record.person?.t16 ?? ''));
+    this.userName.set(record.person?.t2 ?? '');
+  }
+
+  onPhotoError(): void {
+    if (this.userImage() !== PLACEHOLDER_PICTURE) this.userImage.set(PLACEHOLDER_PICTURE);
+  }
+
+  viewPhoto(): Promise<void> {
+    return this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: this.passData.t8 ?? '', link: this.imglink });
+  }
+
+  imageEdit(): Promise<void> {
+    return this.app.getRootNav().push(Pages.EditPage);
+  }
+
+  /** Offers one number, or a choice among numbers separated by commas, to the dialer. */
+  async getCall(numbers: string): Promise<void> {
+    const list = numbers.split(',').map((n) => n.trim()).filter(Boolean);
+    if (list.length > 1) return this.getMultiCall(list);
+    if (list.length === 1) return this.showCallAlert(list[0], []);
+  }
+
+  async getMultiCall(numbers: string[]): Promise<void> {
+    return this.showCallAlert('', numbers);
+  }
+
+  private async showCallAlert(number: string, choices: string[]): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'uni',
+      message: number || undefined,
+      inputs: choices.map((choice, i) => ({ type: 'radio' as const, label: choice, value: choice, checked: i === 0 })),
+      buttons: [
+        { text: this.textData()[2], role: 'cancel' },
+        { text: this.textData()[1], handler: (chosen?: string) => void this.phoneCall(number || chosen || '') },
+      ],
+    });
+    this.back.closeOnBack(alert);
+    await alert.present();
+  }
+
+  async phoneCall(number: string): Promise<void> {
+    if (number) await this.dialer.call(number);
+  }
+}

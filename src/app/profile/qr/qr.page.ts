@@ -1,10 +1,45 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { FunctProvider } from '../../core/funct.provider';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemberQrComponent, memberQrPayload } from '../member-qr';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The signed-in member's code and name. */
 @Component({
   selector: 'page-qr',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="QrPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MemberQrComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title class="uni">QR Code</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="qr-body">
+        @if (qrdata()) {
+          <app-member-qr [data]="qrdata()" [size]="250" />
+        }
+        <p class="name uni"><b>{{ regData()?.person?.t2 }}</b></p>
+      </div>
+    </ion-content>
+  `,
+  styles: '.qr-body { text-align: center; padding-top: 40px; } .name { margin-top: 12px; }',
 })
-export class QrPage {}
+export class QrPage {
+  private readonly storage = inject(KeyValueStore);
+  private readonly funct = inject(FunctProvider);
+
+  readonly regData = signal<RegistrationRecord | null>(null);
+  readonly qrdata = signal('');
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration).then((record) => {
+      this.regData.set(record);
+      this.qrdata.set(memberQrPayload(record, this.funct.domain));
+    });
+  }
+}

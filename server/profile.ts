@@ -1,0 +1,229 @@
+import type { FastifyInstance } from 'fastify';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
+import type { Db } from './db';
+import { base64, findMember, insertMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
+import { expired, refused, served } from './reply';
+
+export interface Choice {
+  value: number | string;
+  caption: string;
+}
+
+/**
+ * A choice list as the app is offered it (the directory's family serves them), so the captions
+ * stored beside a chosen value are the ones the user saw.
+ */
+async function choices(app: FastifyInstance, ctx: ServerContext, name: string, query: Record<string, string> = {}): Promise<Choice[]> {
+  const t1 = ctx.tokens.issue({ outerKey: '', kind: 'app' });
+  const search = new URLSearchParams({ appID: '016', ...query, t1 });
+  const reply = await app.inject({ method: 'GET', url: `${MEMBER_API}serviceLogin/${name}?${search}` });
+  try {
+    const data = (JSON.parse(reply.body) as { data?: Choice[] }).data;
+    return Array.isArray(data) ? data : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Changes wait here for the chamber's review; the record is locked (`updState`/`setupdate` false) meanwhile. */
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS profile_reviews (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     kind TEXT NOT NULL CHECK (kind IN ('profile', 'company')),
+     target INTEGER NOT NULL,
+     member INTEGER NOT NULL,
+     submitted TEXT NOT NULL,
+     change TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS profile_reviews_target ON profile_reviews (kind, target)`,
+];
+
+const MAX_PICTURE_CHARS = 4 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const FILE_NAME = /^[\w.-]+\.(png|jpe?g|gif)$/i;
+
+const text = (value: unknown, max = 2000): string => (typeof value === 'string' ? value.slice(0, max) : typeof value === 'number' ? String(value) : '');
+const choice = (list: Choice[], value: unknown): Choice | undefined => list.find((c) => String(c.value) === String(value));
+/** A JPEG sent as base64 text; anything else is not a picture. */
+const isJpegBase64 = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_PICTURE_CHARS && value.startsWith('/9j/') && BASE64.test(value);
+
+type Body = Record<string, unknown>;
+
+function signedInMember(ctx: ServerContext, token: unknown) {
+  const verdict = verifyToken(ctx, token, ['member']);
+  if (!verdict.ok) return { error: verdict.reason === 'expired' ? expired() : refused('Invalid request. Please sign in again.', '003') };
+  const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+  if (!row) return { error: refused('Invalid request. Please sign in again.', '003') };
+  return { row };
+}
+
+function queueReview(db: Db, kind: 'profile' | 'company', target: number, member: number, change: object): void {
+  db.prepare(`INSERT INTO profile_reviews (kind, target, member, submitted, change) VALUES (?, ?, ?, ?, ?)`).run(
+    kind, target, member, new Date().toISOString(), JSON.stringify(change),
+  );
+}
+
+async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Body) {
+  const signedIn = signedInMember(ctx, body['t1']);
+  if ('error' in signedIn) return signedIn.error;
+  const { row } = signedIn;
+  const token = String(body['t1']);
+  const stored = JSON.parse(row.record) as StoredMember;
+  const isMember = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM member_orgs WHERE member = ?`).get(row.syskey) as { n: number }).n > 0;
+  if (!isMember) return refused('Only members can change their profile.', '002');
+  if (stored.updState !== true) return refused('Your earlier changes are still under review.', '002');
+  if (body['t16'] !== undefined && !isJpegBase64(body['t16'])) return refused('The photo could not be read. Please choose another one.', '002');
+
+  const [address, fax, email, mobile, nations, countries] = await Promise.all([
+    ...['2', '3', '4', '5'].map((type) => choices(app, ctx, 'getShowcombo', { type })),
+    choices(app, ctx, 'getNationcombo'),
+    choices(app, ctx, 'getCountrycombo'),
+  ]);
+  // A value the list does not offer leaves the stored choice as it was.
+  const pick = (list: Choice[], n: string, t: string) => {
+    const picked = choice(list, body[n]);
+    return picked ? { [n]: picked.value, [t]: picked.caption } : {};
+  };
+  // Name, login id, sex and membership number are the chamber's to change: the form shows them read-only.
+  const person = {
+    ...stored.person,
+    t5: text(body['t24'], 200),
+    t6: text(body['t6'], 10),
+    t7: typeof body['t7'] === 'string' && (body['t7'] === '' || BASE64.test(body['t7'])) ? body['t7'] : stored.person['t7'],
+    t8: text(body['t8'], 40),
+    t9: text(body['t25'], 500),
+    t10: text(body['t10'], 100),
+    ...pick(address, 'n1', 't17'),
+    ...pick(fax, 'n2', 't18'),
+    ...pick(email, 'n3', 't19'),
+    ...pick(mobile, 'n4', 't20'),
+    ...pick(nations, 'n5', 't11'),
+    ...pick(countries, 'n6', 't13'),
+    ...(body['t16'] !== undefined ? { t16: body['t16'] } : {}),
+  };
+  const updated: StoredMember = { ...stored, updState: false, person };
+  updateMemberRecord(ctx.db, row.syskey, updated);
+  queueReview(ctx.db, 'profile', row.syskey, row.syskey, { ...body, t1: undefined });
+  return served({ ...registrationRecord(ctx.db, { ...row, record: JSON.stringify(updated) }, token), state: true });
+}
+
+async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Body) {
+  const signedIn = signedInMember(ctx, body['t20']);
+  if ('error' in signedIn) return signedIn.error;
+  const { row } = signedIn;
+  const key = Number(body['syskey']);
+  const belongs = Number.isInteger(key) && ctx.db.prepare(`SELECT 1 FROM member_orgs WHERE member = ? AND org = ?`).get(row.syskey, key);
+  if (!belongs) return refused('You can change only the records of your own organisations.', '003');
+  const org = ctx.db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
+  if (!org) return refused('Organization not found.', '002');
+  const stored = JSON.parse(org.record) as Record<string, unknown>;
+  if (!stored['setupdate']) return refused('Your earlier changes are still under review.', '002');
+
+  // A new logo comes as base64 JPEG; otherwise the stored file name comes back and stays.
+  const logo = body['t8'];
+  if (logo !== undefined && logo !== stored['t8'] && !isJpegBase64(logo) && !(typeof logo === 'string' && FILE_NAME.test(logo))) {
+    return refused('The logo could not be read. Please choose another one.', '002');
+  }
+  const [activities, countries] = await Promise.all([choices(app, ctx, 'getBusinesscombo'), choices(app, ctx, 'getCountrycombo')]);
+  // A value the list does not offer (none chosen, or an unknown one) clears the activity; the country stays.
+  const activity = (n: string, t: string) => {
+    const picked = choice(activities, body[n]);
+    return picked ? { [n]: picked.value, [t]: picked.caption } : { [n]: 0, [t]: '' };
+  };
+  const country = choice(countries, body['n4']);
+  const postCode = Number(body['n5']);
+  // Name, membership number and description stay as the chamber keeps them.
+  const updated = {
+    ...stored,
+    setupdate: false,
+    t1: text(body['t1'], 40),
+    t3: text(body['t3'], 300),
+    t4: text(body['t4'], 500),
+    t5: text(body['t5'], 200),
+    t6: text(body['t6'], 200),
+    t7: text(body['t7'], 100),
+    t10: text(body['t10'], 100),
+    t14: text(body['t14'], 10),
+    ...activity('n1', 't16'),
+    ...activity('n2', 't17'),
+    ...activity('n3', 't18'),
+    ...(country ? { n4: country.value, t19: country.caption } : {}),
+    n5: Number.isFinite(postCode) ? postCode : stored['n5'],
+    t8: isJpegBase64(logo) ? logo : stored['t8'],
+  };
+  ctx.db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(updated), key);
+  queueReview(ctx.db, 'company', key, row.syskey, { ...body, t20: undefined });
+  return served({ ...updated, state: true });
+}
+
+/** Test mode only: a fresh member of its own, so a test's saves never lock the shared demo users. */
+function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.config.testMode) return;
+  app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean } }>('/__test/profile-member', async (request, reply) => {
+    if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+    const { orgs = 1, updState = true, setupdate = true, expired: old = false } = request.body ?? {};
+    const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    const email = `profile-${stamp}@demo.korval.example`;
+    const organizations = Array.from({ length: Math.max(0, Math.min(orgs, 5)) }, (_, i) => {
+      const record: Record<string, unknown> = {
+        setupdate,
+        t1: `10${stamp.slice(-6)}${i}`,
+        t2: `Shwe Taung Test Co. ${i + 1}`,
+        t3: 'https://shwetaung.demo.korval.example',
+        t4: 'No. 12, ကန်တော်ကြီးလမ်း, Bahan Township',
+        t5: '+95 1 555 010',
+        t6: 'office@shwetaung.demo.korval.example',
+        t7: 'Yangon',
+        t8: 'shwe-taung-logo.png',
+        t9: 'ရွှေတောင် စမ်းသပ် ကုမ္ပဏီ',
+        t10: '01-555011',
+        t12: '<p>Trading house for <b>building materials</b> in Yangon and Mandalay.</p>',
+        t13: `KV-${stamp.slice(-4)}${i}`,
+        t14: '95',
+        t16: 'Construction and Engineering',
+        t17: 'Import and Export',
+        t18: '',
+        t19: 'Myanmar',
+        t20: '',
+        n1: 0, n2: 0, n3: 0, n4: 0, n5: 11201,
+      };
+      const info = ctx.db.prepare(`INSERT INTO organizations (name, record) VALUES (?, '{}')`).run(String(record['t2']));
+      const syskey = Number(info.lastInsertRowid);
+      const stored = { syskey, ...record };
+      ctx.db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(stored), syskey);
+      return stored;
+    });
+    const member = insertMember(ctx.db, email, {
+      status: 1,
+      updState,
+      person: {
+        t1: base64(email), t2: 'ဒေါ်နန္ဒာ Nandar', t3: '', t4: 'Female', t5: 'Sales Manager', t6: '95', t7: base64('+95 9 777 123 456'),
+        t8: '01555012', t9: 'No. 7, Inya Road', t10: 'Yangon', t11: 'Myanmar', t12: 'KV-0042', t13: 'Myanmar', t14: '',
+        t16: 'people/member-hnin.png', t17: 'Show address to members', t18: 'Show phone and fax to everyone', t19: 'Show e-mail to members', t20: 'Hide mobile',
+        n1: 0, n2: 0, n3: 0, n4: 0, n5: 1, n6: 1, t21: '',
+      },
+      position: { t10: String((organizations[0] as Record<string, unknown> | undefined)?.['t2'] ?? 'Registered User'), n10: organizations.length ? 2 : 5 },
+      data: { t1: 'Sales Manager', t2: '', t3: '' },
+    });
+    for (const org of organizations) ctx.db.prepare(`INSERT INTO member_orgs (member, org) VALUES (?, ?)`).run(member, org.syskey);
+    const issuedAt = old ? Date.now() - (ctx.config.tokenTtl + 60) * 1000 : Date.now();
+    const token = ctx.tokens.issue({ outerKey: String(member), kind: 'member' }, issuedAt);
+    return { record: registrationRecord(ctx.db, findMember(ctx.db, member)!, token), organizations };
+  });
+}
+
+/** The profile and company updates of the two editors. */
+export const profile: ServiceFamily = {
+  name: 'profile',
+  schema: SCHEMA,
+  routes: (app, ctx) => {
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateProfile`, async (request) => updateProfile(app, ctx, request.body ?? {}));
+    app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/updateCompany`, async (request) => updateCompany(app, ctx, request.body ?? {}));
+    testMemberRoute(app, ctx);
+    // The editors re-encode content-site pictures on a canvas, which needs a cross-origin read.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/web/image/')) reply.header('access-control-allow-origin', '*');
+    });
+  },
+};
