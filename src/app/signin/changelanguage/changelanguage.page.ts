@@ -1,10 +1,29 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChoicePicker } from './picker';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The language picker: Myanmar or English, stored under "language" and published on "language". */
 @Component({
   selector: 'page-changelanguage',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="ChangelanguagePage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  templateUrl: './picker.html',
 })
-export class ChangelanguagePage {}
+export class ChangelanguagePage extends ChoicePicker {
+  protected readonly storageKey = 'language';
+  readonly choices = [
+    { key: 'myan', eng: 'Myanmar', myan: 'မြန်မာ' },
+    { key: 'eng', eng: 'English', myan: 'အင်္ဂလိပ်' },
+  ];
+  readonly title = { eng: 'Language', myan: 'ဘာသာစကား' };
+
+  constructor() {
+    super();
+    // The labels follow every "language" event, this page's own choice included.
+    let heard = false;
+    this.events.subscribe('language', (language: string) => ((heard = true), this.changelanguage(language)), inject(DestroyRef));
+    void this.storage.get<string>('language').then((language) => {
+      if (!heard) this.changelanguage(language);
+      if (this.value() === null) this.value.set(language);
+    });
+  }
+}

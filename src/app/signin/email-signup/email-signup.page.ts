@@ -1,10 +1,21 @@
 import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import { EmailSignupBase } from './email-signup-base';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const TEXT_ENG = ['Email Address', 'Log in', 'Welcome to KORVAL Myanmar'];
+const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရောက်ရန်', 'KORVAL Myanmar မှ ကြိုဆိုပါသည်။'];
+
+/** Sign-in: an e-mail address, a mailed one-time code, then the code page. */
 @Component({
   selector: 'page-email-signup',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="EmailSignupPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  templateUrl: './email-signup.page.html',
+  styleUrl: './email-signup.page.scss',
 })
-export class EmailSignupPage {}
+export class EmailSignupPage extends EmailSignupBase {
+  protected readonly codePage = Pages.OtpConfirmPage;
+  protected readonly injectionCheck = true;
+  readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
+}

@@ -1,10 +1,21 @@
 import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { Pages } from '../../shell/page-registry';
+import { CodeConfirmBase } from './code-confirm-base';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The code step of the sign-in: an address without registration goes on to the registration page. */
 @Component({
   selector: 'page-otp-confirm',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="OtpConfirmPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  templateUrl: './otp-confirm.page.html',
+  styleUrl: './otp-confirm.page.scss',
 })
-export class OtpConfirmPage {}
+export class OtpConfirmPage extends CodeConfirmBase {
+  protected readonly ids = { resend: 'OT001', demoCheck: 'OT002', checkOTP: 'OT003', newCode: 'OT004', checkExist: 'OT005', upload: 'OT008', refresh: 'OT009' };
+  protected readonly retryTopic = 'regRefresh36';
+  protected readonly closeBeforeWelcome = false;
+
+  protected async unregistered(): Promise<void> {
+    await this.app.getRootNav().push(Pages.UserRegistrationPage, { data: this.address, type: this.type, token: this.codeToken });
+  }
+}

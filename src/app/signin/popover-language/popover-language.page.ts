@@ -1,10 +1,25 @@
 import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChoicePicker } from '../changelanguage/picker';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The font picker (a page, despite its name): Unicode or Zawgyi, stored under "font" and published on "font". */
 @Component({
   selector: 'page-popover-language',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="LanguagePopOver" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  templateUrl: '../changelanguage/picker.html',
 })
-export class LanguagePopOver {}
+export class LanguagePopOver extends ChoicePicker {
+  protected readonly storageKey = 'font';
+  readonly choices = [
+    { key: 'uni', eng: 'Unicode', myan: 'ယူနီ' },
+    { key: 'zg', eng: 'Zawgyi', myan: 'ဇော်ဂျီ' },
+  ];
+  readonly title = { eng: 'Font', myan: 'ဖောင့်အမျိုးအစား' };
+
+  constructor() {
+    super();
+    this.init();
+    // The labels take the language once, when the page is built.
+    void this.storage.get<string>('language').then((language) => this.changelanguage(language));
+  }
+}

@@ -40,8 +40,8 @@ export class SettingsforFirstPage {
   }
 
   async getdata(): Promise<void> {
-    const language = await this.storage.get<string>(STORAGE_KEYS.language);
-    if (!language || language.trim() === '') return;
+    const language = await this.storage.get<unknown>(STORAGE_KEYS.language);
+    if (typeof language !== 'string' || language.trim() === '') return;
     const texts = language === 'myan' ? TEXTS.myan : TEXTS.eng;
     const version = { text: texts.version + (language === 'eng' ? this.funct.version : this.funct.myanversion), key: 2 };
     const byStatus: Record<number, SettingItem[]> = {
@@ -49,7 +49,8 @@ export class SettingsforFirstPage {
       1: [{ text: texts.logout, key: 3 }, version],
       2: [{ text: texts.login, key: 5 }, version],
     };
-    this.items.set(byStatus[Number(this.status)] ?? []);
+    // Only the numbers 0, 1 and 2 have items: an absent, empty or false status is not the registration page's 0.
+    this.items.set(typeof this.status === 'number' ? (byStatus[this.status] ?? []) : []);
   }
 
   gosettings(key: number): void {

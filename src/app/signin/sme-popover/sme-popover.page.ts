@@ -1,10 +1,49 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { IonSpinner, NavParams } from '@ionic/angular';
+import { FunctProvider } from '../../core/funct.provider';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+export const USER_ICON = 'assets/imgs/user-icon.png';
+const CLOSE_AFTER_MS = 3000;
+
+/** An empty photo is the user icon. `status` set: the photo is a file on the content site; otherwise `img` is the JPEG itself in base64. */
+export function welcomePhoto(contentSite: string, img: unknown, status: unknown): string {
+  const name = typeof img === 'string' ? img : '';
+  if (name === '') return USER_ICON;
+  const onSite = status === true || (typeof status === 'number' && status !== 0) || (typeof status === 'string' && status !== '');
+  return onSite ? `${contentSite}/web/image/${name}` : `data:image/jpeg;base64,${name}`;
+}
+
+/** The welcome popover: photo and name for three seconds while the sign-in finishes. */
 @Component({
   selector: 'page-sme-popover',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="SmePopoverPage" />',
+  imports: [IonSpinner],
+  template: `
+    <div class="welcome">
+      <img class="photo" [src]="photo()" (error)="photo.set(userIcon)" alt="" />
+      <p class="name cbr">{{ name }} </p>
+      <ion-spinner name="crescent" />
+    </div>
+  `,
+  styles: `
+    .welcome { display: flex; flex-direction: column; align-items: center; padding: 16px; }
+    .photo { width: 96px; height: 96px; object-fit: cover; }
+    .name { margin: 12px 0; text-align: center; }
+  `,
 })
-export class SmePopoverPage {}
+export class SmePopoverPage implements AfterViewInit, OnDestroy {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly userIcon = USER_ICON;
+  readonly name: string = this.params?.get('name') ?? '';
+  readonly photo = signal(welcomePhoto(inject(FunctProvider).imgcontentlink, this.params?.get('img'), this.params?.get('status')));
+  private timer?: ReturnType<typeof setTimeout>;
+
+  ngAfterViewInit(): void {
+    // Closes its own popover; a popover already closed by the back button or the backdrop stays closed.
+    this.timer = setTimeout(() => void this.host.nativeElement.closest('ion-popover')?.dismiss(''), CLOSE_AFTER_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+}

@@ -1,10 +1,20 @@
 import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { CodeConfirmBase } from '../otp-confirm/code-confirm-base';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The code step of the web sign-up road: an address without registration opens the chamber's sign-up form. */
 @Component({
   selector: 'page-website-optconfirm',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="WebsiteOptconfirmPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  templateUrl: '../otp-confirm/otp-confirm.page.html',
+  styleUrl: '../otp-confirm/otp-confirm.page.scss',
 })
-export class WebsiteOptconfirmPage {}
+export class WebsiteOptconfirmPage extends CodeConfirmBase {
+  protected readonly ids = { resend: 'WOT001', demoCheck: 'WOT002', checkOTP: 'WOT003', newCode: 'WOT004', checkExist: 'WOT005', upload: 'WOT006', refresh: 'WOT007' };
+  protected readonly retryTopic = 'regRefresh37';
+  protected readonly closeBeforeWelcome = true;
+
+  protected async unregistered(): Promise<void> {
+    this.signIn.openSignup();
+  }
+}

@@ -1,10 +1,25 @@
 import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { injectPageLanguage } from '../../core/page-language';
+import { Pages } from '../../shell/page-registry';
+import { EmailSignupBase } from '../email-signup/email-signup-base';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const TEXT_ENG = ['Email Address', 'Login', 'Welcome to KORVAL Myanmar', 'Sign Up', "Don't have an account?"];
+const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရောက်ရန်', 'KORVAL Myanmar မှ ကြိုဆိုပါသည်။', 'Sign Up', 'အကောင့်အသစ်ဖွင့်ရန်'];
+
+/** The web sign-up road of the sign-in: the same e-mail step, plus a link to the chamber's sign-up form. */
 @Component({
   selector: 'page-website-register',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="WebsiteRegisterPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  templateUrl: './website-register.page.html',
+  styleUrl: '../email-signup/email-signup.page.scss',
 })
-export class WebsiteRegisterPage {}
+export class WebsiteRegisterPage extends EmailSignupBase {
+  protected readonly codePage = Pages.WebsiteOptconfirmPage;
+  protected readonly injectionCheck = false;
+  readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
+
+  signup(): void {
+    this.signIn.openSignup();
+  }
+}

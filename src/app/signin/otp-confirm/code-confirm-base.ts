@@ -1,0 +1,228 @@
+import { Directive, inject, signal } from '@angular/core';
+import { AlertController, NavParams, PopoverController } from '@ionic/angular';
+import { BackButton } from '../../core/back-button';
+import { Events } from '../../core/events';
+import { FunctProvider } from '../../core/funct.provider';
+import { AppNav } from '../../core/nav';
+import { Notices } from '../../core/notices';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Pages } from '../../shell/page-registry';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PushClient } from '../../platform/push-client';
+import { type AccessReply, SignInService, SignInWait } from '../sign-in';
+
+export const CODE_TEXT_ENG = ['OTP', 'Continue', 'Enter the code that was sent to ', "I didn't receive a code"];
+export const CODE_TEXT_MYAN = ['OTP', 'ဆက်သွားရန်', 'လက်ခံရရှိသောကုဒ်ကို ရိုက်ထဲ့ရန်', 'ကုဒ်မရရှိပါ'];
+
+/** Error identifiers of the code page's calls. */
+export interface CodeCallIds {
+  resend: string;
+  demoCheck: string;
+  checkOTP: string;
+  newCode: string;
+  checkExist: string;
+  upload: string;
+  refresh: string;
+}
+
+/** Reads the push token; a client that fails counts as one without a token. */
+export async function pushToken(fcm: PushClient): Promise<string> {
+  try {
+    return (await fcm.getToken()) ?? '';
+  } catch (error) {
+    console.warn('the push client gave no token', error);
+    return '';
+  }
+}
+
+/** Replaced, not written: the key goes first, then the new value. */
+export async function replaceRecord(storage: KeyValueStore, key: string, value: unknown): Promise<void> {
+  void storage.remove(key);
+  await storage.set(key, value);
+}
+
+/**
+ * The code step of both sign-in roads: the code check, the access state of the checked address and
+ * the welcome-and-finish steps of a granted sign-in.
+ */
+@Directive()
+export abstract class CodeConfirmBase {
+  protected readonly signIn = inject(SignInService);
+  protected readonly funct = inject(FunctProvider);
+  protected readonly app = inject(AppNav);
+  private readonly storage = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly notices = inject(Notices);
+  private readonly wait = inject(SignInWait);
+  private readonly fcm = inject(PushClient);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly back = inject(BackButton);
+  private readonly params = inject(NavParams, { optional: true });
+
+  protected abstract readonly ids: CodeCallIds;
+  protected abstract readonly retryTopic: string;
+  /** The web road closes its indicator before the welcome popover of an uploaded push token. */
+  protected abstract readonly closeBeforeWelcome: boolean;
+  /** What an address without registration leads to. */
+  protected abstract unregistered(): Promise<void>;
+
+  readonly address: string = this.params?.get('data') ?? '';
+  readonly type: string = this.params?.get('type') ?? 'email';
+  /** The code token of the pending check; a re-send replaces it. Kept in the page only. */
+  protected codeToken: string = this.params?.get('token') ?? '';
+  readonly code = signal('');
+  /** Taken once when the page is built; the page does not switch while open. */
+  readonly textData = signal(CODE_TEXT_MYAN);
+  private close: () => void = () => undefined;
+
+  constructor() {
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? CODE_TEXT_ENG : CODE_TEXT_MYAN));
+  }
+
+  onCode(value: string | number | null | undefined): void {
+    this.code.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  async continueOtp(): Promise<void> {
+    const code = this.code();
+    if (!code) {
+      this.showToast('Enter OTP code');
+      return;
+    }
+    await this.showWait();
+    if (this.signIn.isDemo(this.address)) {
+      if (!this.signIn.isDemoCode(code)) {
+        this.showToast('Enter OTP code');
+        this.close();
+        return;
+      }
+      // The demo code was never mailed: the server answers only for a checked code token, so this
+      // road completes only where a server vouches for the demo address itself.
+      await this.checkEmailExist(this.ids.demoCheck);
+      return;
+    }
+    await this.checkEmailOtp(code);
+  }
+
+  async checkEmailOtp(code: string): Promise<void> {
+    if (this.funct.checkInjection(code)) {
+      this.showToast('Invalid OTP code.');
+      this.close();
+      return;
+    }
+    const result = await this.signIn.checkOTP(code, this.codeToken, this.ids.checkOTP);
+    if (!result.ok) return this.close();
+    if (result.reply?.state === true) return this.checkEmailExist(this.ids.checkExist);
+    this.showToast(result.reply?.msgDesc ?? '');
+    this.close();
+  }
+
+  async checkEmailExist(id: string): Promise<void> {
+    const result = await this.signIn.checkExistEmail(this.codeToken, id);
+    if (!result.ok) return this.close();
+    const reply = result.reply;
+    const paccess = String(reply?.paccess ?? '');
+    if (reply?.msgCode === '001') return this.newCode();
+    if (paccess === '3') {
+      const record = reply as RegistrationRecord;
+      if ((record.person?.t14 ?? '') !== '') return this.welcome(record, false);
+      const token = await pushToken(this.fcm);
+      if (token) return this.sendRegistrationToServer(token, record);
+      return this.welcome(record, false);
+    }
+    if (paccess === '0') {
+      await this.unregistered();
+      this.close();
+      return;
+    }
+    if (paccess === '1' || paccess === '2') {
+      this.close();
+      await replaceRecord(this.storage, STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: paccess });
+      return this.showRegistered();
+    }
+    this.showToast(reply?.msgDesc ?? '');
+    this.close();
+  }
+
+  /** The server asked for a new code: it is mailed, and its token pairs with the code the user types next. */
+  private async newCode(): Promise<void> {
+    const result = await this.signIn.sentOTP(this.address, this.ids.newCode, this.codeToken);
+    if (!result.ok) return this.close();
+    if (result.reply?.state === true) {
+      if (result.reply.t1) this.codeToken = result.reply.t1;
+    } else {
+      this.showToast(result.reply?.msgDesc ?? '');
+    }
+    this.close();
+  }
+
+  async sendRegistrationToServer(token: string, record: RegistrationRecord): Promise<void> {
+    const result = await this.signIn.updateRegToken(token, record, this.ids.upload, this.ids.refresh, this.retryTopic);
+    if (result.ok) {
+      if (result.reply.state === true) {
+        record.person = { ...record.person, t14: token };
+        if (this.closeBeforeWelcome) this.close();
+        return this.welcome(record, true);
+      }
+      this.showToast('FCM token update failed!');
+      return this.close();
+    }
+    if (result.reason === 'code') this.showToast(result.reply?.errorMsg?.errorMsg ?? '');
+    // Refusals and failed requests have had their toast from the request layer.
+    this.close();
+  }
+
+  /** The welcome popover; as it begins to close, the record is stored, "success" goes out and the home tabs become the root. */
+  private async welcome(record: RegistrationRecord, uploaded: boolean): Promise<void> {
+    if (!uploaded) this.close();
+    const popover = await this.popoverCtrl.create({
+      component: await Pages.SmePopoverPage.load(),
+      componentProps: { name: record.person?.t2, img: record.person?.t16, status: record.updState },
+      cssClass: 'sme-popover',
+    });
+    this.back.closeOnBack(popover);
+    void popover.onWillDismiss().then(() => {
+      if (uploaded) void this.storage.remove('refreshToken');
+      void replaceRecord(this.storage, STORAGE_KEYS.registration, record);
+      this.events.publish('success', record);
+      void this.app.getRootNav().setRoot(Pages.HomeTabsPage);
+    });
+    await popover.present();
+  }
+
+  private async showRegistered(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'You have been registered!',
+      message: `Please reach out ${this.signIn.serviceEmail} for login access.`,
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => void this.app.getRootNav().setRoot(Pages.HomeTabsPage) }],
+    });
+    this.back.closeOnBack(alert);
+    await alert.present();
+  }
+
+  async onResendOtp(): Promise<void> {
+    this.code.set('');
+    await this.showWait();
+    if (this.signIn.isDemo(this.address) || this.type !== 'email') {
+      this.close();
+      return;
+    }
+    const result = await this.signIn.sentOTP(this.address, this.ids.resend);
+    if (result.ok && result.reply?.state === true && result.reply.t1) this.codeToken = result.reply.t1;
+    this.close();
+  }
+
+  onResendOtp1(): Promise<void> {
+    return this.onResendOtp();
+  }
+
+  showToast(text: string): void {
+    void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+  }
+
+  private async showWait(): Promise<void> {
+    this.close = (await this.wait.open()).close;
+  }
+}

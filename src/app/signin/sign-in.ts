@@ -1,0 +1,135 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { FunctProvider } from '../core/funct.provider';
+import { type ApiResult, MemberApi } from '../core/member-api';
+import { AppNav } from '../core/nav';
+import type { RegistrationRecord, StateResponse } from '../core/records';
+import { Device } from '../platform/device';
+import { InAppBrowser } from '../platform/browser';
+
+/** The e-mail form of the sign-in pages: the whole text, nothing trimmed. */
+const EMAIL_FORM =
+  /^(("[^"]+")|([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const isEmailAddress = (text: string | null | undefined): boolean => typeof text === 'string' && EMAIL_FORM.test(text);
+
+/** Each key release: a field that holds exactly "09" or "959" becomes "+959". */
+export const afterKeyRelease = (field: string): string => (field === '09' || field === '959' ? '+959' : field);
+
+/** The phone number of the SMS code request, in "+959" form. */
+export function smsPhone(phone: string): string {
+  if (phone.startsWith('09')) return '+959' + phone.slice(2);
+  if (phone.startsWith('+')) return phone;
+  return '+959' + phone;
+}
+
+/** The code and registration replies: a `StateResponse`, and for a checked address the whole record beside it. */
+export type AccessReply = StateResponse & Partial<RegistrationRecord> & { t1?: string };
+
+/** Options of the chamber's sign-up form in the in-app browser. */
+const SIGNUP_OPTIONS =
+  'zoom=no,location=yes,toolbarcolor=#2162a5,hideurlbar=yes,hidenavigationbuttons=yes,hardwareback=no,closebuttoncaption= X,clearcache=yes';
+
+/**
+ * The requests of the e-mail sign-in and the demo road. The code token the pages hold travels in
+ * request bodies only: it is never stored and never written to the console.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInService {
+  private readonly api = inject(MemberApi);
+  private readonly funct = inject(FunctProvider);
+  private readonly device = inject(Device);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly browser = inject(InAppBrowser);
+
+  /** The demo road exists only when both its settings are set. */
+  isDemo(address: string): boolean {
+    const demo = this.settings.demoEmail;
+    if (!demo || !this.settings.demoOtpCode) return false;
+    return address === demo || address === demo.charAt(0).toUpperCase() + demo.slice(1);
+  }
+
+  isDemoCode(code: string): boolean {
+    return !!this.settings.demoOtpCode && String(code) === this.settings.demoOtpCode;
+  }
+
+  get serviceEmail(): string {
+    return this.settings.serviceEmail;
+  }
+
+  /** Mails a code; `t2` is the app token, or the code token when the server asked for a new code. */
+  sentOTP(address: string, id: string, codeToken?: string): Promise<ApiResult<AccessReply>> {
+    const body = { t1: address, t5: this.device.uuid, appID: this.funct.appID };
+    if (codeToken !== undefined) {
+      return this.api.post<AccessReply>('serviceRegister/sentOTP', { ...body, t2: codeToken }, { id, token: 'none', envelope: 'state' });
+    }
+    return this.api.post<AccessReply>('serviceRegister/sentOTP', body, { id, token: 'app', tokenField: 't2', envelope: 'state' });
+  }
+
+  checkOTP(code: string, codeToken: string, id: string): Promise<ApiResult<AccessReply>> {
+    return this.api.post<AccessReply>('serviceRegister/checkOTP', { appID: this.funct.appID, t3: code, t2: codeToken }, { id, token: 'none', envelope: 'state' });
+  }
+
+  checkExistEmail(codeToken: string, id: string): Promise<ApiResult<AccessReply>> {
+    return this.api.post<AccessReply>(
+      'serviceRegister/checkExistEmail',
+      { appID: this.funct.appID, t5: this.device.uuid, t2: codeToken },
+      { id, token: 'none', envelope: 'state' },
+    );
+  }
+
+  /** An empty or null reply comes back as `reason: 'empty'`: the page reads it as an expired session. */
+  register(codeToken: string, name: string, type: string, pushToken: string): Promise<ApiResult<AccessReply>> {
+    const body = {
+      t1: codeToken,
+      t2: name,
+      t9: type,
+      appID: this.funct.appID,
+      domain: this.funct.domain,
+      person: { t5: this.device.uuid, t14: pushToken, t16: '', t17: this.funct.appType, t18: this.funct.version, t21: '' },
+    };
+    return this.api.post<AccessReply>('serviceRegister/register', body, { id: 'UR002', token: 'none', envelope: 'state', emptyReply: 'return' });
+  }
+
+  /** The push-token upload of a granted sign-in, with the record's own member token. */
+  updateRegToken(pushToken: string, record: RegistrationRecord, id: string, refreshId: string, retry: string) {
+    return this.api.post('serviceRegister/updateRegToken', { t14: pushToken, domain: this.funct.domain, appID: this.funct.appID }, {
+      id,
+      refreshId,
+      retry,
+      token: { value: record.token, renewed: (token) => (record.token = token) },
+    });
+  }
+
+  /** The chamber's own sign-up form on its web site; nothing is passed to it. */
+  openSignup(): void {
+    const ref = this.browser.create(`${this.funct.imgcontentlink}/web/signup`, '_blank', SIGNUP_OPTIONS);
+    ref.events.subscribe((event) => {
+      if (event.type === 'loadstop') console.debug('sign-up form loaded', event.url);
+    });
+  }
+}
+
+/** "Please wait...": closed by the page, and by itself when the page changes. */
+@Injectable({ providedIn: 'root' })
+export class SignInWait {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly app = inject(AppNav);
+
+  async open(): Promise<{ close: () => void }> {
+    const loading = await this.loadingCtrl.create({ message: 'Please wait...' });
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      subscription.unsubscribe();
+      void loading.dismiss();
+    };
+    const subscription = this.app.pageChanged.subscribe(close);
+    await loading.present();
+    // A close that came while it was being shown still counts.
+    if (closed) void loading.dismiss();
+    return { close };
+  }
+}
