@@ -32,6 +32,7 @@ describe('ViewPhotoMessagePage', () => {
     ['a link and a name', { image: 'a1/p.jpg', link: 'https://content.example/web/image/' }, 'https://content.example/web/image/a1/p.jpg'],
     ['no link', { image: 'assets/imgs/user-icon.png' }, 'assets/imgs/user-icon.png'],
     ['an empty link', { image: 'x', link: '' }, 'x.PNG'],
+    ['no picture name at all', { link: 'https://content.example/web/image/' }, 'assets/imgs/imgErr.png'],
   ])('with %s loads the right address', (_label, params, src) => {
     const fixture = open(ViewPhotoMessagePage, params);
     expect(fixture.nativeElement.querySelector('img.photo').getAttribute('src')).toBe(src);

@@ -23,14 +23,16 @@ export class ViewPhotoMessagePage {
 
   readonly imageLink = (this.params?.get('link') as string | undefined) ?? '';
   readonly passStatus = this.params?.get('status') as number | undefined;
-  readonly image = completeImageName(String(this.params?.get('image') ?? ''));
+  private readonly given = String(this.params?.get('image') ?? '');
+  readonly image = completeImageName(this.given);
 
-  /** The address on screen: the opener's prefix followed directly by the name. */
-  protected readonly src = signal(`${this.imageLink || ''}${this.image}`);
+  // Loose on purpose: openers pass the status as read from a record, a number or the text "1".
+  private readonly fallback = this.passStatus == 1 ? 'assets/imgs/defaultEvent.png' : 'assets/imgs/imgErr.png';
+  /** The address on screen: the opener's prefix followed directly by the name; no name, no request. */
+  protected readonly src = signal(this.given ? `${this.imageLink || ''}${this.image}` : this.fallback);
 
   protected onError(): void {
-    const fallback = this.passStatus == 1 ? 'assets/imgs/defaultEvent.png' : 'assets/imgs/imgErr.png';
     // Once only: a missing fallback must not loop on its own error.
-    if (this.src() !== fallback) this.src.set(fallback);
+    if (this.src() !== this.fallback) this.src.set(this.fallback);
   }
 }
