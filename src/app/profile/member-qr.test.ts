@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import jsQR from 'jsqr';
 import { MemberCardPage } from './member-card/member-card.page';
 import { QrPage } from './qr/qr.page';
 import { memberQrPayload } from './member-qr';
 import { guestRecord, type RegistrationRecord } from '../core/records';
 import { testServerUrl } from '../../testing/test-server';
-import { openPage, stored } from './profile-test-kit';
+import { openPage, stored, until } from './profile-test-kit';
 
 const member = (fields: Partial<RegistrationRecord> = {}, person: object = {}): RegistrationRecord => ({
   ...guestRecord(),
@@ -33,6 +34,38 @@ describe('the member code', () => {
     await card.ready;
     expect(qr.page.qrdata()).toBe('{"syskey":12,"type":2,"domain":"KORVAL"}');
     expect(card.qrdata()).toBe(qr.page.qrdata());
+  });
+});
+
+/** jsdom has no canvas: keep the pixels the QR library writes, to decode them. */
+function recordCanvasPixels(): ImageData[] {
+  const drawn: ImageData[] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        createImageData: (w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }),
+        putImageData: (image: ImageData) => void drawn.push(image),
+        clearRect: () => undefined,
+      }) as unknown as CanvasRenderingContext2D,
+  );
+  return drawn;
+}
+
+describe('the drawn code', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['QR page', QrPage, 250],
+    ['member card', MemberCardPage, 120],
+  ] as const)('on the %s decodes back to the payload', async (_label, component, size) => {
+    const drawn = recordCanvasPixels();
+    const { page, render } = await openPage(component as any, stored(member()));
+    await (page as QrPage).ready;
+    await render();
+    await until(() => drawn.length > 0);
+    const image = drawn.at(-1)!;
+    expect(image.width).toBe(size);
+    expect(jsQR(image.data, image.width, image.height)?.data).toBe('{"syskey":12,"type":2,"domain":"KORVAL"}');
   });
 });
 
