@@ -29,7 +29,8 @@ const toResult = (rows: Record<string, unknown>[], rowsAffected: number, insertI
   insertId,
 });
 
-const WRITE = /^\s*(insert|update|delete|create|drop|alter|replace)\b/i;
+// The end of a transaction saves the image too, so a rolled-back change does not stay on disk.
+const WRITE = /^\s*(insert|update|delete|create|drop|alter|replace|commit|rollback|end)\b/i;
 
 /**
  * SQLite in the browser over sql.js. The file image is saved to IndexedDB after each write, in one
@@ -60,6 +61,8 @@ export class SqlJsSqlite extends Sqlite {
     const [SQL, image] = await Promise.all([this.engine(), readImage(name)]);
     const db: Database = image ? new SQL.Database(image) : new SQL.Database();
     let queue: Promise<unknown> = Promise.resolve();
+    // sql.js cannot export during a write transaction: the image is saved when the transaction ends.
+    let inTransaction = false;
     const execute = async (sql: string, params: unknown[] = []): Promise<SqlResultSet> => {
       const statement = db.prepare(sql);
       const rows: Record<string, unknown>[] = [];
@@ -68,12 +71,15 @@ export class SqlJsSqlite extends Sqlite {
         while (statement.step()) rows.push(statement.getAsObject());
       } finally {
         statement.free();
+        // A failed end of a transaction counts as ended too: SQLite may have rolled it back itself.
+        if (/^\s*(commit|rollback|end)\b/i.test(sql)) inTransaction = false;
       }
+      if (/^\s*begin\b/i.test(sql)) inTransaction = true;
       const changed = WRITE.test(sql);
       const rowsAffected = changed ? db.getRowsModified() : 0;
       let insertId: number | undefined;
       if (/^\s*insert\b/i.test(sql)) insertId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
-      if (changed) await writeImage(name, db.export());
+      if (changed && !inTransaction) await writeImage(name, db.export());
       return toResult(rows, rowsAffected, insertId);
     };
     return {

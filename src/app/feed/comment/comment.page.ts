@@ -1,10 +1,55 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { playCircle } from 'ionicons/icons';
+import { AppNav } from '../../core/nav';
+import { STORAGE_KEYS } from '../../core/records';
+import { Pages } from '../../shell/page-registry';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { FeedService } from '../services/feed.service';
+import type { FeedItemRecord } from '../services/feed.records';
+import { PhotoCollageComponent } from '../widgets/photo-collage.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+addIcons({ playCircle });
+
+const textEng = ['Details'];
+const textMyan = ['အသေးစိတ်'];
+
+/** One post in full, read-only: heading, date, HTML body and its video thumbnail or collage. */
 @Component({
   selector: 'page-comment',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="CommentPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, SafeHtmlPipe, PhotoCollageComponent],
+  templateUrl: './comment.page.html',
+  styleUrl: './comment.page.scss',
 })
-export class CommentPage {}
+export class CommentPage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly storage = inject(KeyValueStore);
+  private readonly app = inject(AppNav);
+
+  readonly detailData = (this.params?.get('data') ?? {}) as FeedItemRecord;
+  readonly title = this.params?.get('title') as string | undefined;
+  readonly postTitle = this.detailData.t1 ? this.detailData.t1 : '';
+  readonly imageLink = inject(FeedService).photoLink;
+  readonly textData = signal<string[]>(textMyan);
+  readonly showHeader = this.title === 'detail' || this.title === 'comment';
+
+  constructor() {
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? textEng : textMyan));
+  }
+
+  singlePhoto(path: string): Promise<void> {
+    return this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: path, link: this.imageLink });
+  }
+
+  viewImage(post: FeedItemRecord): Promise<void> {
+    return this.app.getRootNav().push(Pages.HomeDetailPage, { detailData: post });
+  }
+
+  protected fallback(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/imgs/imgErr.png')) img.src = 'assets/imgs/imgErr.png';
+  }
+}

@@ -1,10 +1,65 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleOutline, thumbsUp } from 'ionicons/icons';
+import { AppNav } from '../../core/nav';
+import { STORAGE_KEYS } from '../../core/records';
+import { Pages } from '../../shell/page-registry';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { FeedService } from '../services/feed.service';
+import type { FeedItemRecord, UploadedPhotoRecord } from '../services/feed.records';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+addIcons({ thumbsUp, chatbubbleOutline });
+
+const textEng = ['Details', 'Like', 'Comment'];
+const textMyan = ['အသေးစိတ်', 'ကြိုက်တယ်', 'မှတ်ချက်'];
+
+/** Captions longer than this (markup counted) show cut until "See More". */
+const CAPTION_LIMIT = 200;
+
+/** A photo post: every uploaded picture with its caption. Reads only what it is given. */
 @Component({
   selector: 'page-fbdetail',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="HomeDetailPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, SafeHtmlPipe],
+  templateUrl: './fbdetail.page.html',
+  styleUrl: './fbdetail.page.scss',
 })
-export class HomeDetailPage {}
+export class HomeDetailPage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly storage = inject(KeyValueStore);
+  private readonly app = inject(AppNav);
+
+  readonly detailData = (this.params?.get('detailData') ?? {}) as FeedItemRecord;
+  readonly photoLink = inject(FeedService).photoLink;
+  readonly imgArr = signal<UploadedPhotoRecord[]>([]);
+  /** Chosen once: the page does not follow later language changes. */
+  readonly textData = signal<string[]>(textMyan);
+
+  constructor() {
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? textEng : textMyan));
+    for (const entry of this.detailData.uploadedPhoto ?? []) {
+      const long = (entry.t5 ?? '').length > CAPTION_LIMIT;
+      entry.showread = long;
+      entry.seeMore = long;
+    }
+    this.imgArr.set([...(this.detailData.uploadedPhoto ?? [])]);
+  }
+
+  singlePhoto(path: string): Promise<void> {
+    return this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: path, link: this.photoLink });
+  }
+
+  seeMoreData(index: number): void {
+    const entries = this.imgArr();
+    if (!entries[index]) return;
+    entries[index].seeMore = false;
+    this.imgArr.set([...entries]);
+  }
+
+  protected fallback(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/imgs/imgErr.png')) img.src = 'assets/imgs/imgErr.png';
+  }
+}

@@ -1,10 +1,42 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { STORAGE_KEYS } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import type { CommentLikerRecord } from '../services/feed.records';
+import { PersonAvatarComponent } from '../widgets/person-avatar.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** The people who like a comment, as the comment list hands them over; no request. */
 @Component({
   selector: 'page-likeperson',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="LikepersonPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, PersonAvatarComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title [class]="font()">People who reacted</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (person of data; track $index) {
+          <ion-item class="person">
+            <feed-person-avatar slot="start" [photo]="person.t16" [folder]="person.photo ?? ''" [name]="person.t2" />
+            <span class="name" [class]="font()">{{ person.t2 !== '' ? person.t2 : "KORVAL Myanmar's user" }}</span>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
 })
-export class LikepersonPage {}
+export class LikepersonPage {
+  readonly data = ((inject(NavParams, { optional: true })?.get('data') as CommentLikerRecord[] | undefined) ?? []);
+  readonly font = signal('uni');
+
+  constructor() {
+    void inject(KeyValueStore)
+      .get<string>(STORAGE_KEYS.font)
+      .then((font) => this.font.set(font === 'zg' ? 'zg' : 'uni'));
+  }
+}
+

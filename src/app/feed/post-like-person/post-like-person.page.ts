@@ -1,10 +1,75 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { STORAGE_KEYS } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { CommentService } from '../services/comment.service';
+import { PersonAvatarComponent } from '../widgets/person-avatar.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+interface LikeRow {
+  name: string;
+  img: string;
+  link: string;
+}
+
+/** The people who like a post, loaded by the post's key. */
 @Component({
   selector: 'page-post-like-person',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="PostLikePersonPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonSpinner, PersonAvatarComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button autoHide="true" />
+        </ion-buttons>
+        <ion-title class="uni cbr">People who reacted</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (isLoading()) {
+        <div class="spinner"><ion-spinner name="crescent" /></div>
+      }
+      <ion-list>
+        @for (row of personData(); track $index) {
+          <ion-item class="person">
+            <feed-person-avatar slot="start" [photo]="row.img" [folder]="row.link" [name]="row.name" />
+            <span class="name cbr" [class]="font() + ' cbr name'">{{ row.name !== '' ? row.name : "KORVAL Myanmar's user" }}</span>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `.spinner { display: flex; justify-content: center; padding: 10px; }`,
 })
-export class PostLikePersonPage {}
+export class PostLikePersonPage {
+  private readonly comments = inject(CommentService);
+  private readonly storage = inject(KeyValueStore);
+  private readonly data = inject(NavParams, { optional: true })?.get('data') as unknown;
+
+  readonly personData = signal<LikeRow[]>([]);
+  readonly isLoading = signal(false);
+  readonly font = signal('uni');
+  readonly ready: Promise<void>;
+
+  constructor() {
+    void this.storage.get<string>(STORAGE_KEYS.font).then((font) => this.font.set(font === 'zg' ? 'zg' : 'uni'));
+    this.ready = this.data === undefined || this.data === null || this.data === '' ? Promise.resolve() : this.getData(this.data);
+  }
+
+  async getData(syskey: unknown): Promise<void> {
+    const registerData = await this.comments.registerData();
+    this.isLoading.set(true);
+    const result = await this.comments.getArticleLikePerson(registerData.token, syskey);
+    this.isLoading.set(false);
+    if (result.kind === 'empty') return this.comments.sessionExpired();
+    if (result.kind !== 'reply') return;
+    const { state, data } = result.reply;
+    if (state && Array.isArray(data) && data.length) {
+      this.personData.update((rows) => [
+        ...rows,
+        ...data.map((entry) => ({ name: entry.person?.t2 ?? '', img: entry.person?.t16 ?? '', link: this.comments.photoPlace(entry.status) })),
+      ]);
+    }
+  }
+}

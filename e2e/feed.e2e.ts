@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { SCREENSHOTS, launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(() => browser?.close());
+
+const cards = 'page-ads .card';
+const guest = { token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
+
+async function openFeed(storage: Record<string, unknown> = {}): Promise<AppPage> {
+  const app = await openApp(browser, { storage: { tavuRegData: guest, language: 'eng', TokenData: { t1: await testToken({ kind: 'app' }) }, ...storage } });
+  await app.page.waitForSelector(cards, { timeout: 20000 });
+  return app;
+}
+
+/** Puts items in front of this browser's feed only: the server keys them by the device id. */
+async function withItems(app: AppPage, items: object[]): Promise<void> {
+  const device = await app.page.evaluate(() => localStorage.getItem('korval.device-id'));
+  await fetch(`${serverUrl()}/__test/feed-extra`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device, items }) });
+}
+
+const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ t7: `/web/image/feed/photo-${String(i + 1).padStart(2, '0')}.png`, t2: '', t5: '' }));
+const item = (syskey: number, fields: object) => ({ syskey, status: '2', rstate: 0, t1: '', t2: '', t3: 'news', t8: '', n6: 0, n10: 0, modifiedDate: '20261220', modifiedTime: '10:00', uploadedPhoto: [], ...fields });
+
+describe('the home feed in a browser', () => {
+  it('pages through the whole feed with "Show More Data" and reloads the first window on a pull', async () => {
+    const app = await openFeed();
+    await expect.poll(() => app.page.locator(cards).count()).toBe(10);
+    let shown = 10;
+    while (await app.page.locator('page-ads .show-more').count()) {
+      await app.page.click('page-ads .show-more');
+      await expect.poll(() => app.page.locator(cards).count(), { timeout: 10000 }).toBeGreaterThan(shown);
+      shown = await app.page.locator(cards).count();
+    }
+    expect(shown).toBeGreaterThanOrEqual(60);
+    expect(await app.page.locator('page-ads .badge-event').count()).toBeGreaterThanOrEqual(6);
+    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => app.page.locator(cards).count(), { timeout: 10000 }).toBe(10);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('shows the offline copy when the server cannot be reached', async () => {
+    const app = await openFeed();
+    const first = await app.page.locator(`${cards} .title`).first().textContent();
+    await expect.poll(() => app.page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name))), { timeout: 5000 }).toContain('korval-sqlite');
+    // Let the rewrite of the copy commit before the server goes away.
+    await app.page.waitForTimeout(500);
+    await app.context.route('**/serviceRegister/getMenuOrderList', (route) => route.abort());
+    await app.page.reload();
+    await app.page.waitForSelector(cards, { timeout: 20000 });
+    expect(await app.page.locator(cards).count()).toBe(10);
+    expect(await app.page.locator(`${cards} .title`).first().textContent()).toBe(first);
+    await expect.poll(() => app.toasts()).toContain('Please check internet connection!');
+    await app.screenshot('feed-offline');
+    await app.close();
+  });
+
+  it.each(['002', '003'])('shows the server\'s "%s" message and "No posts found!"', async (code) => {
+    const app = await openFeed();
+    await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'errorCode', value: code, message: 'The feed is closed today' });
+    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await app.page.waitForSelector('page-ads .empty', { timeout: 10000 });
+    expect(await app.page.locator('page-ads .empty').textContent()).toBe('No posts found!');
+    await expect.poll(() => app.toasts()).toContain('The feed is closed today');
+    await app.close();
+  });
+
+  it('renews an expired token on "001" and loads the feed', async () => {
+    const expired = await testToken({ kind: 'app', expired: true });
+    const app = await openFeed({ TokenData: { t1: expired } });
+    await expect.poll(() => app.page.locator(cards).count()).toBe(10);
+    expect((await app.readStore<{ t1: string }>('TokenData'))!.t1).not.toBe(expired);
+    await app.close();
+  });
+
+  it('lays out the collage for one to twelve pictures and the event badges', async () => {
+    const app = await openFeed();
+    await withItems(app, [
+      ...[1, 2, 3, 4, 5, 6, 12].map((n) => item(90000 + n, { t1: `${n} pictures`, t2: `<p>A post with ${n}.</p>`, uploadedPhoto: photos(n) })),
+      item(90100, { status: '1', rstate: 1, t1: 'Registered event', t2: '<p>Event</p>', t4: 'Yangon', t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', t16: '09:00', t17: '17:00', event_ticket: [] }),
+    ]);
+    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('1 pictures');
+    const layout = await app.page.$$eval(cards, (els) =>
+      els.slice(0, 8).map((el) => ({
+        single: el.querySelectorAll('feed-photo-collage img.single').length,
+        cells: el.querySelectorAll('.collage img').length,
+        more: el.querySelector('.more')?.textContent ?? '',
+        badges: [...el.querySelectorAll('ion-badge')].map((b) => b.textContent),
+      })),
+    );
+    expect(layout).toEqual([
+      { single: 1, cells: 0, more: '', badges: [] },
+      { single: 0, cells: 2, more: '', badges: [] },
+      { single: 0, cells: 3, more: '', badges: [] },
+      { single: 0, cells: 4, more: '', badges: [] },
+      { single: 0, cells: 5, more: '', badges: [] },
+      { single: 0, cells: 5, more: '+1', badges: [] },
+      { single: 0, cells: 5, more: '+7', badges: [] },
+      { single: 0, cells: 0, more: '', badges: ['EVENT', 'REGISTERED'] },
+    ]);
+    await expect.poll(() => app.page.$$eval(`${cards} img`, (imgs) => imgs.slice(0, 20).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    for (const [i, name] of [[1, 'feed-collage-2'], [4, 'feed-collage-5'], [6, 'feed-collage-12']] as const) {
+      await app.page.locator(cards).nth(i).scrollIntoViewIfNeeded();
+      await app.page.locator(cards).nth(i).screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+    }
+    await app.page.locator(cards).nth(6).locator('.collage').click();
+    await app.page.waitForSelector('page-fbdetail .photo img');
+    expect(await app.page.locator('page-fbdetail .photo').count()).toBe(12);
+    await withItems(app, []);
+    await app.close();
+  });
+
+  it('shows server HTML with its styles and links while nothing in it runs', async () => {
+    const app = await openFeed();
+    const hostile = [
+      '<script>window.__pwned = "script"</script>',
+      '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',
+      '<a class="js" href="javascript:window.__pwned=\'link\'">js link</a>',
+      '<svg onload="window.__pwned = \'svg\'"><circle r="4"></circle></svg>',
+      '<iframe srcdoc="<script>parent.__pwned = \'srcdoc\'</script>"></iframe>',
+      '<span class="styled" style="color: rgb(255, 0, 0)">red text</span>',
+      '<a class="ok" href="https://korval.example/news">a real link</a>',
+    ];
+    // An event notice keeps its pictures in its text, so the onerror case reaches the sanitiser.
+    await withItems(app, [item(91000, { status: '1', t1: 'Hostile', t2: hostile.join(''), t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', event_ticket: [] })]);
+    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('Hostile');
+    await app.page.waitForTimeout(500);
+    const card = app.page.locator(cards).first();
+    const found = await card.evaluate((el) => ({
+      scripts: el.querySelectorAll('script, iframe, object, embed').length,
+      handlers: [...el.querySelectorAll('*')].filter((n) => [...n.attributes].some((a) => a.name.startsWith('on'))).length,
+      jsHref: el.querySelector('a.js')?.getAttribute('href') ?? null,
+      okHref: el.querySelector('a.ok')?.getAttribute('href'),
+      colour: getComputedStyle(el.querySelector('.styled')!).color,
+    }));
+    expect(found).toEqual({ scripts: 0, handlers: 0, jsHref: null, okHref: 'https://korval.example/news', colour: 'rgb(255, 0, 0)' });
+    expect(await app.page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    await withItems(app, []);
+    await app.close();
+  });
+});
+
+describe('the comment pages opened from code', () => {
+  const member = (token: string, syskey: number) => ({ ...guest, token, syskey, status: 1, person: { t1: '', t2: 'Tester', t3: '', t16: '' }, directory: [{ n1: 1, t1: 'Org' }] });
+
+  it('lists, sends, deletes an own comment and goes on to the replies', async () => {
+    const token = await testToken({ kind: 'member', outerKey: '7301' });
+    const app = await openFeed({ tavuRegData: member(token, 7301) });
+    await app.page.evaluate(() => (window as any).korvalFeed.open('OnlycommentPage', { data: { syskey: 1001, status: '2' } }));
+    await app.page.waitForSelector('page-onlycomment .comment', { timeout: 10000 });
+    expect(await app.page.locator('page-onlycomment .comment').count()).toBeGreaterThanOrEqual(3);
+    await app.page.fill('page-onlycomment input', 'A comment from the browser');
+    await app.page.click('page-onlycomment .send');
+    const mine = app.page.locator('page-onlycomment .comment', { hasText: 'A comment from the browser' });
+    await mine.waitFor({ timeout: 10000 });
+    expect(await app.page.inputValue('page-onlycomment input')).toBe('');
+    await app.screenshot('feed-comments');
+    await mine.click({ button: 'right' });
+    await app.page.waitForSelector('ion-popover [data-key="2"]');
+    expect(await app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Delete', 'Cancel']);
+    await app.page.click('ion-popover [data-key="2"]');
+    await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(0);
+    await app.page.locator('page-onlycomment .comment').first().click({ button: 'right' });
+    expect(await app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Cancel']);
+    await app.back();
+    await app.page.locator('page-onlycomment .view-more').first().click();
+    await app.page.waitForSelector('page-reply-comment .reply', { timeout: 10000 });
+    expect(await app.page.locator('page-reply-comment .reply').count()).toBeGreaterThanOrEqual(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('offers the log-out when the comment list meets an ended sign-in', async () => {
+    const token = await testToken({ kind: 'member', outerKey: '7302', expired: true });
+    const app = await openFeed({ tavuRegData: member(token, 7302) });
+    await app.page.evaluate(() => (window as any).korvalFeed.open('OnlycommentPage', { data: { syskey: 1001, status: '2' } }));
+    await app.page.waitForSelector('ion-alert', { timeout: 10000 });
+    expect(await app.page.locator('ion-alert .alert-title').textContent()).toBe('Session\u00a0Expired!');
+    await app.back();
+    await expect.poll(() => app.page.locator('ion-alert').count()).toBe(0);
+    expect((await app.readStore<{ token: string }>('tavuRegData'))?.token).toBe(token);
+    await app.close();
+  });
+});

@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { STORAGE_KEYS, guestRecord } from '../../core/records';
+import { Pages } from '../../shell/page-registry';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Sqlite } from '../../platform/sqlite';
+import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
+import { clearFaults, injectFault } from '../../../testing/test-server';
+import { OFFLINE_SQL } from '../services/feed.service';
+import type { FeedItemRecord } from '../services/feed.records';
+import { appToken, render, setupFeedTest } from '../testing/feed-test-setup';
+import { AdsPage } from './ads.page';
+
+const FEED = 'serviceRegister/getMenuOrderList';
+
+async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null } = {}) {
+  const { pushed } = setupFeedTest();
+  const storage = TestBed.inject(KeyValueStore);
+  const sqlite = TestBed.inject(Sqlite) as FakeSqlite;
+  const notices = TestBed.inject(RecordingNotices);
+  if (options.stored) sqlite.tables.set('tavuData', options.stored.map((item) => ({ allData: JSON.stringify(item) })));
+  await storage.set(STORAGE_KEYS.registration, guestRecord());
+  await storage.set(STORAGE_KEYS.language, 'eng');
+  const token = options.tokenData === undefined ? await appToken() : options.tokenData;
+  if (token !== null) await storage.set(STORAGE_KEYS.appToken, { t1: token });
+  const view = render(AdsPage);
+  return { ...view, storage, sqlite, notices, pushed };
+}
+
+const shown = (page: AdsPage) => page.menuList().flatMap((group) => group.menu_arr);
+const settle = async (page: AdsPage) => vi.waitFor(() => expect(page.isLoading() || page.showmoreLoading()).toBe(false), { timeout: 5000 });
+const showMore = async (page: AdsPage) => {
+  page.showMore();
+  await new Promise((r) => setTimeout(r, 950));
+  await settle(page);
+};
+
+describe('the home feed', () => {
+  afterEach(() => clearFaults());
+
+  it('shows the offline copy, loads the first window and stores its first ten as the new copy', async () => {
+    const stored = [{ syskey: 77, status: '2', t1: 'Stored post', t2: '<b>kept</b>' }];
+    const { page, el, fixture, sqlite } = await open({ stored });
+    await page.ready;
+    await settle(page);
+    const sql = sqlite.statements.map((s) => s.sql);
+    expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.indexOf('BEGIN TRANSACTION'));
+    expect(page.nores()).toBe(1);
+    expect(shown(page)).toHaveLength(10);
+    expect(page.showmoreData()).toBe(true);
+    await vi.waitFor(() => expect(sqlite.tables.get('tavuData')).toHaveLength(10));
+    expect(JSON.parse(String(sqlite.tables.get('tavuData')![3]['allData']))).toMatchObject({ status: '1', modifiedDate1: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/) });
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.card')).toHaveLength(10);
+    expect(el.querySelector('.badge-event')?.textContent).toBe('EVENT');
+    expect(el.textContent).toContain('Show More Data');
+  });
+
+  it('appends the next window on "Show More Data" and asks a refused window again', async () => {
+    const { page, notices } = await open();
+    await page.ready;
+    await settle(page);
+    const first = shown(page).map((i) => i.syskey);
+    await injectFault(FEED, { kind: 'errorCode', value: '003', message: 'Feed is busy' });
+    await showMore(page);
+    expect(shown(page).map((i) => i.syskey)).toEqual(first);
+    expect(page.nores()).toBe(1);
+    expect(notices.messages).toContain('Feed is busy');
+    await showMore(page);
+    expect(page.end).toBe(20);
+    expect(shown(page)).toHaveLength(20);
+    expect(new Set(shown(page).map((i) => i.syskey)).size).toBe(20);
+  });
+
+  it.each([
+    ['a dropped connection keeps the offline copy', { kind: 'drop' } as const, 1, 'Please check internet connection!'],
+    ['a "002" shows the message and the empty text', { kind: 'errorCode', value: '002', message: 'No feed for you' } as const, 0, 'No feed for you'],
+  ])('on the first window, %s', async (_label, fault, nores, toast) => {
+    await injectFault(FEED, fault);
+    const { page, notices, el, fixture } = await open({ stored: [{ syskey: 77, status: '2', t1: 'Stored post', t2: 'kept' }] });
+    await page.ready;
+    await settle(page);
+    expect(page.nores()).toBe(nores);
+    expect(notices.messages).toContain(toast);
+    await fixture.whenStable();
+    if (nores === 1) expect(el.textContent).toContain('Stored post');
+    else expect(el.textContent).toContain('No posts found!');
+  });
+
+  it('renews an expired app token and loads the first window again', async () => {
+    const expired = await appToken(true);
+    const { page, storage } = await open({ tokenData: expired });
+    await page.ready;
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(10), { timeout: 5000 });
+    const stored = await storage.get<{ t1: string }>(STORAGE_KEYS.appToken);
+    expect(stored!.t1).not.toBe(expired);
+    expect(page.end).toBe(10);
+  });
+
+  it('fetches a token of its own when none is stored, and keeps it out of storage', async () => {
+    const { page, storage } = await open({ tokenData: null });
+    await page.ready;
+    await settle(page);
+    expect(shown(page)).toHaveLength(10);
+    expect(page.tokenData.t1).not.toBe('');
+    expect(await storage.get(STORAGE_KEYS.appToken)).toBeNull();
+  });
+
+  it('lets a running "Show More" finish before a pull to refresh reloads the first window', async () => {
+    const { page } = await open();
+    await page.ready;
+    await settle(page);
+    await injectFault(FEED, { kind: 'delay', value: 800 });
+    page.showMore();
+    await new Promise((r) => setTimeout(r, 950));
+    const completed: number[] = [];
+    const refreshed = page.doRefresh({ complete: () => completed.push(shown(page).length) });
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(20), { timeout: 3000 });
+    await refreshed;
+    await settle(page);
+    expect(completed[0]).toBe(20);
+    expect(shown(page)).toHaveLength(10);
+    expect(page.end).toBe(10);
+  });
+
+  it('opens posts, event notices and pictures on the root stack', async () => {
+    const { page, pushed } = await open();
+    await page.ready;
+    await settle(page);
+    const items = shown(page);
+    const event = items.find((i) => i.status === '1')!;
+    const post = items.find((i) => i.status === '2')!;
+    await page.continue(event);
+    await page.continue(post);
+    await page.singlePhoto(`${event.t9}/${event.t8}`, event);
+    await page.viewImage(post);
+    expect(pushed.map((p) => p.page)).toEqual([Pages.EventDetailsPage, Pages.CommentPage, Pages.ViewPhotoMessagePage, Pages.HomeDetailPage]);
+    expect(pushed[0].params).toMatchObject({ title: 'detail', flag: 1, data: { t3: event.t2, t6: event.modifiedDate1, event_ticket: expect.any(Array) } });
+    expect(pushed[1].params).toEqual({ data: post, title: 'detail' });
+    expect(pushed[2].params).toMatchObject({ image: `${event.t9}/${event.t8}`, status: 1 });
+  });
+});
