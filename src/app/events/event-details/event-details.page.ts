@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, informationCircle, location, time } from 'ionicons/icons';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
@@ -11,11 +13,13 @@ import { offersRegistration, type EventRecord } from '../event-record';
 const textEnglish = ['All', 'My Agenda', 'No data found.', 'MORNING SESSION', 'AFTERNOON SESSION', 'Regional', 'Industry', 'Event Details', 'Are you sure want to logout?'];
 const textMyanmar = ['အားလုံး', 'My Agenda', 'ဒေတာမရှိပါ', 'နံနက်ပိုင်းအစီအစဉ်', 'နေ့လည်ပိုင်းအစီအစဉ်', 'ဒေသ', 'လုပ်ငန်းများ', 'ဖြစ်ရပ် အချက်အလက်', 'ထွက်ရန် သေချာပါသလား?'];
 
+addIcons({ time, calendar, location, informationCircle });
+
 /** One event as its opener prepared it (the event list or a feed notice); no server call. */
 @Component({
   selector: 'page-event-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
   templateUrl: './event-details.page.html',
   styleUrl: './event-details.page.scss',
 })

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { AppNav } from '../../core/nav';
 import { Events } from '../../core/events';
 import { FunctProvider } from '../../core/funct.provider';
@@ -21,11 +23,13 @@ interface EventListReply extends ServiceResponse {
   totalCount?: number;
 }
 
+addIcons({ arrowDown, chevronForward });
+
 /** The "Events" tab: the chamber's events ten at a time, reloaded when a booking was accepted. */
 @Component({
   selector: 'page-event-listing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, SafeHtmlPipe],
+  imports: [IonContent, IonIcon, IonSpinner, SafeHtmlPipe],
   templateUrl: './event-listing.page.html',
   styleUrl: './event-listing.page.scss',
 })
