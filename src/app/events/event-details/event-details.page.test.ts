@@ -10,8 +10,8 @@ import type { EventRecord } from '../event-record';
 
 const event = (fields: Partial<EventRecord> = {}): EventRecord => ({
   syskey: 5001, textName: 'Myanmar Business Outlook 2027', time: '9:00 AM to 5:00 PM', diffDate: 'Feb 15, 2027',
-  textAddress: 'Sule Shangri-La', t15: '50', t8: 'event-01.svg', t9: '/web/image/events',
-  textDesc: '<p>Lunch <b>included</b>.<img src="/web/image/feed/photo-05.svg" onerror="alert(1)"><script>alert(2)</script></p>',
+  textAddress: 'Sule Shangri-La', t15: '50', t8: 'event-01.png', t9: '/web/image/events',
+  textDesc: '<p>Lunch <b>included</b>.<img src="/web/image/feed/photo-05.png" onerror="alert(1)"><script>alert(2)</script></p>',
   event_ticket: [{ t1: '12', t2: 'Member', t3: '50' }, { t1: '7', t2: 'Non-member', t3: '100' }],
   ...fields,
 });
@@ -66,9 +66,9 @@ describe('EventDetailsPage', () => {
     const { html } = await open(event(), 1);
     const desc = html.querySelector('.event-desc')!;
     expect(desc.querySelector('b')?.textContent).toBe('included');
-    expect(desc.querySelector('img')?.getAttribute('src')).toBe('/web/image/feed/photo-05.svg');
+    expect(desc.querySelector('img')?.getAttribute('src')).toBe('/web/image/feed/photo-05.png');
     expect(desc.innerHTML).not.toMatch(/onerror|script/);
-    expect(html.querySelector<HTMLImageElement>('.event-picture')!.src).toMatch(/\/web\/image\/events\/event-01\.svg$/);
+    expect(html.querySelector<HTMLImageElement>('.event-picture')!.src).toMatch(/\/web\/image\/events\/event-01\.png$/);
   });
 
   it('shows the event name in the text popover, which the back button closes', async () => {

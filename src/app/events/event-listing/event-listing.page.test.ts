@@ -79,7 +79,7 @@ describe('EventListingPage', () => {
     const html = await render();
     expect(html.querySelector('.event-name')?.textContent).toContain('မြန်မာ့စီးပွားရေး');
     expect(html.querySelector('.event-when')?.textContent?.trim()).toBe('Feb 15, 2027 - 9:00 AM');
-    expect(html.querySelector<HTMLImageElement>('.event-picture')?.src).toBe(`${testServerUrl()}/web/image/events/event-01.svg`);
+    expect(html.querySelector<HTMLImageElement>('.event-picture')?.src).toBe(`${testServerUrl()}/web/image/events/event-01.png`);
     (html.querySelector('.event-head') as HTMLElement).click();
     expect(nav.pushed).toEqual([{ page: 'EventDetailsPage', params: { data: first, flag: 1 } }]);
   });
