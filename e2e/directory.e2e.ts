@@ -57,7 +57,7 @@ describe('the directory in a browser', () => {
     expect(totalCount).toBeGreaterThan(60);
     await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').first().innerText()).toMatch(/gems/i);
     for (let i = 0; i < 8 && (await rows(app, 'page-organization')) < totalCount; i++) {
-      await app.page.evaluate(() => (document.querySelector('page-organization ion-content') as HTMLIonContentElement).scrollToBottom(0));
+      await app.page.evaluate(() => (document.querySelector('page-organization ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await app.page.waitForTimeout(1300);
     }
     expect(await rows(app, 'page-organization')).toBe(totalCount);
