@@ -19,12 +19,15 @@ afterAll(() => browser?.close());
  */
 const HOST = `
 import '@angular/compiler';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { EmojiPickerComponent } from './src/app/widgets/emoji-picker/emoji-picker.component';
 import { Msgautosize } from './src/app/widgets/autosize/msgautosize.directive';
 import { Autosize } from './src/app/widgets/autosize/autosize.directive';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+
+defineTextarea();
 
 @Component({
   selector: 'widget-host',
@@ -33,7 +36,9 @@ import { Autosize } from './src/app/widgets/autosize/autosize.directive';
     <div class="msg" msgautosize><textarea rows="1" [(ngModel)]="postMsg"></textarea></div>
     <emoji-picker [(ngModel)]="postMsg"></emoji-picker>
     <div class="long" autosize><textarea rows="1" [(ngModel)]="street"></textarea></div>
+    <ion-textarea class="ion-long" autosize rows="1" [value]="street"></ion-textarea>
   \`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class WidgetHost {
   postMsg = '';
@@ -111,6 +116,10 @@ describe('chat input widgets', () => {
     await expect.poll(() => height(page, '.long textarea')).toBeGreaterThan(8 * 18);
     const longArea = await page.locator('.long textarea').evaluate((el: HTMLTextAreaElement) => [el.scrollHeight, el.clientHeight]);
     expect(longArea[1]).toBeGreaterThanOrEqual(longArea[0] - 4);
+    // The same on the screen framework's text area, whose native text area and text come later.
+    await expect.poll(() => height(page, 'ion-textarea.ion-long textarea')).toBeGreaterThan(8 * 18);
+    const ionArea = await page.locator('ion-textarea.ion-long textarea').evaluate((el: HTMLTextAreaElement) => [el.scrollHeight, el.clientHeight]);
+    expect(ionArea[1]).toBeGreaterThanOrEqual(ionArea[0] - 4);
 
     // A line of 20 px is measured in a 25 px box, so one line keeps the 25 px floor.
     await message.pressSequentially('one line');
@@ -154,6 +163,31 @@ describe('photo viewer', () => {
     await expect.poll(() => app.page.locator('page-view-photo-message img.photo').getAttribute('src')).toBe('assets/imgs/defaultEvent.png');
     await expect.poll(() => app.page.locator('page-view-photo-message img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await app.screenshot('widgets-photo-viewer-fallback');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('text popover', () => {
+  it('shows an event name in full inside 288 px at the info button, and closes on the back button', async () => {
+    const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
+    await app.page.locator('page-home-tabs .tab-bar button').nth(1).click();
+    const head = app.page.locator('page-event-listing .event-card .event-head').first();
+    await head.waitFor({ timeout: 20000 });
+    await head.click();
+    await app.page.locator('page-event-details .info-button').click();
+
+    const text = app.page.locator('ion-popover.survey-design page-survey-popover p');
+    await text.waitFor();
+    const name = await app.page.locator('page-event-details ion-title').innerText();
+    expect((await text.innerText()).trim()).toBe(name.trim());
+    const box = (await app.page.locator('ion-popover.survey-design page-survey-popover').boundingBox())!;
+    expect(Math.round(box.width)).toBe(288);
+    await app.screenshot('widgets-text-popover');
+
+    await app.back();
+    await expect.poll(() => app.page.locator('ion-popover.survey-design').count()).toBe(0);
+    expect(await app.page.locator('page-event-details').isVisible()).toBe(true);
     expect(app.errors).toEqual([]);
     await app.close();
   });
