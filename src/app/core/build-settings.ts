@@ -24,6 +24,8 @@ export interface BuildSettings {
   demoLoginId: string;
   /** The chamber's service e-mail address, named in the "You have been registered!" alert. */
   serviceEmail: string;
+  /** Host root of the SMS one-time-code service (the app appends "apx/module001/"); empty: the page origin. */
+  smsServiceHost: string;
   storeUrls: { android: string; ios: string };
   /** Merchant identifier of the gateway test pages. */
   merchantId: string;
@@ -40,6 +42,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   demoOtpCode: '',
   demoLoginId: '',
   serviceEmail: 'info@korval.example',
+  smsServiceHost: '',
   storeUrls: {
     android: 'https://play.google.com/store/apps/details?id=mm.org.korval.member',
     ios: 'https://apps.apple.com/app/korval-myanmar/id0000000000',

@@ -1,9 +1,12 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { BUILD_SETTINGS } from '../core/build-settings';
+import { firstValueFrom } from 'rxjs';
+import { BUILD_SETTINGS, pageOrigin } from '../core/build-settings';
 import { FunctProvider } from '../core/funct.provider';
 import { type ApiResult, MemberApi } from '../core/member-api';
 import { AppNav } from '../core/nav';
+import { Notices } from '../core/notices';
 import type { RegistrationRecord, StateResponse } from '../core/records';
 import { Device } from '../platform/device';
 import { InAppBrowser } from '../platform/browser';
@@ -42,6 +45,8 @@ export class SignInService {
   private readonly device = inject(Device);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly browser = inject(InAppBrowser);
+  private readonly http = inject(HttpClient);
+  private readonly notices = inject(Notices);
 
   /** The demo road exists only when both its settings are set. */
   isDemo(address: string): boolean {
@@ -100,6 +105,50 @@ export class SignInService {
       retry,
       token: { value: record.token, renewed: (token) => (record.token = token) },
     });
+  }
+
+  /**
+   * The code by SMS, for a sign-in by phone number. No screen offers that sign-in, so nothing calls
+   * this; it stays ready for the day one does. True when the service sent the code.
+   */
+  async sendSmsCode(phone: string): Promise<boolean> {
+    const host = (this.settings.smsServiceHost || pageOrigin()).replace(/\/+$/, '');
+    const body = { phone: smsPhone(phone), text: 'as your verification code for KORVAL Myanmar', appname: 'KORVAL Myanmar', domain: this.funct.domain, otpcode: 0 };
+    try {
+      const reply = await firstValueFrom(this.http.post<{ status?: unknown }>(`${host}/apx/module001/serviceOTP/sendmsg`, body));
+      if (reply?.status === 0 || reply?.status === '0') return true;
+    } catch (error) {
+      console.warn('the SMS code request failed', error);
+    }
+    void this.notices.toast('Sent OTP fail!', { duration: 3000, position: 'bottom' });
+    return false;
+  }
+
+  /**
+   * The chat registration of a new user: the chat user, a welcome conversation, and the member
+   * record's note of both. No screen starts it; the steps stand ready.
+   */
+  async registerChatUser(record: RegistrationRecord, adminKey: string): Promise<boolean> {
+    const login = record.person.t1;
+    const user = await this.api.post<StateResponse & { syskey?: number }>(
+      'service001/registerUser',
+      { t1: login, t2: record.person.t2, t3: this.funct.domain, t4: this.funct.version, t5: this.device.uuid, t9: this.funct.appID, t16: '', t18: record.person.t16, t20: 1 },
+      { id: 'EM003', api: 'chat', token: 'none', envelope: 'state' },
+    );
+    if (!user.ok || !(Number(user.reply?.syskey) > 0)) return false;
+    const chatKey = String(user.reply.syskey);
+    const channel = await this.api.post<StateResponse & { syskey?: number | string }>(
+      'serviceChat/sendMessage1',
+      { t1: adminKey, t2: chatKey, t3: this.funct.welcomeMsg, domain: this.funct.domain, appID: this.funct.appID },
+      { id: 'UR003', api: 'chat', token: 'none', envelope: 'state' },
+    );
+    if (!channel.ok || !channel.reply?.state) return false;
+    const noted = await this.api.post<StateResponse>(
+      'serviceRegister/addChatSyskey',
+      { t21: chatKey, t22: adminKey, t23: String(channel.reply.syskey ?? ''), syskey: record.syskey, domain: this.funct.domain, appID: this.funct.appID, t3: login },
+      { id: 'UR004', token: 'none', envelope: 'state' },
+    );
+    return noted.ok && noted.reply?.state === true;
   }
 
   /** The chamber's own sign-up form on its web site; nothing is passed to it. */

@@ -205,7 +205,13 @@ export abstract class CodeConfirmBase {
   async onResendOtp(): Promise<void> {
     this.code.set('');
     await this.showWait();
-    if (this.signIn.isDemo(this.address) || this.type !== 'email') {
+    if (this.signIn.isDemo(this.address)) {
+      this.close();
+      return;
+    }
+    if (this.type === 'phone') {
+      // No page opens the code page for a phone number; its code would come by SMS.
+      await this.signIn.sendSmsCode(this.address);
       this.close();
       return;
     }
