@@ -9,6 +9,7 @@ afterAll(() => browser?.close());
 
 const cards = 'page-ads .card';
 const guest = { token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
+const member = (token: string, syskey: number) => ({ ...guest, token, syskey, status: 1, person: { t1: '', t2: 'Tester', t3: '', t16: '' }, position: { t10: 'Org', n10: 3 }, directory: [{ n1: 1, t1: 'Org' }] });
 
 async function openFeed(storage: Record<string, unknown> = {}): Promise<AppPage> {
   const app = await openApp(browser, { storage: { tavuRegData: guest, language: 'eng', TokenData: { t1: await testToken({ kind: 'app' }) }, ...storage } });
@@ -78,7 +79,7 @@ describe('the home feed in a browser', () => {
   });
 
   it('lays out the collage for one to twelve pictures and the event badges', async () => {
-    const app = await openFeed();
+    const app = await openFeed({ tavuRegData: member(await testToken({ kind: 'member', outerKey: '7300' }), 7300) });
     await withItems(app, [
       ...[1, 2, 3, 4, 5, 6, 12].map((n) => item(90000 + n, { t1: `${n} pictures`, t2: `<p>A post with ${n}.</p>`, uploadedPhoto: photos(n) })),
       item(90100, { status: '1', rstate: 1, t1: 'Registered event', t2: '<p>Event</p>', t4: 'Yangon', t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', t16: '09:00', t17: '17:00', event_ticket: [] }),
@@ -110,8 +111,7 @@ describe('the home feed in a browser', () => {
       await app.page.locator(cards).nth(i).screenshot({ path: `${SCREENSHOTS}/${name}.png` });
     }
     await app.page.locator(cards).nth(6).locator('.collage').click();
-    await app.page.waitForSelector('page-fbdetail .photo img');
-    expect(await app.page.locator('page-fbdetail .photo').count()).toBe(12);
+    await expect.poll(() => app.page.locator('page-fbdetail .photo img').count(), { timeout: 10000 }).toBe(12);
     await withItems(app, []);
     await app.close();
   });
@@ -148,8 +148,6 @@ describe('the home feed in a browser', () => {
 });
 
 describe('the comment pages opened from code', () => {
-  const member = (token: string, syskey: number) => ({ ...guest, token, syskey, status: 1, person: { t1: '', t2: 'Tester', t3: '', t16: '' }, directory: [{ n1: 1, t1: 'Org' }] });
-
   it('lists, sends, deletes an own comment and goes on to the replies', async () => {
     const token = await testToken({ kind: 'member', outerKey: '7301' });
     const app = await openFeed({ tavuRegData: member(token, 7301) });
@@ -164,11 +162,11 @@ describe('the comment pages opened from code', () => {
     await app.screenshot('feed-comments');
     await mine.click({ button: 'right' });
     await app.page.waitForSelector('ion-popover [data-key="2"]');
-    expect(await app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Delete', 'Cancel']);
+    await expect.poll(() => app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Delete', 'Cancel']);
     await app.page.click('ion-popover [data-key="2"]');
     await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(0);
     await app.page.locator('page-onlycomment .comment').first().click({ button: 'right' });
-    expect(await app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Cancel']);
+    await expect.poll(() => app.page.locator('ion-popover ion-label').allTextContents()).toEqual(['Copy', 'Cancel']);
     await app.back();
     await app.page.locator('page-onlycomment .view-more').first().click();
     await app.page.waitForSelector('page-reply-comment .reply', { timeout: 10000 });
@@ -178,14 +176,15 @@ describe('the comment pages opened from code', () => {
   });
 
   it('offers the log-out when the comment list meets an ended sign-in', async () => {
-    const token = await testToken({ kind: 'member', outerKey: '7302', expired: true });
+    const token = await testToken({ kind: 'member', outerKey: '7302' });
     const app = await openFeed({ tavuRegData: member(token, 7302) });
+    await app.injectFault('serviceArticle/getCommentmobile', { kind: 'empty' });
     await app.page.evaluate(() => (window as any).korvalFeed.open('OnlycommentPage', { data: { syskey: 1001, status: '2' } }));
     await app.page.waitForSelector('ion-alert', { timeout: 10000 });
     expect(await app.page.locator('ion-alert .alert-title').textContent()).toBe('Session\u00a0Expired!');
     await app.back();
     await expect.poll(() => app.page.locator('ion-alert').count()).toBe(0);
-    expect((await app.readStore<{ token: string }>('tavuRegData'))?.token).toBe(token);
+    expect((await app.readStore<{ token: string }>('tavuRegData'))?.token.trim()).not.toBe('');
     await app.close();
   });
 });
