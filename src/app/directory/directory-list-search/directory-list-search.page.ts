@@ -73,13 +73,17 @@ export class DirectoryListSearchPage {
     void this.app.getRootNav().push(Pages.OrgPersonPage, { data: org });
   }
 
+  getOrganizationList(start: number, scroll?: ScrollEvent): Promise<void> {
+    return this.list.window(start, scroll);
+  }
+
   doInfinite(event: Event): void {
     this.list.doInfinite(event as unknown as ScrollEvent);
   }
 
   private async load(): Promise<void> {
     this.list.isLoading.set(true);
-    if (await this.directory.tokenReady('DSL001')) return this.list.firstWindow();
+    if (await this.directory.tokenReady('DSL001')) return this.getOrganizationList(1);
     this.list.isLoading.set(false);
     this.list.nores.set(0);
   }

@@ -148,7 +148,7 @@ describe('OrgPersonPage', () => {
     const { page, notices } = await open(org());
     await until(() => page.list.nores() === 1 && !page.list.isLoading());
     await injectFault(PATH, { kind: 'status', value: 404 });
-    await page.list.window(11);
+    await page.getOrgPersonList(11);
     expect(notices.messages).toEqual(["Can't connect right now. [001-OP001]"]);
     expect(page.list.nores()).toBe(1);
     expect(page.list.rows()).toHaveLength(10);

@@ -68,6 +68,15 @@ export class OrganizationPage {
     void this.list.typing(box.value, (text) => this.funct.checkInjection(text));
   }
 
+  /** A new first window for the search text that stands now. */
+  searchOrg(): Promise<void> {
+    return this.list.firstWindow();
+  }
+
+  getOrganizationList(start: number, scroll?: ScrollEvent): Promise<void> {
+    return this.list.window(start, scroll);
+  }
+
   doInfinite(event: Event): void {
     this.list.doInfinite(event as unknown as ScrollEvent);
   }
@@ -90,7 +99,7 @@ export class OrganizationPage {
 
   private async load(): Promise<void> {
     this.list.isLoading.set(true);
-    if (await this.directory.tokenReady('O001')) return this.list.firstWindow();
+    if (await this.directory.tokenReady('O001')) return this.searchOrg();
     this.list.isLoading.set(false);
     this.list.nores.set(0);
   }

@@ -14,7 +14,10 @@ describe('SearchbyactivityPage', () => {
   afterEach(() => clearFaults());
 
   it('lists the activities, searches the chosen one and shows its organisations', async () => {
+    const combo = recordRequests('serviceLogin/getBusinesscombo');
     const { page, render, pushed } = await open();
+    combo.stop();
+    expect(combo.bodies[0]).toMatch(/serviceLogin\/getBusinesscombo\?appID=016&t1=[\w.-]+$/);
     const chosen = page.activityList()[3] as ComboItem;
     page.activityChange(chosen.value);
     expect(page.acitivity).toBe(chosen.caption);
