@@ -140,6 +140,24 @@ describe('events in a browser', () => {
     await app.close();
   });
 
+  it('renews an expired member token during a booking and books with the new one', async () => {
+    const expired = await testToken({ kind: 'member', expired: true });
+    const member = { ...guest, token: expired, person: { t1: Buffer.from(unique('renew')).toString('base64'), t2: 'Kyaw Zin Htet', t3: '', t16: '' }, data: { t1: 'Marketing Manager', t2: '', t3: '' } };
+    const app = await openEvents({ tavuRegData: member });
+    await openCard(app, 'Annual General Meeting 2027');
+    await app.page.click('page-event-details .register-button');
+    await chooseQuantity(app.page, 0, '1');
+    await app.page.click('page-event-registration .register-button');
+    await expect.poll(() => app.page.locator('page-registration-people .field-name input').inputValue()).toBe('Kyaw Zin Htet');
+    await fillSeat(app.page, 1, { company: 'Shwe Pyi Construction' });
+    await app.page.click('page-registration-people .continue-button');
+    await expect.poll(() => alertHeader(app.page), { timeout: 10000 }).toBe('Registered successfully!');
+    const stored = await app.readStore<{ token: string; person: { t2: string } }>('tavuRegData');
+    expect(stored!.token).not.toBe(expired);
+    expect(stored!.person.t2).toBe('Kyaw Zin Htet');
+    await app.close();
+  });
+
   it('reports a failed booking request with its identifier', async () => {
     const app = await openEvents();
     await openCard(app, 'Annual General Meeting 2027');
