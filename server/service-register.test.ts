@@ -101,3 +101,16 @@ describe('serviceRegister/updateRegToken and getUserData', () => {
     expect(reply.msgCode).not.toBe('0000');
   });
 });
+
+describe('a test client\'s own version answer', () => {
+  it('applies to that client only and ends when cleared', async () => {
+    server.ctx.config.versionKeyResult = 0;
+    const body = { t4: '016', t18: '1.1.17', t17: 'android', t1: token('app') };
+    const as = (client: string) => ({ 'x-test-client': client });
+    await server.post('/__test/version-key', { keyResult: 99 }, as('a'));
+    expect((await server.post('/v2/module001/serviceRegister/updateVersion1', body, as('a'))).json.keyResult).toBe(99);
+    expect((await server.post('/v2/module001/serviceRegister/updateVersion1', body, as('b'))).json.keyResult).toBe(0);
+    await server.post('/__test/version-key', {}, as('a'));
+    expect((await server.post('/v2/module001/serviceRegister/updateVersion1', body, as('a'))).json.keyResult).toBe(0);
+  });
+});

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
 import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
 import { expired, refused, served } from './reply';
@@ -6,15 +7,32 @@ type Body = Record<string, unknown>;
 
 const invalid = () => refused('Invalid request. Please sign in again.', '003');
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const testClient = (request: FastifyRequest) => String(request.headers['x-test-client'] ?? '');
+
 /** Version check, portal access, push-token upload and the signed-in user's record. */
 export const serviceRegister: ServiceFamily = {
   name: 'serviceRegister',
   routes: (app, ctx) => {
+    // Browser tests share one server: a test's own version answer applies to its own requests only.
+    const testKeyResults = new Map<string, number>();
+    if (ctx.config.testMode) {
+      app.post<{ Body: { keyResult?: unknown } }>('/__test/version-key', async (request, reply) => {
+        if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+        const client = testClient(request);
+        const keyResult = request.body?.keyResult;
+        if (!client) return reply.code(400).send({ error: 'x-test-client is required' });
+        if (typeof keyResult === 'number') testKeyResults.set(client, keyResult);
+        else testKeyResults.delete(client);
+        return { ok: true };
+      });
+    }
+
     app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateVersion1`, async (request) => {
       const verdict = verifyToken(ctx, request.body?.['t1'], ['app', 'member']);
       if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
       // 0: nothing to offer, 1: an update the user may skip, 99: an update the user must take.
-      const keyResult = ctx.config.versionKeyResult;
+      const keyResult = testKeyResults.get(testClient(request)) ?? ctx.config.versionKeyResult;
       const forced = keyResult === 99;
       return served({
         state: true,

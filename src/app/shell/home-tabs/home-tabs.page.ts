@@ -1,24 +1,63 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { Events } from '../../core/events';
+import { STORAGE_KEYS } from '../../core/records';
 import { SettingComponent } from '../../core/setting.component';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Sqlite } from '../../platform/sqlite';
+import { Pages } from '../page-registry';
+import { SwipeTabsComponent } from '../swipe-tabs.component';
+import { createTavuTables } from '../tavu-tables';
 
-/** The root page: the news feed and event tabs arrive with the shell. */
+const TITLES_ENG = ['Home', 'Events'];
+const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'];
+
+/** The root page: the news feed and the event list as swipeable tabs, each with its own stack. */
 @Component({
   selector: 'page-home-tabs',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, SwipeTabsComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button autoHide="false"><ion-icon name="menu"></ion-icon></ion-menu-button></ion-buttons>
         <ion-title class="uni cbr">KORVAL Myanmar</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="setting.getSettings($event)">⋮</ion-button>
+          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <app-swipe-tabs [tabs]="tabs()" />
   `,
 })
 export class HomeTabsPage {
-  readonly setting = inject(SettingComponent);
+  private readonly setting = inject(SettingComponent);
+  private readonly storage = inject(KeyValueStore);
+  readonly language = signal<string | null>('eng');
+  readonly tab1Root = Pages.AdsPage;
+  readonly tab2Root = Pages.EventListingPage;
+  /** Myanmar titles for every value but "eng", none stored included. */
+  readonly tabs = computed(() => {
+    const titles = this.language() === 'eng' ? TITLES_ENG : TITLES_MYAN;
+    return [
+      { title: titles[0], root: this.tab1Root },
+      { title: titles[1], root: this.tab2Root },
+    ];
+  });
+
+  constructor() {
+    void inject(MenuController).enable(true);
+    // A "language" event that arrives before the stored value is read wins over it.
+    let heard = false;
+    inject(Events).subscribe('language', (language: string) => ((heard = true), this.language.set(language ?? null)), inject(DestroyRef));
+    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
+      if (!heard) this.language.set(language);
+    });
+    void inject(Sqlite)
+      .create({ name: 'tavu.db', location: 'default' })
+      .then(createTavuTables, (error) => console.warn('tavu.db did not open', error));
+  }
+
+  getSettings(event: Event): void {
+    void this.setting.getSettings(event);
+  }
 }

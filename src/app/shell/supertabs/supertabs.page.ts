@@ -1,10 +1,45 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { STORAGE_KEYS } from '../../core/records';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Pages } from '../page-registry';
+import { SwipeTabsComponent, type SwipeTab } from '../swipe-tabs.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+const TABS: Record<string, [string, string]> = {
+  eng: ['Collaboration', 'Contacts'],
+  myan: ['ဆွေးနွေးခြင်း', 'အဆက်အသွယ်များ'],
+};
+
+/** Collaboration: the conversation list and the contacts as swipeable tabs. */
 @Component({
   selector: 'page-supertabs',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="SupertabsPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, SwipeTabsComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title class="uni cbr">KORVAL Myanmar</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    @if (tabs(); as tabs) {
+      <app-swipe-tabs [tabs]="tabs" />
+    }
+  `,
 })
-export class SupertabsPage {}
+export class SupertabsPage {
+  readonly language = signal<string | null>(null);
+  readonly tab1 = Pages.MessagePage;
+  readonly tab2 = Pages.ContactPage;
+  /** Read once when built: English for "eng", Myanmar for "myan", no tabs for anything else. */
+  readonly tabs = signal<SwipeTab[] | null>(null);
+
+  constructor() {
+    void inject(KeyValueStore)
+      .get<string>(STORAGE_KEYS.language)
+      .then((language) => {
+        this.language.set(language);
+        const titles = language && Object.hasOwn(TABS, language) ? TABS[language] : undefined;
+        this.tabs.set(titles ? [{ title: titles[0], root: this.tab1 }, { title: titles[1], root: this.tab2 }] : null);
+      });
+  }
+}

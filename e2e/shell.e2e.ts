@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+
+let browser: Browser;
+const users: Record<string, { syskey: string; record: Record<string, any> }> = {};
+
+const GUEST_MENU = ['Home', 'Directory', 'Other Payments', 'Affinity Program', 'Articles and Reports', 'Corporate Partners', 'Join KORVAL', 'Committees & Advocacy'];
+const MEMBER_MENU = [
+  'Home', 'Booking Lists', 'Directory', 'Find a Member', 'Membership Payment', 'Other Payments', 'All Payment Lists',
+  'Affinity Program', 'Articles and Reports', 'Corporate Partners', 'Join KORVAL', 'Committees & Advocacy', 'Scan QR',
+];
+
+const memberApi = async (path: string, body: object) =>
+  (await fetch(`${serverUrl()}/v2/module001/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+/** The demo users' records as the server gives them, each with a fresh member token. */
+async function loadDemoUsers(): Promise<void> {
+  for (let key = 1; key <= 40 && Object.keys(users).length < 4; key++) {
+    const token = await testToken({ kind: 'member', outerKey: String(key) });
+    const record = await memberApi('serviceRegister/getUserData', { appID: '016', t5: 'e2e', t1: token });
+    const email = record.msgCode === '0000' ? Buffer.from(record.person.t1, 'base64').toString() : '';
+    const name = /^(pending|nonmember|member|multi)@demo\.korval\.example$/.exec(email)?.[1];
+    if (name) users[name] = { syskey: String(key), record };
+  }
+}
+
+/** Opens the side menu: by the home tabs' menu button when they show, else as a swipe would. */
+async function openMenu(app: AppPage): Promise<string[]> {
+  const button = app.page.locator('page-home-tabs ion-menu-button');
+  if (await button.isVisible()) await button.click();
+  else await app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+  return app.page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
+}
+
+const asSignedIn = (name: string) => ({ tavuRegData: users[name].record, language: 'eng', font: 'uni' });
+
+/** Makes this page's version check answer `keyResult` (its own requests only), then starts the app again. */
+async function restartWithVersion(app: AppPage, keyResult: number): Promise<void> {
+  await app.page.evaluate((k) => fetch('/__test/version-key', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keyResult: k }) }), keyResult);
+  await app.page.reload();
+  await app.page.waitForSelector('ion-alert.version-alert');
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await loadDemoUsers();
+});
+afterAll(() => browser?.close());
+
+describe('start-up and the side menu', () => {
+  it('starts a new phone as a guest: defaults written, guest menu, entries open their pages and web pages', async () => {
+    const app = await openApp(browser);
+    await app.page.waitForTimeout(500);
+    await app.screenshot('shell-home-tabs');
+    expect(await openMenu(app)).toEqual(GUEST_MENU);
+    await expect.poll(() => app.readStore('tavuRegData')).toEqual({ token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] });
+    expect(await app.readStore('language')).toBe('eng');
+    expect(await app.readStore('font')).toBe('uni');
+    expect((await app.readStore<{ t1: string }>('TokenData'))?.t1).toBeTruthy();
+
+    // The photo area of a guest only closes the menu.
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
+    expect(await app.page.locator('page-edit').count()).toBe(0);
+
+    await openMenu(app);
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+    await app.page.waitForSelector('page-organization');
+
+    await openMenu(app);
+    const popup = app.context.waitForEvent('page');
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Join KORVAL' }).click();
+    expect((await popup).url()).toBe(`${serverUrl()}/join-korval`);
+
+    await openMenu(app);
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+    await app.page.waitForSelector('page-home-tabs');
+    await expect.poll(() => app.page.locator('#root-nav > .ion-page').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('lists "Corporate Partners" last for a stored record without a token, and leaves that record alone', async () => {
+    const stored = { token: '  ', person: { t1: '', t2: 'Left over', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
+    const app = await openApp(browser, { storage: { tavuRegData: stored, language: 'eng' } });
+    expect(await openMenu(app)).toEqual([...GUEST_MENU.filter((t) => t !== 'Corporate Partners'), 'Corporate Partners']);
+    expect(await app.readStore('tavuRegData')).toEqual(stored);
+    await app.close();
+  });
+
+  it('shows a member with one organisation the full menu and header; Edit opens the organisation editor', async () => {
+    const app = await openApp(browser, { storage: asSignedIn('member') });
+    expect(await openMenu(app)).toEqual(MEMBER_MENU);
+    await expect.poll(() => app.page.locator('ion-menu .user-name').innerText()).toBe('Aye Aye Mon');
+    expect(await app.page.locator('ion-menu .user-login').innerText()).toBe('member@demo.korval.example');
+    expect(await app.page.locator('ion-menu .user-org').innerText()).toBe('Golden Lotus Trading Co., Ltd.');
+    await expect.poll(() => app.readStore<{ t2: string }>('orgRegData').then((o) => o?.t2)).toBe('Golden Lotus Trading Co., Ltd.');
+    await app.page.waitForTimeout(300);
+    await app.screenshot('shell-member-menu');
+
+    await app.page.locator('ion-menu .org-edit').click();
+    await app.page.waitForSelector('page-edit-org');
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit');
+    await app.close();
+  });
+
+  it.each([
+    ['nonmember', MEMBER_MENU.filter((t) => t !== 'Find a Member' && t !== 'Membership Payment'), 0],
+    ['multi', MEMBER_MENU, 1],
+  ])('shows the %s menu, with "Edit" only for a member', async (name, menu, edits) => {
+    const app = await openApp(browser, { storage: asSignedIn(name) });
+    expect(await openMenu(app)).toEqual(menu);
+    expect(await app.page.locator('ion-menu .org-edit').count()).toBe(edits);
+    if (edits) {
+      await app.page.locator('ion-menu .org-edit').click();
+      await app.page.waitForSelector('page-organization-list');
+    } else {
+      await app.page.locator('ion-menu .menu-entry', { hasText: 'Scan QR' }).click();
+      await app.page.waitForSelector('page-scan');
+    }
+    await app.close();
+  });
+
+  it('logs out to the guest menu with a fresh app token', async () => {
+    const app = await openApp(browser, { storage: asSignedIn('member') });
+    await expect.poll(() => openMenu(app)).toEqual(MEMBER_MENU);
+    await app.page.keyboard.press('Escape');
+    await app.page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
+    await expect.poll(() => app.readStore<{ t1: string }>('TokenData').then((t) => t?.t1 ?? '')).not.toBe('');
+    const before = (await app.readStore<{ t1: string }>('TokenData'))!.t1;
+    await app.page.click('page-home-tabs .settings-button');
+    await app.page.locator('ion-popover ion-item', { hasText: 'Log out' }).click();
+    await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => app.readStore<{ t1: string }>('TokenData').then((t) => t?.t1 ?? before)).not.toBe(before);
+    expect(await openMenu(app)).toEqual(GUEST_MENU);
+    expect(await app.page.locator('ion-menu .user-name').innerText()).toBe('');
+    await app.close();
+  });
+});
+
+describe('version check and access check', () => {
+  it('offers CANCEL and UPDATE for keyResult 1 and only UPDATE for 99, as text', async () => {
+    const app = await openApp(browser);
+    await restartWithVersion(app, 1);
+    const alert = app.page.locator('ion-alert.version-alert');
+    expect(await alert.locator('button').allInnerTexts()).toEqual(['CANCEL', 'UPDATE']);
+    expect(await alert.locator('.alert-message').evaluate((el) => el.children.length)).toBe(0);
+    await alert.locator('button', { hasText: 'CANCEL' }).click();
+    await app.page.waitForSelector('ion-alert.version-alert', { state: 'detached' });
+
+    await restartWithVersion(app, 99);
+    expect(await alert.locator('button').allInnerTexts()).toEqual(['UPDATE']);
+    await app.page.evaluate(() => fetch('/__test/version-key', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }));
+    // The phone's browser is outside the app: only what it is asked to open is checked (a desktop browser
+    // is not Android, so it gets the other store's link).
+    await app.page.evaluate(() => {
+      const opened: unknown[][] = ((window as any).__opened = []);
+      window.open = (...args: unknown[]) => (opened.push(args), null);
+    });
+    await alert.locator('button', { hasText: 'UPDATE' }).click();
+    expect(await app.page.evaluate(() => (window as any).__opened)).toEqual([['https://apps.apple.com/app/korval-myanmar/id0000000000', '_system']]);
+    await app.page.waitForSelector('ion-alert.version-alert', { state: 'detached' });
+    // Usable after UPDATE; a relaunch finds the stored guest form, whose blank token lists the partners last.
+    expect(await openMenu(app)).toEqual([...GUEST_MENU.filter((t) => t !== 'Corporate Partners'), 'Corporate Partners']);
+    await app.close();
+  });
+
+  it('tells a registration that still waits for access to reach out to the chamber', async () => {
+    const pending = await testToken({ kind: 'pending', outerKey: users['pending'].syskey });
+    const app = await openApp(browser, { storage: { DoneData: { t1: pending, status: '1' } } });
+    const alert = app.page.locator('ion-alert.registered-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').innerText()).toBe('You have been registered!');
+    expect(await alert.locator('.alert-message').innerText()).toMatch(/^Please reach out \S+@\S+ for login access\.$/);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await app.page.waitForSelector('ion-alert.registered-alert', { state: 'detached' });
+    await app.close();
+  });
+});
+
+describe('push notices', () => {
+  const notice = {
+    wasTapped: true, notitype: '2', title: 'Kyaw Zin Htet', t1: 'channel-7788', t3: 'chat-kzh-2001', t4: 'Trade Committee',
+    t6: 'chat-kzh-2001,chat-aam-2002,', t7: 'Kyaw Zin Htet,Aye Aye Mon,',
+  };
+  const deliver = (app: AppPage, n: object) =>
+    app.page.evaluate((n) => {
+      document.dispatchEvent(new Event('resume'));
+      (window as any).korvalPush.deliver(n);
+    }, n);
+
+  it('opens the conversation of a tapped chat notice, and nothing after log-out', async () => {
+    const app = await openApp(browser, { storage: asSignedIn('member') });
+    await deliver(app, { ...notice, wasTapped: false });
+    await deliver(app, notice);
+    await app.page.waitForSelector('page-chat');
+    await expect.poll(() => app.page.locator('page-chat').count()).toBe(1);
+
+    await app.page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await app.page.click('page-home-tabs .settings-button', { force: true }).catch(() => undefined);
+    await app.close();
+  });
+
+  it('ignores a tapped notice once the user has logged out', async () => {
+    const app = await openApp(browser, { storage: asSignedIn('nonmember') });
+    await app.page.click('page-home-tabs .settings-button');
+    await app.page.locator('ion-popover ion-item', { hasText: 'Log out' }).click();
+    await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => app.readStore<{ token: string }>('tavuRegData').then((r) => r?.token)).toBe('');
+    await deliver(app, notice);
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('page-chat').count()).toBe(0);
+    await app.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { HomeTabsPage } from './home-tabs.page';
+import { SupertabsPage } from '../supertabs/supertabs.page';
+import { TAVU_TABLES } from '../tavu-tables';
+import { Events } from '../../core/events';
+import { LOGOUT_TABLES, SettingComponent } from '../../core/setting.component';
+import { AppNav, type NavStack } from '../../core/nav';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Sqlite } from '../../platform/sqlite';
+import { FakeSqlite, provideTestPlatform } from '../../../testing/fakes';
+
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 3000, interval: 20 });
+
+async function setup(language?: string) {
+  const menu = { enable: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: MenuController, useValue: menu }] });
+  for (const page of [HomeTabsPage, SupertabsPage]) TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
+  if (language !== undefined) await TestBed.inject(KeyValueStore).set('language', language);
+  vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue({ setRoot: async () => undefined } as unknown as NavStack);
+  return { menu, sqlite: TestBed.inject(Sqlite) as FakeSqlite, events: TestBed.inject(Events) };
+}
+
+const titles = (page: { tabs(): Array<{ title: string }> | null }) => page.tabs()?.map((t) => t.title) ?? null;
+
+describe('home tabs', () => {
+  it.each([
+    ['eng', ['Home', 'Events']],
+    ['myan', ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ']],
+    [undefined, ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ']],
+  ])('with the stored language %s shows %j and follows a "language" event at once', async (language, expected) => {
+    const { events, menu } = await setup(language);
+    const page = TestBed.createComponent(HomeTabsPage).componentInstance;
+    await until(() => expect(titles(page)).toEqual(expected));
+    expect(menu.enable).toHaveBeenCalledWith(true);
+    events.publish('language', language === 'eng' ? 'myan' : 'eng');
+    expect(titles(page)).toEqual(language === 'eng' ? ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'] : ['Home', 'Events']);
+  });
+
+  it('creates the tables that log-out dropped again, empty, and still shows when a statement fails', async () => {
+    const { sqlite } = await setup('eng');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.createComponent(HomeTabsPage);
+    await until(() => expect(sqlite.tables.size).toBe(9));
+    sqlite.tables.get('tavuData')!.push({ allData: '{}' });
+    await TestBed.inject(SettingComponent).deleteAllData();
+    expect([...sqlite.tables.keys()]).toEqual(['MessageHeader']);
+    sqlite.failOn = /^CREATE TABLE IF NOT EXISTS video/;
+    const page = TestBed.createComponent(HomeTabsPage).componentInstance;
+    await until(() => expect(sqlite.tables.size).toBe(8));
+    expect(LOGOUT_TABLES.filter((t) => !sqlite.tables.has(t))).toEqual(['video']);
+    expect(sqlite.tables.get('tavuData')).toEqual([]);
+    expect(sqlite.statements.filter((s) => s.sql.startsWith('CREATE')).map((s) => s.sql)).toEqual([...TAVU_TABLES, ...TAVU_TABLES]);
+    expect(titles(page)).toEqual(['Home', 'Events']);
+  });
+});
+
+describe('collaboration tabs', () => {
+  it.each([
+    ['eng', ['Collaboration', 'Contacts']],
+    ['myan', ['ဆွေးနွေးခြင်း', 'အဆက်အသွယ်များ']],
+    ['fr', null],
+  ])('with the stored language %s shows %j and keeps them through a "language" event', async (language, expected) => {
+    const { events } = await setup(language);
+    const page = TestBed.createComponent(SupertabsPage).componentInstance;
+    await until(() => expect(page.language()).toBe(language));
+    expect(titles(page)).toEqual(expected);
+    events.publish('language', 'myan');
+    expect(titles(page)).toEqual(expected);
+  });
+});

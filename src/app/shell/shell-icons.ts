@@ -1,0 +1,17 @@
+import { addIcons } from 'ionicons';
+import {
+  calendar, cash, cog, create, desktop, document, ellipsisVertical, home, informationCircle, list, logoCodepen, logoUsd, menu, people, qrCode, search,
+} from 'ionicons/icons';
+
+/**
+ * The icon names the menu and the title bars use, mapped onto the bundled icon set. Loaded apart from
+ * the start-up code, which registers them before the first screen shows.
+ */
+export function registerShellIcons(): void {
+  addIcons({
+    'ios-home': home, 'ios-calendar': calendar, people, 'ios-search': search, 'ios-cash': cash, 'logo-usd': logoUsd,
+    'ios-list-box': list, 'ios-desktop': desktop, 'ios-document': document, 'ios-cog': cog,
+    'ios-information-circle': informationCircle, 'logo-codepen': logoCodepen, 'md-qr-scanner': qrCode,
+    'ios-create': create, menu, 'md-more': ellipsisVertical,
+  });
+}
