@@ -104,7 +104,10 @@ export const checkout: ServiceFamily = {
       app.post<{ Params: { ref: string } }>(`/checkout/:ref/${action}`, async (request, reply) => {
         const ref = request.params.ref;
         if (!REF.test(ref) || !findPayment(ctx.db, ref)) return closed(reply, 'This payment is not known.', 404);
-        if (!settlePayment(ctx.db, ref, outcome)) return closed(reply, 'This payment is already closed.', 409);
+        if (!settlePayment(ctx.db, ref, outcome)) {
+          const open = findPayment(ctx.db, ref)?.status === 'pending';
+          return closed(reply, open ? 'An attendee of this booking is already registered for the event.' : 'This payment is already closed.', 409);
+        }
         return closed(reply, message);
       });
     }

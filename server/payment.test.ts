@@ -140,6 +140,16 @@ describe('hosted checkout stand-in', () => {
     expect(again.json).toMatchObject({ state: false, t1: 'GALA.pay@example.com,' });
   });
 
+  it('refuses to take payment for a seat that another checkout has paid meanwhile', async () => {
+    const first = await paidBooking('gala.twice@example.com');
+    const second = await paidBooking('GALA.twice@example.com');
+    expect((await server.post(`/checkout/${first}/pay`)).status).toBe(200);
+    const refused = await server.post(`/checkout/${second}/pay`);
+    expect(refused.status).toBe(409);
+    expect(refused.text).toContain('already registered for the event');
+    expect(payment(second).status).toBe('pending');
+  });
+
   it('"Cancel" closes the payment and its booking', async () => {
     const ref = await paidBooking('gala.cancel@example.com');
     await server.post(`/checkout/${ref}/cancel`);

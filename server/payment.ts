@@ -89,17 +89,27 @@ export function findPayment(db: Db, ref: string): PaymentRow | undefined {
 
 /**
  * Closes a pending payment as paid or cancelled, with its booking. Returns false when the payment
- * is unknown or already closed, so a second "Pay" cannot charge twice.
+ * is unknown or already closed, so a second "Pay" cannot charge twice, or when one of its attendees
+ * has taken a seat at the event through another payment meanwhile.
  */
 export function settlePayment(db: Db, ref: string, outcome: 'paid' | 'cancelled'): boolean {
   return db.transaction(() => {
     const payment = findPayment(db, ref);
     if (!payment || payment.status !== 'pending') return false;
+    if (outcome === 'paid' && payment.event !== null && seatsTakenMeanwhile(db, payment)) return false;
     const now = new Date().toISOString();
     db.prepare(`UPDATE payments SET status = ?, closed = ? WHERE syskey = ?`).run(outcome, now, payment.syskey);
     db.prepare(`UPDATE bookings SET status = ? WHERE payment = ?`).run(outcome === 'paid' ? 'confirmed' : 'cancelled', payment.syskey);
     return true;
   })();
+}
+
+/** Two checkouts may hold the same address; the first one paid takes the seat. */
+function seatsTakenMeanwhile(db: Db, payment: PaymentRow): boolean {
+  const emails = db
+    .prepare(`SELECT a.email FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking WHERE b.payment = ?`)
+    .all(payment.syskey) as Array<{ email: string }>;
+  return alreadyRegistered(db, payment.event!, emails.map((e) => e.email)).length > 0;
 }
 
 const KINDS = new Set(['event', 'member', 'other']);
