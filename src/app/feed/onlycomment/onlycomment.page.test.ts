@@ -15,7 +15,7 @@ let nextPost = 1040;
 
 async function open(options: { member?: string; token?: string; post?: number; language?: string; font?: string } = {}) {
   const post = options.post ?? nextPost++;
-  const { pushed } = setupFeedTest({ data: { syskey: post, status: '2' } });
+  const { pushed, alerts } = setupFeedTest({ data: { syskey: post, status: '2' } });
   const storage = TestBed.inject(KeyValueStore);
   const token = options.token ?? (await memberToken(options.member ?? '501'));
   await storage.set(STORAGE_KEYS.registration, { ...guestRecord(), token, status: 1, directory: [{ n1: 1, t1: 'Org' }] });
@@ -23,7 +23,7 @@ async function open(options: { member?: string; token?: string; post?: number; l
   if (options.font) await storage.set(STORAGE_KEYS.font, options.font);
   const view = render(OnlycommentPage);
   await view.page.whenEntered();
-  return { ...view, post, pushed, storage, notices: TestBed.inject(RecordingNotices), clipboard: TestBed.inject(Clipboard) as FakeClipboard };
+  return { ...view, post, pushed, alerts, storage, notices: TestBed.inject(RecordingNotices), clipboard: TestBed.inject(Clipboard) as FakeClipboard };
 }
 
 async function seedComment(post: number, member: string, text: string) {
@@ -120,6 +120,15 @@ describe('the comment list', () => {
     const { FontConverterProvider } = await import('../../core/font-converter.provider');
     await page.act('1', comment);
     expect(clipboard.text).toBe(font === 'zg' ? TestBed.inject(FontConverterProvider).UnitoZg(comment.t2) : comment.t2);
+  });
+
+  it('stores the font chosen in the font dialog and switches the input to it', async () => {
+    const { page, storage, alerts } = await open({ language: 'myan' });
+    await page.changelanfont();
+    expect(alerts[0].inputs.map((i: any) => [i.value, i.checked])).toEqual([['uni', true], ['zg', false]]);
+    alerts[0].buttons[1].handler('zg');
+    await vi.waitFor(() => expect(page.font()).toBe('zg'));
+    expect(await storage.get(STORAGE_KEYS.font)).toBe('zg');
   });
 
   it('opens the replies with the comment and the post', async () => {
