@@ -134,6 +134,13 @@ describe('OrganizationPage', () => {
     expect(page.list.end).toBe(30);
   });
 
+  it('stops reloading when the server keeps answering "001" to fresh tokens', async () => {
+    await injectFault(PATH, { kind: 'errorCode', value: '001', count: 20 });
+    const { page } = await openPage(OrganizationPage, { [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) } });
+    await until(() => page.list.nores() === 0 && !page.list.isLoading());
+    expect(wire.bodies).toHaveLength(4);
+  });
+
   it.each([
     ['a server failure', PATH, { kind: 'status', value: 500 }, "Can't connect right now. [002-O001]"],
     ['a refusal', PATH, { kind: 'errorCode', value: '002', message: 'Directory is closed today' }, 'Directory is closed today'],

@@ -23,6 +23,8 @@ export type WindowLoader = (window: ListWindow, retry: () => Promise<ApiResult<n
 
 /** Delay between the scroll event and the next window's request. */
 export const SCROLL_DELAY_MS = 900;
+/** Reloads after a token refresh in a row before the list gives up on a server that keeps expiring it. */
+const MAX_RETRIES = 3;
 
 /**
  * A searchable list loaded in windows as the user scrolls: the directory, an organisation's
@@ -38,6 +40,7 @@ export class PagedList<T> {
   start = 1;
   end = 0;
   private generation = 0;
+  private retries = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -105,13 +108,15 @@ export class PagedList<T> {
   }
 
   private async retry(): Promise<ApiResult<never>> {
-    if (!this.closed) await this.firstWindow();
+    if (this.closed || ++this.retries > MAX_RETRIES) return { ok: false, reason: 'expired' };
+    await this.firstWindow();
     // The reload has settled the list; the expired call's own result is dropped as an older one.
     return { ok: false, reason: 'empty' };
   }
 
   private settle(n: number, result: ApiResult<ServiceResponse>): void {
     if (result.ok) {
+      this.retries = 0;
       const reply = result.reply;
       const next = applyWindow<T>(
         { rows: this.rows(), end: this.end, nores: this.nores() },
