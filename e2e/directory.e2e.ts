@@ -20,6 +20,18 @@ async function orgs(searchVal: string): Promise<{ totalCount: number; dataList: 
   return memberApi('serviceArticle/getAllOrgList', { start: 1, end: 100, appID: '016', domain: 'KORVAL', searchVal, t1: appToken });
 }
 
+/** An organisation of the seeded directory with a long contact list. */
+const RICH_ORG = 30008;
+
+async function orgByKey(syskey: number): Promise<Org> {
+  for (let start = 1; start < 3000; start += 100) {
+    const { dataList } = await memberApi('serviceArticle/getAllOrgList', { start, end: start + 99, appID: '016', domain: 'KORVAL', searchVal: '', t1: appToken });
+    const found = (dataList as Org[]).find((o) => o.syskey === syskey);
+    if (found) return found;
+  }
+  throw new Error(`no organisation ${syskey}`);
+}
+
 /** A demo member's record as the server gives it, with a fresh member token. */
 async function demoMember(email: string): Promise<Record<string, any>> {
   for (let key = 1; key <= 40; key++) {
@@ -80,6 +92,7 @@ describe('the directory in a browser', () => {
   it('shows an organisation with its call offers, description and contact persons with their own search', async () => {
     const single = (await orgs('golden')).dataList.find((o) => o.t5 && !o.t5.includes(','))!;
     const several = (await orgs('royal')).dataList.find((o) => o.t5.includes(','))!;
+    const rich = await orgByKey(RICH_ORG);
     const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
     await openFromMenu(app, 'Directory', 'page-organization app-org-row');
     await app.page.click('page-organization .search-button');
@@ -109,9 +122,19 @@ describe('the directory in a browser', () => {
     await app.back();
     await app.page.waitForSelector('ion-alert', { state: 'detached' });
 
-    // Contact persons: 10 at a time, and their own search.
+    // Contact persons: 10 at a time as the user scrolls, and their own search.
+    await app.page.click('page-org-person ion-back-button');
+    await app.page.waitForSelector('page-organization');
+    await app.page.click('page-organization .search-button');
+    await typeSearch(app, rich.t2);
+    await app.page.locator('page-organization app-org-row', { hasText: rich.t2 }).first().click();
     const persons = app.page.locator('page-org-person .person-row');
-    await expect.poll(() => persons.count()).toBeGreaterThan(0);
+    await expect.poll(() => persons.count()).toBe(10);
+    for (let i = 0; i < 4 && (await persons.count()) <= 10; i++) {
+      await app.page.evaluate(() => (document.querySelector('page-org-person ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await app.page.waitForTimeout(1300);
+    }
+    expect(await persons.count()).toBeGreaterThan(10);
     const first = await app.page.locator('page-org-person .person-name').first().innerText();
     await app.page.locator('page-org-person .person-search input').pressSequentially(first.slice(-4), { delay: 30 });
     await expect.poll(async () => (await app.page.locator('page-org-person .person-name').allInnerTexts()).every((n) => n.toLowerCase().includes(first.slice(-4).toLowerCase()))).toBe(true);
