@@ -21,11 +21,14 @@ describe('the activity overview and the activity directory', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'errorCode', value: '003', message: 'Not now' }, ['Not now']],
-    ['a failure', { kind: 'drop' }, ['Please check internet connection!']],
-  ] as const)('shows the empty notice after %s', async (_label, fault, toasts) => {
-    await injectFault('serviceArticle/getAllOrgListByAllActivity', fault);
-    const { page, render, notices } = await openPage(ActivityListSearchPage, { [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) } });
+    ['a refusal', 'serviceArticle/getAllOrgListByAllActivity', { kind: 'errorCode', value: '003', message: 'Not now' }, ['Not now']],
+    ['a failure', 'serviceArticle/getAllOrgListByAllActivity', { kind: 'drop' }, ['Please check internet connection!']],
+    ['a refused refresh', 'serviceToken/refreshToken', { kind: 'stateFalse' }, []],
+    ['a failed refresh', 'serviceToken/refreshToken', { kind: 'status', value: 500 }, ["Can't connect right now. [002-AP008]"]],
+  ] as const)('shows the empty notice after %s', async (_label, path, fault, toasts) => {
+    await injectFault(path, fault);
+    const token = await testToken({ kind: 'app', expired: path === 'serviceToken/refreshToken' });
+    const { page, render, notices } = await openPage(ActivityListSearchPage, { [STORAGE_KEYS.appToken]: { t1: token } });
     await until(() => page.nores() === 0);
     expect((await render()).querySelector('.empty-text')?.textContent).toBe('No All Activity Types Found.');
     expect(notices.messages).toEqual(toasts);
