@@ -54,7 +54,7 @@ export class OrgPersonPage {
   readonly textData = signal<string[]>(TEXT_MYAN);
   readonly member = signal(false);
   readonly showless = signal(true);
-  readonly pcount = signal(0);
+  readonly pcount = signal((this.passdata.t12 ?? '').length);
   readonly imageBase = `${this.funct.imgcontentlink}/web/image/`;
   readonly badge = `${this.funct.imgcontentlink}${this.passdata.t20 ?? ''}`;
   readonly list = new PagedList<ContactPersonRecord>(10, 'arr', (window, retry) =>
