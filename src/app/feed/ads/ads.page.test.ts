@@ -4,10 +4,9 @@ import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
-import { clearFaults, injectFault } from '../../../testing/test-server';
 import { OFFLINE_SQL } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
-import { appToken, render, setupFeedTest } from '../testing/feed-test-setup';
+import { appToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
 import { AdsPage } from './ads.page';
 
 const FEED = 'serviceRegister/getMenuOrderList';
@@ -35,8 +34,6 @@ const showMore = async (page: AdsPage) => {
 };
 
 describe('the home feed', () => {
-  afterEach(() => clearFaults());
-
   it('shows the offline copy, loads the first window and stores its first ten as the new copy', async () => {
     const stored = [{ syskey: 77, status: '2', t1: 'Stored post', t2: '<b>kept</b>' }];
     const { page, el, fixture, sqlite } = await open({ stored });

@@ -5,8 +5,7 @@ import { Pages } from '../../shell/page-registry';
 import { Clipboard } from '../../platform/clipboard';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeClipboard, RecordingNotices } from '../../../testing/fakes';
-import { clearFaults, injectFault } from '../../../testing/test-server';
-import { memberToken, render, setupFeedTest } from '../testing/feed-test-setup';
+import { memberToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
 import { SESSION_EXPIRED } from '../services/comment.service';
 import { OnlycommentPage } from './onlycomment.page';
 
@@ -37,8 +36,6 @@ async function seedComment(post: number, member: string, text: string) {
 }
 
 describe('the comment list', () => {
-  afterEach(() => clearFaults());
-
   it('loads the seeded comments with their ages, like states, reply counts and photo folders', async () => {
     const { page, el, fixture } = await open({ member: '9002', post: 1001, language: 'eng' });
     const list = page.replyData();

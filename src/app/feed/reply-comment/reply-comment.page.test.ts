@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { RecordingNotices } from '../../../testing/fakes';
-import { clearFaults, injectFault, testServerUrl } from '../../../testing/test-server';
-import { memberToken, render, setupFeedTest } from '../testing/feed-test-setup';
+import { testServerUrl } from '../../../testing/test-server';
+import { memberToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
 import { SESSION_EXPIRED } from '../services/comment.service';
 import { ReplyCommentPage } from './reply-comment.page';
 
@@ -27,8 +27,6 @@ async function open(comment: number, token: string, language = 'eng') {
 }
 
 describe('the replies page', () => {
-  afterEach(() => clearFaults());
-
   it('sends replies, keeps a refused one in the input, and deletes only the own reply', async () => {
     const comment = await newComment(1006, '601');
     const { page, notices, el, fixture } = await open(comment, await memberToken('602'));

@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { RecordingNotices } from '../../../testing/fakes';
-import { clearFaults, injectFault } from '../../../testing/test-server';
-import { memberToken, setupFeedTest } from '../testing/feed-test-setup';
+import { memberToken, setupFeedTest, injectFault } from '../testing/feed-test-setup';
 import { CommentService, isEmptyReply, memberKey, sameKey } from './comment.service';
 
 const b64url = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
 describe('the comment family', () => {
-  afterEach(() => clearFaults());
-
   it.each([
     [null, true], ['', true], [false, true], [0, true], [[], true],
     [{}, false], [{ state: false }, false],

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../../testing/fakes';
 import { testServerUrl } from '../../../testing/test-server';
@@ -9,7 +7,7 @@ import type { FeedItemRecord } from './feed.records';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform({ videoThumbnailBase: 'https://thumbs.example/' })],
+    providers: [...provideTestPlatform({ videoThumbnailBase: 'https://thumbs.example/' })],
   });
   return { feed: TestBed.inject(FeedService), sqlite: TestBed.inject(Sqlite) as FakeSqlite };
 }

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection, type Type } from '@angular/core';
-import { AlertController, LoadingController, NavParams, provideIonicAngular } from '@ionic/angular';
+import type { Type } from '@angular/core';
+import { AlertController, LoadingController, NavParams } from '@ionic/angular';
 import { vi } from 'vitest';
 import { AppNav, type NavStack } from '../../core/nav';
 import type { PageRef } from '../../core/page-ref';
 import { Device } from '../../platform/device';
 import { FakeDevice, provideTestPlatform } from '../../../testing/fakes';
+import { testServerUrl } from '../../../testing/test-server';
+
+export { injectFault } from '../../../testing/test-server';
 
 /** A device of its own per test file, so feed items a test adds for it reach no other test. */
 class NamedDevice extends FakeDevice {
@@ -25,9 +27,6 @@ export interface Pushed {
 export function setupFeedTest(params: Record<string, unknown> = {}, device = 'feed-unit') {
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
-      provideIonicAngular({ mode: 'md', animated: false }),
       ...provideTestPlatform(),
       { provide: Device, useFactory: () => new NamedDevice(device) },
       { provide: NavParams, useValue: new NavParams(params) },
@@ -58,13 +57,11 @@ export function render<T>(component: Type<T>) {
 }
 
 export async function memberToken(outerKey: string, expired = false): Promise<string> {
-  const { testServerUrl } = await import('../../../testing/test-server');
   const res = await fetch(`${testServerUrl()}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'member', outerKey, expired }) });
   return (await res.json()).t1;
 }
 
 export async function appToken(expired = false): Promise<string> {
-  const { testServerUrl } = await import('../../../testing/test-server');
   const res = await fetch(`${testServerUrl()}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'app', expired }) });
   return (await res.json()).t1;
 }
