@@ -22,8 +22,15 @@ export interface FaultSpec {
   count?: number;
 }
 
-/** This test file's client id; only its own requests take the faults it arms. */
-export const testClient = () => (globalThis as { __korvalTestClient?: string }).__korvalTestClient ?? '';
+/**
+ * The running test file's client id; only its own requests take the faults it arms. Test files share
+ * one context and the runner may load several before running them, so the id comes from the file of
+ * the test that is running now.
+ */
+export function testClient(): string {
+  const state = (globalThis as { expect?: { getState?: () => { testPath?: string } } }).expect?.getState?.();
+  return state?.testPath ? `unit:${state.testPath}` : 'unit';
+}
 
 /** Makes the next reply (or the next `count`) of a service path fail as described, for this test file only. */
 export const injectFault = (path: string, fault: FaultSpec) => control('POST', '/__test/faults', { path, count: 1, client: testClient(), ...fault });
