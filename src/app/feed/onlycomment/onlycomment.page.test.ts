@@ -12,12 +12,12 @@ import { OnlycommentPage } from './onlycomment.page';
 /** Posts of their own per test, so the shared server's comment lists do not mix. */
 let nextPost = 1040;
 
-async function open(options: { member?: string; token?: string; post?: number; language?: string; font?: string } = {}) {
+async function open(options: { member?: string; token?: string; post?: number; language?: string; font?: string; status?: number } = {}) {
   const post = options.post ?? nextPost++;
   const { pushed, alerts } = setupFeedTest({ data: { syskey: post, status: '2' } });
   const storage = TestBed.inject(KeyValueStore);
   const token = options.token ?? (await memberToken(options.member ?? '501'));
-  await storage.set(STORAGE_KEYS.registration, { ...guestRecord(), token, status: 1, directory: [{ n1: 1, t1: 'Org' }] });
+  await storage.set(STORAGE_KEYS.registration, { ...guestRecord(), token, status: options.status ?? 1, directory: [{ n1: 1, t1: 'Org' }] });
   if (options.language) await storage.set(STORAGE_KEYS.language, options.language);
   if (options.font) await storage.set(STORAGE_KEYS.font, options.font);
   const view = render(OnlycommentPage);
@@ -37,7 +37,7 @@ async function seedComment(post: number, member: string, text: string) {
 
 describe('the comment list', () => {
   it('loads the seeded comments with their ages, like states, reply counts and photo folders', async () => {
-    const { page, el, fixture } = await open({ member: '9002', post: 1001, language: 'eng' });
+    const { page, el, fixture } = await open({ member: '9002', post: 1001, language: 'eng', status: 2 });
     const list = page.replyData();
     expect(page.nores()).toBe(1);
     expect(list.length).toBeGreaterThanOrEqual(3);
@@ -47,6 +47,8 @@ describe('the comment list', () => {
     expect(first.pLink).toMatch(/\/web\/image$/);
     expect(first.person![0].photo).toMatch(/\/web\/image$/);
     await fixture.whenStable();
+    // The reader's record has status 2; the authors' photos still come from their own folder.
+    expect(el.querySelector('.avatar')?.getAttribute('src')).toMatch(/\/web\/image\/people\/member-aung\.png$/);
     expect(el.textContent).toContain('View more 2\u00a0 replies');
     expect(el.textContent).toContain("KORVAL Myanmar's user");
   });

@@ -54,6 +54,11 @@ export class OnlycommentPage {
   readonly textData = this.lang.textData;
   protected readonly ageLine = ageLine;
 
+  /**
+   * Avatars come from the folder of each author's own photo place: the page-wide `photoLink`
+   * (by the reader's status) would send other members' photos to the wrong server.
+   */
+  protected readonly photoPlace = (status: unknown) => this.comments.photoPlace(status);
   registerData: RegistrationRecord = guestRecord();
   ismyKey: number | string = 0;
   photoLink = this.comments.photoPlace(undefined);
