@@ -62,8 +62,25 @@ describe('sign-in in a browser', () => {
     const stored = await app.readStore<{ token: string; person: { t2: string } }>('tavuRegData');
     expect(stored!.person.t2).toBe('Aye Aye Mon');
     expect(stored!.token).not.toBe('');
-    await expect.poll(() => menu(app)).toContain('Find a Member');
+    expect(await menu(app)).toContain('Find a Member');
     expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a member without a push token on record uploads this device\'s, through a token refresh on "001"', async () => {
+    const app = await openSignIn();
+    const address = 'nonmember@demo.korval.example';
+    await app.page.evaluate(() => ((window as unknown as { korvalPush: { testToken: string } }).korvalPush.testToken = 'browser-push-token-1'));
+    await askForCode(app, address);
+    await app.injectFault('serviceRegister/updateRegToken', { kind: 'errorCode', value: '001' });
+    await enterCode(app, await lastCode(address));
+    await app.page.waitForSelector('ion-popover.sme-popover page-sme-popover');
+    await app.page.waitForSelector('page-home-tabs', { timeout: 8000 });
+    await expect.poll(() => app.readStore<{ person: { t14: string } }>('tavuRegData').then((r) => r?.person.t14), { timeout: 8000 }).toBe('browser-push-token-1');
+    expect(await app.toasts()).toEqual([]);
+    const entries = await menu(app);
+    expect(entries).toContain('Booking Lists');
+    expect(entries).not.toContain('Find a Member');
     await app.close();
   });
 
@@ -104,6 +121,7 @@ describe('sign-in in a browser', () => {
     expect(await app.page.locator('page-user-registration ion-input[disabled] input').inputValue()).toBe(address);
     await app.page.click('page-user-registration ion-button.save');
     await app.page.waitForSelector('page-user-registration .name-invalid');
+    await app.screenshot('signin-registration');
     await app.page.locator('page-user-registration ion-input:not([disabled]) input').fill('မောင်မောင်');
     await app.page.click('page-user-registration ion-button.save');
     await app.page.waitForSelector('ion-alert');
@@ -120,6 +138,7 @@ describe('sign-in in a browser', () => {
   it('the address field: "09" becomes "+959", a rejected address sends nothing, a failed request names "EM002"', async () => {
     const app = await openSignIn();
     const input = app.page.locator('page-email-signup ion-input input');
+    await app.screenshot('signin-page');
     await input.pressSequentially('09');
     await expect.poll(() => input.inputValue()).toBe('+959');
     await app.page.click('page-email-signup ion-button.login');

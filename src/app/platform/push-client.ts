@@ -21,9 +21,11 @@ export abstract class PushClient {
  */
 export class WebPushClient extends PushClient {
   private readonly notices = new Subject<PushNotice>();
+  /** Stays null in the app; browser tests set it through `window.korvalPush` to drive the token upload. */
+  testToken: string | null = null;
 
   override async getToken(): Promise<string | null> {
-    return null;
+    return this.testToken;
   }
   override onNotification(): Observable<PushNotice> {
     return this.notices.asObservable();
