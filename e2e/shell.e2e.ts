@@ -28,9 +28,15 @@ async function loadDemoUsers(): Promise<void> {
 /** Opens the side menu: by the home tabs' menu button when they show, else as a swipe would. */
 async function openMenu(app: AppPage): Promise<string[]> {
   const button = app.page.locator('page-home-tabs ion-menu-button');
-  if (await button.isVisible()) await button.click();
-  else await app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-  await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+  const open = app.page.locator('ion-menu.show-menu .menu-entry').first();
+  const tap = async () => {
+    if (await button.isVisible()) await button.click();
+    else await app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  };
+  await tap();
+  // A tap that lands while the menu is still registering itself does nothing, as on a phone: tap again.
+  if (!(await open.waitFor({ timeout: 3000 }).then(() => true, () => false))) await tap();
+  await open.waitFor({ timeout: 10000 });
   return app.page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
 }
 
@@ -127,7 +133,7 @@ describe('start-up and the side menu', () => {
 
   it('logs out to the guest menu with a fresh app token', async () => {
     const app = await openApp(browser, { storage: asSignedIn('member') });
-    await expect.poll(() => openMenu(app)).toEqual(MEMBER_MENU);
+    expect(await openMenu(app)).toEqual(MEMBER_MENU);
     await app.page.keyboard.press('Escape');
     await app.page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
     await expect.poll(() => app.readStore<{ t1: string }>('TokenData').then((t) => t?.t1 ?? '')).not.toBe('');
@@ -214,6 +220,33 @@ describe('push notices', () => {
     await deliver(app, notice);
     await app.page.waitForTimeout(500);
     expect(await app.page.locator('page-chat').count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe('home tabs', () => {
+  const swipe = (app: AppPage, dx: number) =>
+    app.page.evaluate((dx) => {
+      const body = document.querySelector('page-home-tabs .tab-body')!;
+      const at = (x: number) => [new Touch({ identifier: 1, target: body, clientX: x, clientY: 400 })];
+      body.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), changedTouches: at(200), bubbles: true }));
+      body.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(200 + dx), bubbles: true }));
+    }, dx);
+  const shown = (app: AppPage) => app.page.locator('page-home-tabs .tab-body > ion-nav:not(.hidden) > .ion-page').evaluate((el) => el.tagName.toLowerCase());
+
+  it('shows the feed first; a tap or a swipe changes the tab, each keeping its own page', async () => {
+    const app = await openApp(browser);
+    expect(await app.page.locator('page-home-tabs .tab-bar button').allInnerTexts()).toEqual(['HOME', 'EVENTS']);
+    await expect.poll(() => shown(app)).toBe('page-ads');
+    await app.page.locator('page-home-tabs .tab-bar button', { hasText: 'Events' }).click();
+    await expect.poll(() => shown(app)).toBe('page-event-listing');
+    await swipe(app, 150);
+    await expect.poll(() => shown(app)).toBe('page-ads');
+    await swipe(app, 30);
+    expect(await shown(app)).toBe('page-ads');
+    await swipe(app, -150);
+    await expect.poll(() => shown(app)).toBe('page-event-listing');
+    expect(await app.page.locator('page-home-tabs page-ads').count()).toBe(1);
     await app.close();
   });
 });
