@@ -186,6 +186,17 @@ describe('version check and access check', () => {
     await app.page.waitForSelector('ion-alert.registered-alert', { state: 'detached' });
     await app.close();
   });
+  it('welcomes a registration that has been granted access and signs it in when the welcome closes', async () => {
+    const pending = await testToken({ kind: 'pending', outerKey: users['multi'].syskey });
+    const app = await openApp(browser, { storage: { DoneData: { t1: pending, status: '1' }, language: 'eng' } });
+    await app.page.waitForSelector('ion-popover.sme-popover page-sme-popover');
+    expect(await app.page.locator('page-sme-popover .name').innerText()).toBe('ဦးမင်းသန့်');
+    await app.page.waitForSelector('ion-popover.sme-popover', { state: 'detached', timeout: 8000 });
+    await expect.poll(() => app.readStore<{ token: string }>('tavuRegData').then((r) => r?.token ?? '')).not.toBe('');
+    expect(await openMenu(app)).toEqual(MEMBER_MENU);
+    expect(await app.page.locator('ion-menu .user-name').innerText()).toBe('ဦးမင်းသန့်');
+    await app.close();
+  });
 });
 
 describe('push notices', () => {
