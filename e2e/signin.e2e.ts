@@ -15,6 +15,19 @@ async function outbox(to: string): Promise<string[]> {
 }
 const lastCode = async (to: string) => (await outbox(to)).at(-1) ?? '';
 
+const post = async (path: string, body: object) =>
+  (await fetch(`${serverUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+
+/** A member of this file's own, granted by the chamber after registering, with no push token on record. */
+async function grantedAddress(): Promise<string> {
+  const address = unique('granted');
+  const sent = await post('/v2/module001/serviceRegister/sentOTP', { t1: address, t5: 'set-up', appID: '016', t2: await testToken({ kind: 'app' }) });
+  await post('/v2/module001/serviceRegister/checkOTP', { t3: await lastCode(address), t2: sent.t1 });
+  await post('/v2/module001/serviceRegister/register', { t1: sent.t1, t2: 'Ko Zaw', t9: 'email', appID: '016', domain: 'KORVAL', person: {} });
+  await post('/__test/signin/grant', { to: address });
+  return address;
+}
+
 /** A guest opens the sign-in page the way the app offers it: the settings popover's "Log in". */
 async function openSignIn(): Promise<AppPage> {
   const app = await openApp(browser, { storage: { tavuRegData: guest, language: 'eng', font: 'uni', TokenData: { t1: await testToken({ kind: 'app' }) } } });
@@ -26,10 +39,11 @@ async function openSignIn(): Promise<AppPage> {
 
 /** Types the address and taps "Log in"; waits for the code page. */
 async function askForCode(app: AppPage, address: string): Promise<void> {
+  const before = (await outbox(address)).length;
   await app.page.locator('page-email-signup ion-input input').fill(address);
   await app.page.click('page-email-signup ion-button.login');
   await app.page.waitForSelector('page-otp-confirm ion-input input');
-  await expect.poll(() => outbox(address).then((codes) => codes.length)).toBeGreaterThan(0);
+  await expect.poll(() => outbox(address).then((codes) => codes.length)).toBe(before + 1);
 }
 
 async function enterCode(app: AppPage, code: string): Promise<void> {
@@ -69,7 +83,7 @@ describe('sign-in in a browser', () => {
 
   it('a member without a push token on record uploads this device\'s, through a token refresh on "001"', async () => {
     const app = await openSignIn();
-    const address = 'nonmember@demo.korval.example';
+    const address = await grantedAddress();
     await app.page.evaluate(() => ((window as unknown as { korvalPush: { testToken: string } }).korvalPush.testToken = 'browser-push-token-1'));
     await askForCode(app, address);
     await app.injectFault('serviceRegister/updateRegToken', { kind: 'errorCode', value: '001' });
@@ -108,7 +122,7 @@ describe('sign-in in a browser', () => {
     await enterCode(app, first === '000000' ? '111111' : '000000');
     await toastText(app).toContain('Wrong OTP code.');
 
-    await fetch(`${serverUrl()}/__test/outbox/expire`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ to: address }) });
+    await post('/__test/outbox/expire', { to: address });
     await enterCode(app, first);
     await toastText(app).toContain('The code has expired.');
 

@@ -190,10 +190,21 @@ describe('serviceRegister/register', () => {
 });
 
 describe('outbox switch', () => {
+  it('grants a waiting registration, which then signs in as a member', async () => {
+    const email = address('granted-later');
+    const body = { t1: await verified(email), t2: 'Ma Su', t9: 'email', appID: '016', domain: 'KORVAL', person: {} };
+    expect((await api('register', body)).paccess).toBe('2');
+    expect((await server.post('/__test/signin/grant', { to: email })).json.changed).toBe(1);
+    const reply = await api('checkExistEmail', { t2: await verified(email) });
+    expect(reply.paccess).toBe('3');
+    expect(claims(reply.token).sub.kind).toBe('member');
+  });
+
   it('exists only in test mode', async () => {
     const plain = await startTestServer({ testMode: false });
     try {
       expect((await plain.get('/__test/outbox')).status).toBe(404);
+      expect((await plain.post('/__test/signin/grant', { to: 'x@example.com' })).status).toBe(404);
     } finally {
       await plain.close();
     }

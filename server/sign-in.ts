@@ -191,7 +191,7 @@ export const signIn: ServiceFamily = {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Test mode only, loopback only: tests read the codes that were "mailed" and age them. */
+/** Test mode only, loopback only: tests read the codes that were "mailed", age them, and grant access. */
 function outboxSwitch(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
   app.register(async (scope) => {
@@ -199,6 +199,10 @@ function outboxSwitch(app: FastifyInstance, ctx: ServerContext): void {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
     });
     scope.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) => ({ messages: readOutbox(ctx, text(request.query.to)) }));
+    // The chamber grants a waiting registration: tests get a member of their own to sign in with.
+    scope.post<{ Body: { to?: string } }>('/__test/signin/grant', async (request) => ({
+      changed: ctx.db.prepare(`UPDATE members SET paccess = '3' WHERE email = ?`).run(text(request.body?.to)).changes,
+    }));
     scope.post<{ Body: { to?: string; verified?: boolean } }>('/__test/outbox/expire', async (request) => {
       const email = text(request.body?.to);
       // A mailed code runs out, or (verified) a checked code no longer vouches for its address.

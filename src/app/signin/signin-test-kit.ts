@@ -117,6 +117,18 @@ export async function codeTokenFor(to: string, verify = false): Promise<{ token:
   return { token: reply.t1, code };
 }
 
+/**
+ * A member of the test's own: registered and then granted by the chamber, with no push token on
+ * record, so uploads never touch the shared demo members.
+ */
+export async function grantedAddress(name = 'granted'): Promise<string> {
+  const address = freshAddress(name);
+  const { token } = await codeTokenFor(address, true);
+  await server('POST', '/v2/module001/serviceRegister/register', { t1: token, t2: 'Daw Hnin Wai', t9: 'email', appID: '016', domain: 'KORVAL', person: {} });
+  await server('POST', '/__test/signin/grant', { to: address });
+  return address;
+}
+
 let serial = 0;
 /** An address no test has used: unknown to the server. */
 export const freshAddress = (name = 'newcomer') => `${name}.${Date.now().toString(36)}${++serial}@example.com`;

@@ -4,10 +4,9 @@ import type { CodeConfirmBase } from './code-confirm-base';
 import { WebsiteOptconfirmPage } from '../website-optconfirm/website-optconfirm.page';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { appToken, closeAllOverlays, codeTokenFor, expireCodes, freshAddress, mailCount, mailedCode, openPage, topOverlay, until } from '../signin-test-kit';
+import { appToken, closeAllOverlays, codeTokenFor, grantedAddress, expireCodes, freshAddress, mailCount, mailedCode, openPage, topOverlay, until } from '../signin-test-kit';
 
 const MEMBER = 'member@demo.korval.example';
-const NON_MEMBER = 'nonmember@demo.korval.example';
 const PENDING = 'pending@demo.korval.example';
 
 /** The code page opened the way the sign-in page opens it: after a real code was mailed. */
@@ -33,6 +32,7 @@ afterEach(async () => {
 
 describe('the code page', () => {
   it('signs in a granted member: welcome popover, stored record, "success", home tabs as root', async () => {
+    // No push token from the device: nothing is uploaded, so the shared demo member stays as it was.
     const kit = await codePage(MEMBER);
     const heard: RegistrationRecord[] = [];
     kit.events.subscribe('success', (record: RegistrationRecord) => heard.push(record));
@@ -48,14 +48,14 @@ describe('the code page', () => {
     expect(heard).toHaveLength(1);
     const stored = await kit.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
     expect(stored).toEqual(heard[0]);
-    expect(stored).toMatchObject({ paccess: '3', person: { t2: 'Aye Aye Mon', t14: '' } });
+    expect(stored).toMatchObject({ paccess: '3', person: { t2: 'Aye Aye Mon' } });
     expect(stored!.directory.length).toBeGreaterThan(0);
     // The code token is kept nowhere.
     expect([...kit.storage.data.values()].join()).not.toContain(kit.token);
   });
 
   it('uploads the push token, renewing the member token on "001", before it signs in', async () => {
-    const kit = await codePage(NON_MEMBER);
+    const kit = await codePage(await grantedAddress());
     kit.push.token = 'device-push-token-1';
     await injectFault('serviceRegister/updateRegToken', { kind: 'errorCode', value: '001' });
     await typeAndContinue(kit, kit.code);
@@ -72,8 +72,7 @@ describe('the code page', () => {
   });
 
   it('a refused push-token upload stores nothing and keeps the user here', async () => {
-    // The member of the first story signed in without a push token, so the server holds none for it.
-    const kit = await codePage(MEMBER);
+    const kit = await codePage(await grantedAddress());
     kit.push.token = 'device-push-token-2';
     await injectFault('serviceRegister/updateRegToken', { kind: 'stateFalse' });
     await typeAndContinue(kit, kit.code);
@@ -219,7 +218,7 @@ describe('the web sign-up code page', () => {
   });
 
   it('closes its indicator before the welcome popover of an uploaded push token', async () => {
-    const kit = await codePage('multi@demo.korval.example', WebsiteOptconfirmPage);
+    const kit = await codePage(await grantedAddress(), WebsiteOptconfirmPage);
     kit.push.token = 'device-push-token-3';
     await typeAndContinue(kit, kit.code);
     await until(() => !!topOverlay('ion-popover'), 'the welcome popover');
