@@ -160,9 +160,9 @@ async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Bod
 /** Test mode only: a fresh member of its own, so a test's saves never lock the shared demo users. */
 function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
-  app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean } }>('/__test/profile-member', async (request, reply) => {
+  app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean; name?: string } }>('/__test/profile-member', async (request, reply) => {
     if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '')) return reply.code(404).send();
-    const { orgs = 1, updState = true, setupdate = true, expired: old = false } = request.body ?? {};
+    const { orgs = 1, updState = true, setupdate = true, expired: old = false, name = 'ဒေါ်နန္ဒာ Nandar' } = request.body ?? {};
     const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const email = `profile-${stamp}@demo.korval.example`;
     const organizations = Array.from({ length: Math.max(0, Math.min(orgs, 5)) }, (_, i) => {
@@ -198,7 +198,7 @@ function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
       status: 1,
       updState,
       person: {
-        t1: base64(email), t2: 'ဒေါ်နန္ဒာ Nandar', t3: '', t4: 'Female', t5: 'Sales Manager', t6: '95', t7: base64('+95 9 777 123 456'),
+        t1: base64(email), t2: String(name), t3: '', t4: 'Female', t5: 'Sales Manager', t6: '95', t7: base64('+95 9 777 123 456'),
         t8: '01555012', t9: 'No. 7, Inya Road', t10: 'Yangon', t11: 'Myanmar', t12: 'KV-0042', t13: 'Myanmar', t14: '',
         t16: 'people/member-hnin.png', t17: 'Show address to members', t18: 'Show phone and fax to everyone', t19: 'Show e-mail to members', t20: 'Hide mobile',
         n1: 0, n2: 0, n3: 0, n4: 0, n5: 1, n6: 1, t21: '',

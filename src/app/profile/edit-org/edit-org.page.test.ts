@@ -20,8 +20,8 @@ describe('EditOrgPage', () => {
     const org = member.organizations[0];
     const { page, render } = await openCompany(member, { data: null, memo: 'from the menu', street: 'from the menu' });
     expect(page.orgData().syskey).toBe(org.syskey);
-    expect(page.street()).toBe(org.t4);
-    expect(page.memo()).toBe(org.t12);
+    expect(page.street).toBe(org.t4);
+    expect(page.memo).toBe(org.t12);
     expect(page.editable()).toBe(false);
     expect(page.businessList().length).toBeGreaterThan(0);
     expect(page.countryList().length).toBeGreaterThan(0);
@@ -85,7 +85,10 @@ describe('EditOrgPage', () => {
   ])('rejects %s and sends nothing', async (_label, changes, lines) => {
     const member = await newMember();
     const { page, render } = await openCompany(member, { data: null });
-    for (const [field, value] of Object.entries(changes)) (page as any)[field].set(value);
+    for (const [field, value] of Object.entries(changes)) {
+      if (field === 'street') page.street = value;
+      else (page as any)[field].set(value);
+    }
     const update = vi.spyOn(TestBed.inject(ProfileService), 'updateCompany');
     await page.editCompany();
     expect(update).not.toHaveBeenCalled();

@@ -78,8 +78,8 @@ export class EditOrgPage {
   readonly website = signal('');
   readonly email = signal('');
   readonly city = signal('');
-  readonly street = signal(String(this.params?.get('street') ?? ''));
-  readonly memo = signal(String(this.params?.get('memo') ?? ''));
+  private readonly streetText = signal(String(this.params?.get('street') ?? ''));
+  private readonly memoText = signal(String(this.params?.get('memo') ?? ''));
   readonly countryNumber = signal<Value>('');
   readonly countryList = signal<ComboItem[]>([]);
   readonly bactivity1 = signal<Value>('');
@@ -99,6 +99,20 @@ export class EditOrgPage {
   readonly badge = computed(() => (this.orgData().t20 ? `${this.funct.imgcontentlink}${this.orgData().t20}` : ''));
   registerData: RegistrationRecord | null = null;
   readonly ready: Promise<void>;
+
+  // The navigation writes its parameters "street" and "memo" straight into these fields.
+  get street(): string {
+    return this.streetText();
+  }
+  set street(value: unknown) {
+    this.streetText.set(String(value ?? ''));
+  }
+  get memo(): string {
+    return this.memoText();
+  }
+  set memo(value: unknown) {
+    this.memoText.set(String(value ?? ''));
+  }
 
   constructor() {
     this.ready = this.build();
@@ -131,12 +145,12 @@ export class EditOrgPage {
     this.orgData.set(record);
     this.taxID.set(record.t1 ?? '');
     this.website.set(record.t3 ?? '');
-    this.street.set(record.t4 ?? '');
+    this.street = record.t4;
     this.phone.set(record.t5 ?? '');
     this.email.set(record.t6 ?? '');
     this.city.set(record.t7 ?? '');
     this.fax.set(record.t10 ?? '');
-    this.memo.set(record.t12 ?? '');
+    this.memo = record.t12;
     this.ccode.set(record.t14 ?? '');
     this.b1.set(record.t16 ?? '');
     this.b2.set(record.t17 ?? '');
@@ -232,7 +246,7 @@ export class EditOrgPage {
     const rejects = (text: string) => this.funct.checkInjection(text);
     this.requiredWebsite.set(rejects(this.website()));
     this.requiredEmail.set(rejects(this.email()));
-    this.requiredStreet.set(rejects(this.street()));
+    this.requiredStreet.set(rejects(this.street));
     this.requiredCity.set(rejects(this.city()));
     if (this.requiredWebsite() || this.requiredEmail() || this.requiredStreet() || this.requiredCity()) {
       await loading.dismiss();
@@ -251,8 +265,9 @@ export class EditOrgPage {
       // organisations must not overwrite it.
       const stored = await this.storage.get<OrganizationRecord>(STORAGE_KEYS.organization);
       if (!stored || sameKey(stored.syskey, edited.syskey)) await this.storage.set(STORAGE_KEYS.organization, record);
-      void this.notices.toast('Updated\u00a0successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      // After the page has closed, or the page change would take the toast with it.
       await this.app.getRootNav().pop();
+      void this.notices.toast('Updated\u00a0successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
       return;
     }
     if (result.ok) {
@@ -269,12 +284,12 @@ export class EditOrgPage {
       syskey: record.syskey,
       t2: record.t2,
       t3: this.website(),
-      t4: this.street(),
+      t4: this.street,
       t5: this.phone(),
       t6: this.email(),
       t7: this.city(),
       t10: this.fax(),
-      t12: this.memo(),
+      t12: this.memo,
       t13: record.t13,
       t16: this.b1(),
       t17: this.b2(),

@@ -219,7 +219,8 @@ export class EditPage {
     if (stored === '' || NO_PICTURE.includes(stored)) this.profile.set(PLACEHOLDER_PICTURE);
     else if (record.updState) this.profile.set(contentAddress);
     else this.profile.set(`data:image/jpeg;base64,${stored}`);
-    if (stored === '') return;
+    // Base64 text under review is no file name: asking the content site for it could never load.
+    if (stored === '' || !record.updState) return;
     void convertToDataURLviaCanvas(contentAddress, 'image/jpeg').then((dataUrl) => {
       if (!this.picked) this.profile1 = base64Part(dataUrl);
     });
@@ -310,9 +311,10 @@ export class EditPage {
       await this.storage.remove(STORAGE_KEYS.registration);
       await this.storage.set(STORAGE_KEYS.registration, record);
       this.events.publish('success', record);
-      void this.notices.toast('Updated successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
       await loading?.dismiss();
+      // After the page has closed, or the page change would take the toast with it.
       await this.close();
+      void this.notices.toast('Updated successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
       return;
     }
     await loading?.dismiss();

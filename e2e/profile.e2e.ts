@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, serverUrl, type AppPage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(() => browser?.close());
+
+/** A fresh member of the test server's own, so these saves never lock the shared demo users. */
+async function newMember(options: object = {}): Promise<{ record: Record<string, any>; organizations: Array<Record<string, any>> }> {
+  const res = await fetch(`${serverUrl()}/__test/profile-member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(options) });
+  return res.json();
+}
+
+const signedIn = (record: object) => ({ tavuRegData: record, language: 'eng', font: 'uni' });
+
+async function openMenu(app: AppPage): Promise<void> {
+  await app.page.click('page-home-tabs ion-menu-button');
+  await app.page.waitForSelector('ion-menu.show-menu .menu-photo');
+}
+
+/** A 600 by 400 PNG drawn by the browser itself: the picture the user "picks". */
+async function pictureFile(app: AppPage) {
+  const base64 = await app.page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#d4a017';
+    g.fillRect(0, 0, 600, 400);
+    g.fillStyle = '#1b5e20';
+    g.fillRect(150, 100, 300, 200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+const visible = (app: AppPage, selector: string) => app.page.locator(selector).filter({ visible: true });
+
+describe('the profile editor', () => {
+  it('opens from the menu header with every choice list, saves a picked photo and then shows the record under review', async () => {
+    const { record } = await newMember();
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit [data-action="save"]');
+    await expect.poll(() => app.page.locator('page-edit ion-select').evaluateAll((s) => s.map((e) => e.querySelectorAll('ion-select-option').length))).toEqual([3, 3, 3, 3, 10, 9]);
+    expect(await app.page.locator('page-edit ion-select[name="mo1"]').evaluate((e: any) => e.value)).toBe(3);
+    await app.page.waitForTimeout(300);
+    await app.screenshot('profile-editor');
+
+    await app.page.click('page-edit .photo-button');
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.locator('ion-action-sheet button', { hasText: 'Select new from gallery' }).click();
+    await (await chooser).setFiles(await pictureFile(app));
+    await expect.poll(() => app.page.locator('page-edit img.photo').getAttribute('src')).toMatch(/^(blob:|data:image\/jpeg;base64,)/);
+
+    await app.page.locator('page-edit ion-input[name="position"] input').fill('Head of Sales');
+    await app.page.locator('page-edit [data-action="save"]').click();
+    await app.page.waitForSelector('page-edit', { state: 'detached' });
+    await expect.poll(() => app.toasts()).toContain('Updated successfully.');
+    const saved = (await app.readStore<Record<string, any>>('tavuRegData'))!;
+    expect(saved.updState).toBe(false);
+    expect(saved.person.t5).toBe('Head of Sales');
+    expect(saved.person.t16).toMatch(/^\/9j\//);
+    // The picked picture went out scaled to fit 300 by 300.
+    const size = await app.page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${b64}`;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, saved.person.t16);
+    expect(size).toEqual([300, 200]);
+
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit .review-notice');
+    expect(await visible(app, 'page-edit [data-action="save"]').count()).toBe(0);
+    expect(await visible(app, 'page-edit ion-select').count()).toBe(0);
+    await app.screenshot('profile-editor-review');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('sends the current content-site photo re-encoded as JPEG when no new one was picked', async () => {
+    const { record } = await newMember();
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit [data-action="save"]');
+    const [width, height] = await app.page.locator('page-edit img.photo').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    await app.page.waitForTimeout(300);
+    await app.page.locator('page-edit [data-action="save"]').click();
+    await app.page.waitForSelector('page-edit', { state: 'detached' });
+    const saved = (await app.readStore<Record<string, any>>('tavuRegData'))!;
+    expect(saved.person.t16).toMatch(/^\/9j\//);
+    const size = await app.page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${b64}`;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, saved.person.t16);
+    expect(size).toEqual([width, height]);
+    await app.close();
+  });
+
+  it('shows "Name is invalid!" for a stored name the filter rejects and sends nothing', async () => {
+    const { record } = await newMember({ name: "Daw Khin O'Brien" });
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.locator('page-edit [data-action="save"]').click();
+    await app.page.waitForSelector('page-edit [data-error="name"]');
+    expect(await app.page.locator('page-edit [data-error="name"]').innerText()).toBe('Name is invalid!');
+    expect((await app.readStore<Record<string, any>>('tavuRegData'))!.updState).toBe(true);
+    await app.close();
+  });
+});
+
+describe('the company editor', () => {
+  it('loads the organisation, rejects an invalid website, then saves and stores the reply', async () => {
+    const { record } = await newMember();
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await expect.poll(() => app.readStore('orgRegData')).toBeTruthy();
+    await openMenu(app);
+    await app.page.click('ion-menu .org-edit');
+    await app.page.waitForSelector('page-edit-org [data-action="save"]');
+    await expect.poll(() => app.page.locator('page-edit-org ion-select[name="activity1"] ion-select-option').count()).toBeGreaterThan(20);
+    await app.page.waitForTimeout(300);
+    await app.screenshot('company-editor');
+    await app.page.locator('page-edit-org [data-action="save"]').scrollIntoViewIfNeeded();
+    await app.screenshot('company-editor-bottom');
+
+    await app.page.locator('page-edit-org ion-input[name="website"] input').fill('https://x.example/?a=b');
+    await app.page.locator('page-edit-org [data-action="save"]').click();
+    await app.page.waitForSelector('page-edit-org [data-error="website"]');
+    expect(await app.page.locator('page-edit-org [data-error="website"]').innerText()).toBe('Website is invalid!');
+
+    await app.page.locator('page-edit-org ion-input[name="website"] input').fill('https://shwetaung.example');
+    await app.page.locator('page-edit-org [data-action="save"]').click();
+    await app.page.waitForSelector('page-edit-org', { state: 'detached' });
+    await expect.poll(() => app.toasts()).toContain('Updated\u00a0successfully.');
+    expect(await app.readStore('orgRegData')).toMatchObject({ t3: 'https://shwetaung.example', setupdate: false, t8: 'shwe-taung-logo.png' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('answers an unknown reply code with "Session Expired!" and logs out on "OK"', async () => {
+    const { record } = await newMember();
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await expect.poll(() => app.readStore('orgRegData')).toBeTruthy();
+    await openMenu(app);
+    await app.page.click('ion-menu .org-edit');
+    await app.page.waitForSelector('page-edit-org [data-action="save"]');
+    await app.injectFault('serviceArticle/updateCompany', { kind: 'errorCode', value: '004' });
+    await app.page.locator('page-edit-org [data-action="save"]').click();
+    const alert = app.page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').innerText()).toBe('Session\u00a0Expired!');
+    await app.page.mouse.click(5, 5);
+    expect(await alert.count()).toBe(1);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect.poll(() => app.readStore<Record<string, any>>('tavuRegData').then((r) => r?.token)).toBe('');
+    await app.page.waitForSelector('page-home-tabs');
+    await app.close();
+  });
+});
