@@ -43,8 +43,11 @@ async function openMenu(app: AppPage): Promise<string[]> {
 const asSignedIn = (name: string) => ({ tavuRegData: users[name].record, language: 'eng', font: 'uni' });
 
 /** Makes this page's version check answer `keyResult` (its own requests only), then starts the app again. */
-async function restartWithVersion(app: AppPage, keyResult: number): Promise<void> {
-  await app.page.evaluate((k) => fetch('/__test/version-key', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keyResult: k }) }), keyResult);
+async function restartWithVersion(app: AppPage, keyResult: number, msgDesc?: string): Promise<void> {
+  await app.page.evaluate(
+    (body) => fetch('/__test/version-key', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    { keyResult, msgDesc },
+  );
   await app.page.reload();
   await app.page.waitForSelector('ion-alert.version-alert');
 }
@@ -151,10 +154,12 @@ describe('start-up and the side menu', () => {
 describe('version check and access check', () => {
   it('offers CANCEL and UPDATE for keyResult 1 and only UPDATE for 99, as text', async () => {
     const app = await openApp(browser);
-    await restartWithVersion(app, 1);
+    const markup = 'Get <b>1.2</b> now<img src="x" onerror="window.__ran = true">';
+    await restartWithVersion(app, 1, markup);
     const alert = app.page.locator('ion-alert.version-alert');
     expect(await alert.locator('button').allInnerTexts()).toEqual(['CANCEL', 'UPDATE']);
-    expect(await alert.locator('.alert-message').evaluate((el) => el.children.length)).toBe(0);
+    expect(await alert.locator('.alert-message').evaluate((el) => [el.textContent, el.children.length])).toEqual([markup, 0]);
+    expect(await app.page.evaluate(() => (window as any).__ran ?? false)).toBe(false);
     await alert.locator('button', { hasText: 'CANCEL' }).click();
     await app.page.waitForSelector('ion-alert.version-alert', { state: 'detached' });
 

@@ -15,14 +15,15 @@ export const serviceRegister: ServiceFamily = {
   name: 'serviceRegister',
   routes: (app, ctx) => {
     // Browser tests share one server: a test's own version answer applies to its own requests only.
-    const testKeyResults = new Map<string, number>();
+    const testKeyResults = new Map<string, { keyResult: number; msgDesc?: string }>();
     if (ctx.config.testMode) {
-      app.post<{ Body: { keyResult?: unknown } }>('/__test/version-key', async (request, reply) => {
+      // `msgDesc` replaces the text, so a test can show how the app treats whatever text the server sends.
+      app.post<{ Body: { keyResult?: unknown; msgDesc?: unknown } }>('/__test/version-key', async (request, reply) => {
         if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
         const client = testClient(request);
-        const keyResult = request.body?.keyResult;
+        const { keyResult, msgDesc } = request.body ?? {};
         if (!client) return reply.code(400).send({ error: 'x-test-client is required' });
-        if (typeof keyResult === 'number') testKeyResults.set(client, keyResult);
+        if (typeof keyResult === 'number') testKeyResults.set(client, { keyResult, msgDesc: typeof msgDesc === 'string' ? msgDesc : undefined });
         else testKeyResults.delete(client);
         return { ok: true };
       });
@@ -32,15 +33,16 @@ export const serviceRegister: ServiceFamily = {
       const verdict = verifyToken(ctx, request.body?.['t1'], ['app', 'member']);
       if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
       // 0: nothing to offer, 1: an update the user may skip, 99: an update the user must take.
-      const keyResult = testKeyResults.get(testClient(request)) ?? ctx.config.versionKeyResult;
+      const test = testKeyResults.get(testClient(request));
+      const keyResult = test?.keyResult ?? ctx.config.versionKeyResult;
       const forced = keyResult === 99;
       return served({
         state: true,
         keyResult,
         msgCode: forced ? 'Update Required' : 'New Version Available',
-        msgDesc: forced
+        msgDesc: test?.msgDesc ?? (forced
           ? 'This version of KORVAL Myanmar is no longer supported. Please update to continue. / ဆက်လက်အသုံးပြုရန် အက်ပ်ကို အဆင့်မြှင့်ပါ။'
-          : 'A new version of KORVAL Myanmar is available in the store. / အက်ပ်ဗားရှင်းအသစ် ရရှိနိုင်ပါပြီ။',
+          : 'A new version of KORVAL Myanmar is available in the store. / အက်ပ်ဗားရှင်းအသစ် ရရှိနိုင်ပါပြီ။'),
       });
     });
 
