@@ -59,6 +59,15 @@ describe('the sign-in page', () => {
     if (!sent) expect(await mailCount(address)).toBe(0);
   });
 
+  it('switches its texts on "language"', async () => {
+    const kit = await signInPage();
+    const texts = () => (kit.fixture.detectChanges(), [kit.fixture.nativeElement.querySelector('h2').textContent, kit.fixture.nativeElement.querySelector('ion-button.login').textContent.trim()]);
+    kit.events.publish('language', 'eng');
+    expect(texts()).toEqual(['Welcome to KORVAL Myanmar', 'Log in']);
+    kit.events.publish('language', 'myan');
+    expect(texts()).toEqual(['KORVAL Myanmar မှ ကြိုဆိုပါသည်။', 'ဝင်ရောက်ရန်']);
+  });
+
   it('turns a field of "09" into "+959" at the key release', async () => {
     const kit = await signInPage();
     kit.page.onInput('09');

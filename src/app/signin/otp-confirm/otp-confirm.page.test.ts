@@ -168,6 +168,18 @@ describe('the code page', () => {
     await until(noWait, 'the indicator to close');
   });
 
+  it.each([
+    ['eng', 'Enter the code that was sent to aye@example.com'],
+    ['myan', 'လက်ခံရရှိသောကုဒ်ကို ရိုက်ထဲ့ရန်aye@example.com'],
+    [null, 'လက်ခံရရှိသောကုဒ်ကို ရိုက်ထဲ့ရန်aye@example.com'],
+  ])('language %j heads the page with %j, and an event does not switch it', async (language, heading) => {
+    const kit = openPage(OtpConfirmPage, { data: 'aye@example.com', token: 't', type: 'email' }, {}, language ? { language } : {});
+    const shown = () => (kit.fixture.detectChanges(), kit.fixture.nativeElement.querySelector('.heading').textContent);
+    await until(() => shown() === heading, 'the heading');
+    kit.events.publish('language', language === 'eng' ? 'myan' : 'eng');
+    expect(shown()).toBe(heading);
+  });
+
   it('with an empty code only asks for one', async () => {
     const kit = await codePage(freshAddress('empty'));
     await kit.page.continueOtp();
