@@ -77,6 +77,8 @@ export function encodeBase64(text: string | null | undefined): string {
 /** The reverse of `encodeBase64`; a value that is not base64 (an old record) is shown as it is. */
 export function decodeBase64(text: string | null | undefined): string {
   if (!text) return '';
+  // atob also takes blanks, which a plain phone number has: only strict base64 is decoded.
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return text;
   let binary: string;
   try {
     binary = atob(text);
