@@ -44,13 +44,13 @@ describe('the sign-in page', () => {
   });
 
   it.each([
-    ['+959', EmailSignupPage, false],
-    [' aye@example.com', EmailSignupPage, false],
-    ["o'brien@example.com", EmailSignupPage, false],
-    ['a=b@example.com', EmailSignupPage, false],
-    ["o'brien@example.com", WebsiteRegisterPage, true],
-    ['a=b@example.com', WebsiteRegisterPage, true],
-  ] as [string, Type<EmailSignupBase>, boolean][])('%j on %o: sent %s', async (address, page, sent) => {
+    ['+959', 'sign-in', EmailSignupPage, false],
+    [' aye@example.com', 'sign-in', EmailSignupPage, false],
+    ["o'brien@example.com", 'sign-in', EmailSignupPage, false],
+    ['a=b@example.com', 'sign-in', EmailSignupPage, false],
+    ["o'brien@example.com", 'web sign-up', WebsiteRegisterPage, true],
+    ['a=b@example.com', 'web sign-up', WebsiteRegisterPage, true],
+  ] as [string, string, Type<EmailSignupBase>, boolean][])('%j on the %s page: sent %s', async (address, _label, page, sent) => {
     const kit = await signInPage(page);
     kit.page.onInput(address);
     await kit.page.sentEmailOtp();

@@ -158,9 +158,9 @@ describe('the code page', () => {
   });
 
   it.each([
-    [OtpConfirmPage, 'OT003'],
-    [WebsiteOptconfirmPage, 'WOT003'],
-  ] as [Type<CodeConfirmBase>, string][])('%o names a failed code check by its own identifier', async (page, id) => {
+    ['the code page', OtpConfirmPage, 'OT003'],
+    ['the web code page', WebsiteOptconfirmPage, 'WOT003'],
+  ] as [string, Type<CodeConfirmBase>, string][])('%s names a failed code check by its own identifier', async (_label, page, id) => {
     const kit = await codePage(freshAddress('offline'), page);
     await injectFault('serviceRegister/checkOTP', { kind: 'status', value: 500 });
     await typeAndContinue(kit, kit.code);
