@@ -105,6 +105,9 @@ describe('start-up and the side menu', () => {
     await expect.poll(() => app.page.locator('ion-menu .user-name').innerText()).toBe('Aye Aye Mon');
     expect(await app.page.locator('ion-menu .user-login').innerText()).toBe('member@demo.korval.example');
     expect(await app.page.locator('ion-menu .user-org').innerText()).toBe('Golden Lotus Trading Co., Ltd.');
+    const photo = app.page.locator('ion-menu .menu-photo img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await photo.getAttribute('src')).toBe(`${serverUrl()}/web/image/people/member-hnin.png`);
     await expect.poll(() => app.readStore<{ t2: string }>('orgRegData').then((o) => o?.t2)).toBe('Golden Lotus Trading Co., Ltd.');
     await app.page.waitForTimeout(300);
     await app.screenshot('shell-member-menu');

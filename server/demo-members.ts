@@ -122,14 +122,14 @@ function seed(db: Db): void {
   insertMember(db, DEMO_MEMBERS.nonMember, {
     status: 1,
     updState: true,
-    person: person(DEMO_MEMBERS.nonMember, 'Kyaw Zin Htet', { t7: base64('+95 9 450 887 126'), t16: 'kyaw-zin-htet.jpg', t21: 'chat-kzh-2001' }),
+    person: person(DEMO_MEMBERS.nonMember, 'Kyaw Zin Htet', { t7: base64('+95 9 450 887 126'), t16: 'people/member-kyaw.png', t21: 'chat-kzh-2001' }),
     position: { t10: 'Registered User', n10: 5 },
     data: { t1: 'Marketing Manager', t2: base64('+95 9 450 887 126'), t3: '' },
   });
   const member = insertMember(db, DEMO_MEMBERS.member, {
     status: 1,
     updState: true,
-    person: person(DEMO_MEMBERS.member, 'Aye Aye Mon', { t7: base64('+95 9 420 118 553'), t16: 'aye-aye-mon.jpg', t21: 'chat-aam-2002' }),
+    person: person(DEMO_MEMBERS.member, 'Aye Aye Mon', { t7: base64('+95 9 420 118 553'), t16: 'people/member-hnin.png', t21: 'chat-aam-2002' }),
     position: { t10: 'Golden Lotus Trading Co., Ltd.', n10: 2 },
     data: { t1: 'Managing Director', t2: base64('+95 1 254 781'), t3: base64('+95 9 420 118 553') },
   });
@@ -137,7 +137,7 @@ function seed(db: Db): void {
   const multi = insertMember(db, DEMO_MEMBERS.multiMember, {
     status: 1,
     updState: true,
-    person: person(DEMO_MEMBERS.multiMember, 'ဦးမင်းသန့်', { t7: base64('+95 9 250 667 410'), t16: 'u-min-thant.jpg', t21: 'chat-umt-2003' }),
+    person: person(DEMO_MEMBERS.multiMember, 'ဦးမင်းသန့်', { t7: base64('+95 9 250 667 410'), t16: 'people/member-aung.png', t21: 'chat-umt-2003' }),
     position: { t10: 'Ayeyarwady Rice Exporters Ltd.', n10: 2 },
     data: { t1: 'Chairman', t2: base64('+95 1 645 220'), t3: base64('+95 9 250 667 410') },
   });
