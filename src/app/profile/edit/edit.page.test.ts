@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EditPage } from './edit.page';
 import { Events } from '../../core/events';
+import { FontConverterProvider } from '../../core/font-converter.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { FIXTURE_JPEG_BASE64 } from '../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../testing/test-server';
@@ -49,10 +50,14 @@ describe('EditPage', () => {
       expect(notices.messages).toEqual(['Nationalities are not available.']);
     });
 
-    it('shows the Myanmar texts for any language but "eng"', async () => {
+    it('shows the Myanmar texts for any language but "eng", with only texts 1 and 6 in Zawgyi under "zg"', async () => {
       const { record } = await newMember();
-      const { page } = await openEditor(record, { [STORAGE_KEYS.language]: null });
+      const { page } = await openEditor(record, { [STORAGE_KEYS.language]: null, [STORAGE_KEYS.font]: 'zg' });
+      const zg = TestBed.inject(FontConverterProvider);
       expect(page.textData()[0]).toBe('ကိုယ်ရေးအချက်အလက်');
+      expect(page.textData()[1]).toBe(zg.UnitoZg('အမည်'));
+      expect(page.textData()[6]).toBe(zg.UnitoZg('အဖွဲ့အစည်း'));
+      expect(page.textData()[6]).not.toBe('အဖွဲ့အစည်း');
       expect(page.textData()[7]).toBe('Show address to');
     });
   });
