@@ -191,6 +191,17 @@ describe('EditPage', () => {
       expect(page.profileBody('t')).not.toHaveProperty('t16');
     });
 
+    it('reports a failed copy with the plain alert, and still sends the picture it read', async () => {
+      const { record } = await newMember();
+      const { page, camera } = await openEditor(record);
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      camera.failCopy = true;
+      await page.goCamera();
+      expect(alert).toHaveBeenCalledWith('Error while storing file.{"code":1,"message":"NOT_FOUND_ERR"}');
+      expect(page.profile1).toBe(FIXTURE_JPEG_BASE64);
+      expect(page.profileBody('t')['t16']).toBe(FIXTURE_JPEG_BASE64);
+    });
+
     it.each([
       ['a content-site file while approved', 'people/member-hnin.png', true, '/web/image/people/member-hnin.png'],
       ['base64 text under review', FIXTURE_JPEG_BASE64, false, `data:image/jpeg;base64,${FIXTURE_JPEG_BASE64}`],
