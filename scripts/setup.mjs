@@ -1,6 +1,6 @@
 // Brings a fresh clone up to date: npm packages, the built app, and (for tests) Chromium and the Myanmar fonts.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -17,12 +17,33 @@ function newest(dir) {
   return latest;
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
-export function ensurePackages() {
+const packagesCurrent = () => {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && mtime(marker) >= mtime(join(root, 'package-lock.json'))) return;
-  console.log('Installing npm packages (the SQLite module compiles from source, about a minute)...');
-  run('npm ci --no-audit --no-fund');
+  return existsSync(marker) && mtime(marker) >= mtime(join(root, 'package-lock.json'));
+};
+
+/** Installs the npm packages when they are missing or older than the lock file; one run at a time. */
+export function ensurePackages() {
+  if (packagesCurrent()) return;
+  const lock = join(root, '.install-lock');
+  const wait = new Int32Array(new SharedArrayBuffer(4));
+  for (let tries = 0; ; tries++) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // Another run is installing: wait for it (a lock older than ten minutes is left over).
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 600000) rmSync(lock, { recursive: true, force: true });
+      Atomics.wait(wait, 0, 0, 1000);
+    }
+  }
+  try {
+    if (packagesCurrent()) return;
+    console.log('Installing npm packages (the SQLite module compiles from source, about a minute)...');
+    run('npm ci --no-audit --no-fund');
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** Builds the app when its sources are newer than the last build. */
