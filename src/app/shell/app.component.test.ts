@@ -309,6 +309,19 @@ describe('menu and header', () => {
   });
 });
 
+describe('log-out during start-up', () => {
+  it('is not undone by the user-data reload that was on its way', async () => {
+    const record = await signedIn('member');
+    await injectFault('serviceRegister/getUserData', { kind: 'delay', value: 400 });
+    const { storage, events, successes } = await start({ tavuRegData: record, language: 'eng' });
+    await storage.remove('tavuRegData');
+    events.publish('logout', true);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await storage.get('tavuRegData')).toEqual(guestRecord());
+    expect(successes).toEqual([]);
+  });
+});
+
 describe('push notices', () => {
   const notice = (members: string[], extra: Record<string, unknown> = {}) => ({
     wasTapped: true, notitype: '2', title: 'Kyaw Zin Htet', t1: 'channel-7788', t3: 'chat-kzh-2001', t4: 'Trade Committee',
@@ -362,6 +375,7 @@ describe('push notices', () => {
 });
 
 describe('push-token update after a language change', () => {
+  afterEach(() => vi.restoreAllMocks());
   const uploads = () => {
     const seen: string[] = [];
     const realFetch = globalThis.fetch;
@@ -388,6 +402,5 @@ describe('push-token update after a language change', () => {
     events.publish('language', 'eng');
     await new Promise((r) => setTimeout(r, 300));
     expect(seen).toHaveLength(expected);
-    vi.restoreAllMocks();
   });
 });

@@ -481,6 +481,7 @@ export class AppComponent implements AfterViewInit {
     );
     if (result.ok) {
       if (!result.reply.state) return this.uploadFailed();
+      if (kind === 2 && !(await this.signedIn())) return;
       const stored = { ...record, person: { ...record.person, t14: deviceToken } };
       await this.replaceRecord(stored);
       this.events.publish('success', stored);
@@ -498,6 +499,8 @@ export class AppComponent implements AfterViewInit {
       { id: 'AP008', retry: 'regRefresh32', token: 'member' },
     );
     if (!result.ok || result.reply.msgCode !== '0000') return;
+    // A log-out while the reply was on its way stands: the old record must not come back.
+    if (!(await this.signedIn())) return;
     const reply = result.reply;
     if (isBlank(reply.person?.t14)) {
       const deviceToken = await this.deviceToken();
@@ -528,6 +531,11 @@ export class AppComponent implements AfterViewInit {
   private async replaceRecord(record: RegistrationRecord): Promise<void> {
     await this.storage.remove(STORAGE_KEYS.registration);
     await this.storage.set(STORAGE_KEYS.registration, record);
+  }
+
+  private async signedIn(): Promise<boolean> {
+    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    return !!record && !isBlank(record.token);
   }
 
   private uploadFailed(): void {
