@@ -1,17 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection, type Type } from '@angular/core';
-import { AlertController, NavParams } from '@ionic/angular';
-import { AppNav, type NavStack } from '../core/nav';
-import type { NavParamsData, PageRef } from '../core/page-ref';
+import type { Type } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
 import { Dialer } from '../platform/dialer';
-import { KeyValueStore } from '../platform/key-value-store';
-import { FakeDialer, RecordingNotices, provideTestPlatform } from '../../testing/fakes';
-import { testServerUrl } from '../../testing/test-server';
+import type { FakeDialer } from '../../testing/fakes';
+import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
 
-export const testToken = async (body: { kind?: 'member' | 'app'; outerKey?: string; expired?: boolean }) =>
-  (await (await fetch(`${testServerUrl()}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()).t1 as string;
+export { testToken, until } from '../../testing/page-kit';
 
 /** A signed-in member of the given organisations. */
 export const memberRecord = (token: string, orgs: Array<number | string> = []): RegistrationRecord => ({
@@ -23,70 +19,15 @@ export const memberRecord = (token: string, orgs: Array<number | string> = []): 
   directory: orgs.map((n1) => ({ n1, t1: `Organisation ${n1}`, syskey: 1001 })),
 });
 
-/** An alert of the page tests: its options, and taps on its buttons. */
-export class RecordedAlert {
-  presented = false;
-  dismissed = false;
-  constructor(readonly options: Record<string, any>) {}
-  async present() { this.presented = true; }
-  async dismiss() { this.dismissed = true; return true; }
-  onDidDismiss() { return new Promise(() => undefined); }
-  tap(text: string, value?: unknown): unknown {
-    return (this.options['buttons'] ?? []).find((b: { text?: string }) => b.text === text)?.handler?.(value);
-  }
-}
-
-export class RecordingAlerts {
-  readonly created: RecordedAlert[] = [];
-  async create(options: Record<string, any>) {
-    const alert = new RecordedAlert(options);
-    this.created.push(alert);
-    return alert;
-  }
-}
-
-/** Opens a directory page against the test server, with the stored records given. */
+/** Opens a directory page against the test server as a guest, with the stored records given on top. */
 export async function openPage<T>(page: Type<T>, stored: Record<string, unknown> = {}, params: NavParamsData = {}) {
-  const alerts = new RecordingAlerts();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
-      ...provideTestPlatform(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: AlertController, useValue: alerts },
-    ],
+  const alerts = new RecordingOverlays();
+  const opened = await openWithKit(page, {
+    stored: { [STORAGE_KEYS.registration]: guestRecord(), ...stored },
+    params,
+    providers: [{ provide: AlertController, useValue: alerts }],
   });
-  const storage = TestBed.inject(KeyValueStore);
-  await storage.set(STORAGE_KEYS.registration, guestRecord());
-  for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
-  const pushed: Array<{ page: string; params: NavParamsData }> = [];
-  const nav = { push: async (ref: PageRef, p: NavParamsData = {}) => void pushed.push({ page: ref.name, params: p }) } as unknown as NavStack;
-  TestBed.inject(AppNav).getRootNav = () => nav;
-  const fixture = TestBed.createComponent(page);
-  const render = async () => {
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  };
-  return {
-    page: fixture.componentInstance,
-    fixture,
-    render,
-    storage,
-    pushed,
-    alerts,
-    notices: TestBed.inject(RecordingNotices),
-    dialer: TestBed.inject(Dialer) as FakeDialer,
-  };
-}
-
-/** Waits until the condition holds (pages load over real HTTP). */
-export async function until(condition: () => boolean, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  return { ...opened, pushed: opened.nav.pushed, alerts, dialer: TestBed.inject(Dialer) as FakeDialer };
 }
 
 /** Every request body the page sends to a path, in order (read from the wire). */

@@ -6,7 +6,7 @@ import { AppNav, type NavStack } from '../../core/nav';
 import type { PageRef } from '../../core/page-ref';
 import { Device } from '../../platform/device';
 import { FakeDevice, provideTestPlatform } from '../../../testing/fakes';
-import { testServerUrl } from '../../../testing/test-server';
+import { RecordedOverlay, testToken } from '../../../testing/page-kit';
 
 export { injectFault } from '../../../testing/test-server';
 
@@ -32,20 +32,22 @@ export function setupFeedTest(params: Record<string, unknown> = {}, device = 'fe
       { provide: NavParams, useValue: new NavParams(params) },
     ],
   });
+  // Pushes keep the page entry itself, not its name: the feed tests compare against the registry.
   const pushed: Pushed[] = [];
   const nav = { push: async (page: PageRef, p: Record<string, unknown> = {}) => void pushed.push({ page, params: p }) } as unknown as NavStack;
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav);
-  // Overlays are recorded, not drawn: jsdom has no overlay elements to present.
+  // Overlays are recorded, not drawn: jsdom has no overlay elements to present. The feed tests read
+  // an alert's options and a loading's message and state directly, so those are what is kept here.
   const alerts: any[] = [];
-  const loadings: Array<{ message?: string; dismissed: boolean }> = [];
+  const loadings: Array<{ readonly message?: string; readonly dismissed: boolean }> = [];
   vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options: any) => {
     alerts.push(options);
-    return overlay() as any;
+    return new RecordedOverlay(options ?? {}) as any;
   });
   vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(async (options: any) => {
-    const entry = { message: options?.message, dismissed: false };
-    loadings.push(entry);
-    return overlay(() => (entry.dismissed = true)) as any;
+    const loading = new RecordedOverlay(options ?? {});
+    loadings.push({ message: options?.message, get dismissed() { return loading.dismissed; } });
+    return loading as any;
   });
   return { pushed, alerts, loadings };
 }
@@ -56,26 +58,6 @@ export function render<T>(component: Type<T>) {
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }
 
-export async function memberToken(outerKey: string, expired = false): Promise<string> {
-  const res = await fetch(`${testServerUrl()}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'member', outerKey, expired }) });
-  return (await res.json()).t1;
-}
+export const memberToken = (outerKey: string, expired = false) => testToken({ kind: 'member', outerKey, expired });
 
-export async function appToken(expired = false): Promise<string> {
-  const res = await fetch(`${testServerUrl()}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'app', expired }) });
-  return (await res.json()).t1;
-}
-
-function overlay(onDismiss: () => void = () => undefined) {
-  let closed!: () => void;
-  const done = new Promise<void>((resolve) => (closed = resolve));
-  return {
-    present: async () => undefined,
-    dismiss: async () => {
-      onDismiss();
-      closed();
-      return true;
-    },
-    onDidDismiss: () => done.then(() => ({})),
-  };
-}
+export const appToken = (expired = false) => testToken({ kind: 'app', expired });
