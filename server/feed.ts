@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
 import { expired, refused, served } from './reply';
+import { isLoopback } from './test-switch';
 
 interface FeedRow {
   syskey: number;
   record: string;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 const ymd = (offsetDays: number, from = new Date(Date.UTC(2026, 11, 20))) => {
   const d = new Date(from.getTime() + offsetDays * 86400000);
@@ -116,9 +116,6 @@ export function feedSeed(): Record<string, unknown>[] {
   return items;
 }
 
-function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
 
 /** Likes of posts by members; the post like calls write it, the feed reads `n6` from it. */
 export function likesPost(db: Db, post: number, member: string): boolean {

@@ -3,6 +3,7 @@ import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from 
 import type { Db } from './db';
 import { base64, findMember, insertMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
 import { expired, refused, served } from './reply';
+import { isLoopback } from './test-switch';
 
 export interface Choice {
   value: number | string;
@@ -161,7 +162,7 @@ async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Bod
 function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
   app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean; name?: string } }>('/__test/profile-member', async (request, reply) => {
-    if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+    if (!isLoopback(request)) return reply.code(404).send();
     const { orgs = 1, updState = true, setupdate = true, expired: old = false, name = 'ဒေါ်နန္ဒာ Nandar' } = request.body ?? {};
     const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const email = `profile-${stamp}@demo.korval.example`;

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
 import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
 import { expired, refused, served } from './reply';
+import { isLoopback } from './test-switch';
 
 type Body = Record<string, unknown>;
 
 const invalid = () => refused('Invalid request. Please sign in again.', '003');
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const testClient = (request: FastifyRequest) => String(request.headers['x-test-client'] ?? '');
 
 /** Version check, portal access, push-token upload and the signed-in user's record. */
@@ -19,7 +19,7 @@ export const serviceRegister: ServiceFamily = {
     if (ctx.config.testMode) {
       // `msgDesc` replaces the text, so a test can show how the app treats whatever text the server sends.
       app.post<{ Body: { keyResult?: unknown; msgDesc?: unknown } }>('/__test/version-key', async (request, reply) => {
-        if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+        if (!isLoopback(request)) return reply.code(404).send();
         const client = testClient(request);
         const { keyResult, msgDesc } = request.body ?? {};
         if (!client) return reply.code(400).send({ error: 'x-test-client is required' });

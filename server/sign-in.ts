@@ -6,6 +6,7 @@ import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from 
 import type { Db } from './db';
 import { base64, findMemberByEmail, insertMember, registrationRecord } from './members';
 import { stated } from './reply';
+import { isLoopback } from './test-switch';
 
 /** How long a mailed code may be typed in, and how long a checked code keeps its token good. */
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -189,14 +190,13 @@ export const signIn: ServiceFamily = {
   },
 };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Test mode only, loopback only: tests read the codes that were "mailed", age them, and grant access. */
 function outboxSwitch(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+      if (!isLoopback(request)) return reply.code(404).send();
     });
     scope.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) => ({ messages: readOutbox(ctx, text(request.query.to)) }));
     // The chamber grants a waiting registration: tests get a member of their own to sign in with.

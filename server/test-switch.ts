@@ -5,12 +5,15 @@ import { expired, refused, served } from './reply';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** Test switches answer only requests from this machine. */
+export const isLoopback = (request: FastifyRequest): boolean => LOOPBACK.has(request.socket.remoteAddress ?? '');
+
 /** Switches that tests use to steer the server. Registered only in test mode, answered only on loopback. */
 export function testSwitch(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(404).send();
+      if (!isLoopback(request)) return reply.code(404).send();
     });
     scope.post<{ Body: Fault & { path: string; client?: string } }>('/__test/faults', async (request, reply) => {
       const { path, client, ...fault } = request.body ?? ({} as Fault & { path: string; client?: string });
