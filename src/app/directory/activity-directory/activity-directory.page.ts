@@ -33,7 +33,7 @@ const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
       }
     </ion-content>
   `,
-  styles: `.empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }`,
+  styleUrl: '../shared/list-states.scss',
 })
 export class ActivityDirectoryPage {
   private readonly app = inject(AppNav);

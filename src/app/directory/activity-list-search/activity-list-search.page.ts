@@ -47,10 +47,7 @@ const TEXT_MYANMAR = ['All Activity Types', 'Cancel', 'No All Activity Types Fou
       }
     </ion-content>
   `,
-  styles: `
-    .spinner { display: flex; justify-content: center; padding: 8px; }
-    .empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }
-  `,
+  styleUrl: '../shared/list-states.scss',
 })
 export class ActivityListSearchPage {
   private readonly directory = inject(DirectoryService);

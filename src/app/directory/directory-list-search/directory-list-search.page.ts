@@ -45,10 +45,7 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
       </ion-infinite-scroll>
     </ion-content>
   `,
-  styles: `
-    .spinner { display: flex; justify-content: center; padding: 8px; }
-    .empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }
-  `,
+  styleUrl: '../shared/list-states.scss',
 })
 export class DirectoryListSearchPage {
   private readonly directory = inject(DirectoryService);

@@ -42,10 +42,7 @@ const TEXT_MYAN = ['No Contact Person Found.'];
       }
     </ion-content>
   `,
-  styles: `
-    .spinner { display: flex; justify-content: center; padding: 8px; }
-    .empty-text { text-align: center; color: grey; font-size: 1.4em; margin-top: 30%; }
-  `,
+  styleUrl: '../shared/list-states.scss',
 })
 export class PersonListSearchPage {
   private readonly directory = inject(DirectoryService);
