@@ -189,6 +189,17 @@ describe('MemberApi', () => {
       expect(notices.messages).toEqual([]);
     });
 
+    it('keeps a quiet call\'s own failure silent but still names a failed refresh', async () => {
+      const { api, notices, storage } = failSetup();
+      await injectFault('serviceTest/echo', { kind: 'status', value: 500 });
+      expect(await api.post('serviceTest/echo', {}, { id: 'X5', quiet: true })).toMatchObject({ ok: false, reason: 'failed', status: 500 });
+      expect(notices.messages).toEqual([]);
+      await storage.set(STORAGE_KEYS.appToken, { t1: await token({ kind: 'app', expired: true }) });
+      await injectFault('serviceToken/refreshToken', { kind: 'status', value: 500 });
+      expect(await api.post('serviceTest/echo', {}, { id: 'X5', quiet: true })).toMatchObject({ ok: false, reason: 'failed' });
+      expect(notices.messages).toEqual(["Can't connect right now. [002-X5]"]);
+    });
+
     it('returns an empty reply to a caller that reads it as an expired sign-in', async () => {
       const { api, notices } = failSetup();
       await injectFault('serviceTest/echo', { kind: 'empty' });

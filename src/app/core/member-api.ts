@@ -46,6 +46,8 @@ export interface CallOptions {
   api?: 'member' | 'chat';
   method?: 'POST' | 'GET';
   query?: Record<string, string | number>;
+  /** A failed request of the call itself shows nothing (a refresh that fails still shows its toast). */
+  quiet?: boolean;
   /** The comment family reads an empty reply as an expired sign-in: hand it back instead of failing. */
   emptyReply?: 'fail' | 'return';
   /**
@@ -131,13 +133,13 @@ export class MemberApi {
       reply = await this.send(path, body, options, token, holder);
     } catch (error) {
       const status = error instanceof RequestFailed ? error.status : undefined;
-      this.eSetting.getError({ status }, options.id);
+      if (!options.quiet) this.eSetting.getError({ status }, options.id);
       return { ok: false, reason: 'failed', status };
     }
 
     if (reply === null || reply === '' || reply === undefined) {
       if (options.emptyReply === 'return') return { ok: false, reason: 'empty' };
-      this.eSetting.getError({ status: 200 }, options.id);
+      if (!options.quiet) this.eSetting.getError({ status: 200 }, options.id);
       return { ok: false, reason: 'failed', status: 200 };
     }
     if ((options.envelope ?? 'service') === 'state') return { ok: true, reply: reply as T };

@@ -309,6 +309,17 @@ describe('menu and header', () => {
   });
 });
 
+describe('the start-up user-data reload', () => {
+  it('shows nothing when its request fails and keeps the stored record', async () => {
+    const record = await signedIn('member');
+    await injectFault('serviceRegister/getUserData', { kind: 'status', value: 500 });
+    const { storage, notices } = await start({ tavuRegData: record, language: 'eng' });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(notices.messages.filter((m) => m.includes('AP008'))).toEqual([]);
+    expect((await storage.get<RegistrationRecord>('tavuRegData'))?.token).toBe(record.token);
+  });
+});
+
 describe('log-out during start-up', () => {
   it('is not undone by the user-data reload that was on its way', async () => {
     const record = await signedIn('member');

@@ -496,7 +496,8 @@ export class AppComponent implements AfterViewInit {
     const result = await this.api.post<RegistrationReply>(
       'serviceRegister/getUserData',
       { appID: this.funct.appID, t5: this.device.uuid },
-      { id: 'AP008', retry: 'regRefresh32', token: 'member' },
+      // A failed reload shows nothing; a failed token refresh on the way still says "AP008".
+      { id: 'AP008', retry: 'regRefresh32', token: 'member', quiet: true },
     );
     if (!result.ok || result.reply.msgCode !== '0000') return;
     // A log-out while the reply was on its way stands: the old record must not come back.
