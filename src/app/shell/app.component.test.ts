@@ -370,6 +370,22 @@ describe('push notices', () => {
     expect(opened).toEqual([]);
   });
 
+  it('a notice tapped while the start-up reload replaces the record still opens its conversation', async () => {
+    const record = await signedIn('member');
+    await injectFault('serviceRegister/getUserData', { kind: 'delay', value: 300 });
+    const { opened, push, storage, successes } = await start({ tavuRegData: record, language: 'eng' });
+    TestBed.inject(Platform).resume.next();
+    opened.length = 0;
+    // The notice reads the record at the moment the reload writes it.
+    const realSet = vi.mocked(storage.set).getMockImplementation()!;
+    vi.mocked(storage.set).mockImplementation(async (key, value) => {
+      if (key === 'tavuRegData') push.notices.next(notice(['A', 'B']));
+      return realSet(key, value);
+    });
+    await until(() => expect(successes).toHaveLength(1));
+    await until(() => expect(opened.map((o) => o.page)).toEqual([Pages.ChatPage]));
+  });
+
   it('an old notice tapped after log-out does nothing', async () => {
     const { opened, push, storage, events } = await start({ tavuRegData: await signedIn('member'), language: 'eng' });
     TestBed.inject(Platform).resume.next();

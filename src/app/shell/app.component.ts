@@ -233,7 +233,7 @@ export class AppComponent implements AfterViewInit {
   async getToken(): Promise<void> {
     const token = await this.api.generateToken('AP001');
     if (!token) return;
-    await this.storage.remove(STORAGE_KEYS.appToken);
+    // One write replaces the old token: a request reading it meanwhile never finds it missing.
     await this.storage.set(STORAGE_KEYS.appToken, { t1: token });
     await this.setVersionUpdate();
   }
@@ -306,7 +306,6 @@ export class AppComponent implements AfterViewInit {
       { id: 'AP006', refreshId: 'AP007', retry: 'regRefresh31', token: 'member', tokenField: 't2' },
     );
     if (result.ok) {
-      await this.storage.remove(STORAGE_KEYS.organization);
       await this.storage.set(STORAGE_KEYS.organization, result.reply);
     } else if (result.reason === 'code') {
       const text = result.reply?.errorMsg?.errorMsg;
@@ -529,8 +528,8 @@ export class AppComponent implements AfterViewInit {
     this.events.publish('success', record);
   }
 
+  /** One write: a notice or a request reading the record meanwhile must not find the user signed out. */
   private async replaceRecord(record: RegistrationRecord): Promise<void> {
-    await this.storage.remove(STORAGE_KEYS.registration);
     await this.storage.set(STORAGE_KEYS.registration, record);
   }
 

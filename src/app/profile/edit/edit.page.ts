@@ -308,7 +308,6 @@ export class EditPage {
     });
     if (result.ok && result.reply.state === true) {
       const record = { ...result.reply, token: sent } as RegistrationRecord;
-      await this.storage.remove(STORAGE_KEYS.registration);
       await this.storage.set(STORAGE_KEYS.registration, record);
       this.events.publish('success', record);
       await loading?.dismiss();

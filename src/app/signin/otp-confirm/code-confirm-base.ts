@@ -35,9 +35,8 @@ export async function pushToken(fcm: PushClient): Promise<string> {
   }
 }
 
-/** Replaced, not written: the key goes first, then the new value. */
+/** One write replaces the value: a reader meanwhile never finds the key missing. */
 export async function replaceRecord(storage: KeyValueStore, key: string, value: unknown): Promise<void> {
-  void storage.remove(key);
   await storage.set(key, value);
 }
 
