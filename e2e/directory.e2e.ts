@@ -51,6 +51,17 @@ async function openFromMenu(app: AppPage, entry: string, selector: string): Prom
 
 const rows = (app: AppPage, selector: string) => app.page.locator(`${selector} app-org-row`).count();
 
+/** Scrolls the list to its end until `count` stops growing or reaches `upTo`; each window may take a while. */
+async function scrollToEnd(app: AppPage, content: string, count: () => Promise<number>, upTo: number): Promise<void> {
+  for (let seen = await count(); seen < upTo; ) {
+    await app.page.evaluate((sel) => (document.querySelector(sel) as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0), content);
+    const before = seen;
+    const deadline = Date.now() + 8000;
+    while ((seen = await count()) === before && Date.now() < deadline) await app.page.waitForTimeout(200);
+    if (seen === before) return;
+  }
+}
+
 async function typeSearch(app: AppPage, text: string): Promise<void> {
   const input = app.page.locator('page-organization ion-searchbar input');
   await input.fill('');
@@ -68,10 +79,7 @@ describe('the directory in a browser', () => {
     const { totalCount } = await orgs('gems');
     expect(totalCount).toBeGreaterThan(60);
     await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').first().innerText()).toMatch(/gems/i);
-    for (let i = 0; i < 8 && (await rows(app, 'page-organization')) < totalCount; i++) {
-      await app.page.evaluate(() => (document.querySelector('page-organization ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await app.page.waitForTimeout(1300);
-    }
+    await scrollToEnd(app, 'page-organization ion-content', () => rows(app, 'page-organization'), totalCount);
     expect(await rows(app, 'page-organization')).toBe(totalCount);
     const names = await app.page.locator('page-organization app-org-row .org-name').allInnerTexts();
     expect(new Set(names).size).toBe(totalCount);
@@ -130,10 +138,7 @@ describe('the directory in a browser', () => {
     await app.page.locator('page-organization app-org-row', { hasText: rich.t2 }).first().click();
     const persons = app.page.locator('page-org-person .person-row');
     await expect.poll(() => persons.count()).toBe(10);
-    for (let i = 0; i < 4 && (await persons.count()) <= 10; i++) {
-      await app.page.evaluate(() => (document.querySelector('page-org-person ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await app.page.waitForTimeout(1300);
-    }
+    await scrollToEnd(app, 'page-org-person ion-content', () => persons.count(), 11);
     expect(await persons.count()).toBeGreaterThan(10);
     const first = await app.page.locator('page-org-person .person-name').first().innerText();
     await app.page.locator('page-org-person .person-search input').pressSequentially(first.slice(-4), { delay: 30 });
