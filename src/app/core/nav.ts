@@ -6,7 +6,12 @@ import type { NavParamsData, PageRef } from './page-ref';
 /** One navigation stack (the root stack, or a tab's own stack): pages are opened by their registry entry. */
 export class NavStack {
   constructor(private readonly nav: IonNav, private readonly changed: () => void) {
-    nav.ionNavDidChange.subscribe(() => this.changed());
+    // A stack's first page replaces nothing: a toast shown during start-up must stay up.
+    let first = true;
+    nav.ionNavDidChange.subscribe(() => {
+      if (first) first = false;
+      else this.changed();
+    });
   }
 
   async push(page: PageRef, params: NavParamsData = {}): Promise<void> {
