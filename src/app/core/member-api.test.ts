@@ -127,6 +127,31 @@ describe('MemberApi', () => {
       expect(notices.messages).toEqual(["Can't connect right now. [000-T007]"]);
     });
 
+    it('gives up too when each repeat is the call site reloading, which starts a new call', async () => {
+      const { api, storage, notices } = setup();
+      await storage.set(STORAGE_KEYS.appToken, { t1: await token({ kind: 'app' }) });
+      await injectFault('serviceTest/echo', { kind: 'errorCode', value: '001', count: 10 });
+      let reloads = 0;
+      const load = (): Promise<unknown> => api.post('serviceTest/echo', {}, { id: 'T009', retry: 'reload9', repeat: () => (reloads++, load() as never) });
+      expect(await load()).toEqual({ ok: false, reason: 'failed' });
+      expect(reloads).toBe(3);
+      expect(notices.messages).toEqual(["Can't connect right now. [000-T009]"]);
+      // The count starts again once the site has had another answer.
+      await clearFaults();
+      reloads = 0;
+      await injectFault('serviceTest/echo', { kind: 'errorCode', value: '001', count: 1 });
+      expect(await load()).toMatchObject({ ok: true });
+      expect(reloads).toBe(1);
+    });
+
+    it('fails with the refresh site\'s toast when the refresh answers with an empty body', async () => {
+      const { api, storage, notices } = setup();
+      await storage.set(STORAGE_KEYS.appToken, { t1: await token({ kind: 'app', expired: true }) });
+      await injectFault('serviceToken/refreshToken', { kind: 'empty' });
+      expect(await api.post('serviceTest/echo', {}, { id: 'T010', refreshId: 'T011' })).toEqual({ ok: false, reason: 'failed' });
+      expect(notices.messages).toEqual(["Can't connect right now. [000-T011]"]);
+    });
+
     it('stops quietly when the refresh answers state false, keeping the old token', async () => {
       const { api, storage, notices } = setup();
       const old = await token({ kind: 'app', expired: true });

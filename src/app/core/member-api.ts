@@ -93,6 +93,8 @@ export class MemberApi {
   private readonly notices = inject(Notices);
   /** Refreshes in flight or just made, by the token being renewed: concurrent calls share one. */
   private readonly refreshing = new Map<string, Promise<string | null>>();
+  /** Refreshes in a row of call sites that repeat through their own reload: each reload is a new call. */
+  private readonly repeatsInARow = new Map<string, number>();
 
   post<T = ServiceResponse>(path: string, body: object | ((token: string) => object), options: CallOptions): Promise<ApiResult<T>> {
     return this.call<T>(path, body, { method: 'POST', ...options }, 0);
@@ -145,6 +147,8 @@ export class MemberApi {
     if ((options.envelope ?? 'service') === 'state') return { ok: true, reply: reply as T };
 
     const code = (reply as ServiceResponse).errorMsg?.errorCode;
+    const site = options.repeat ? (options.retry ?? options.id) : '';
+    if (site && code !== '001') this.repeatsInARow.delete(site);
     if (code === '000') return { ok: true, reply: reply as T };
     if (code === '002' || code === '003') {
       const text = (reply as ServiceResponse).errorMsg?.errorMsg ?? '';
@@ -152,8 +156,10 @@ export class MemberApi {
       return { ok: false, reason: 'refused', reply: reply as T };
     }
     if (code === '001' && holder !== 'none') {
-      if (refreshes >= MAX_REFRESHES) {
+      const inARow = site ? (this.repeatsInARow.get(site) ?? 0) : refreshes;
+      if (inARow >= MAX_REFRESHES) {
         // The server keeps refusing fresh tokens: stop instead of looping.
+        if (site) this.repeatsInARow.delete(site);
         this.eSetting.getError({}, options.id);
         return { ok: false, reason: 'failed' };
       }
@@ -161,7 +167,10 @@ export class MemberApi {
       if (renewed === undefined) return { ok: false, reason: 'failed' };
       if (renewed === null) return { ok: false, reason: 'expired' };
       if (options.retry) console.debug(`token renewed; repeating (${options.retry})`);
-      if (options.repeat) return options.repeat();
+      if (options.repeat) {
+        this.repeatsInARow.set(site, inARow + 1);
+        return options.repeat();
+      }
       const next = typeof choice === 'object' ? { ...options, token: { ...choice, value: renewed } } : options;
       return this.call<T>(path, body, next, refreshes + 1);
     }
@@ -234,7 +243,12 @@ export class MemberApi {
       this.eSetting.getError({ status: error instanceof RequestFailed ? error.status : undefined }, id);
       return undefined;
     }
-    if (!reply?.state || isBlank(reply.t1)) return null;
+    // An empty body fails like a transport failure, as it does for any other call.
+    if ((reply as unknown) === '' || reply === null || reply === undefined) {
+      this.eSetting.getError({ status: 200 }, id);
+      return undefined;
+    }
+    if (!reply.state || isBlank(reply.t1)) return null;
     const token = reply.t1;
     if (holder === 'member') await this.writeToken<RegistrationRecord>(STORAGE_KEYS.registration, 'token', old, token);
     else if (holder === 'app') await this.writeToken<AppTokenRecord>(STORAGE_KEYS.appToken, 't1', old, token);
