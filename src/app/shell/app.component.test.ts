@@ -275,6 +275,21 @@ describe('menu and header', () => {
     expect((multi.opened[0].params as { data: unknown[] }).data).toHaveLength(3);
   });
 
+  it('"Edit" never opens a previous member\'s organisation left in the store', async () => {
+    const record = await signedIn('member');
+    await injectFault('serviceArticle/readOrgBySyskey', { kind: 'status', value: 500, count: 10 });
+    const foreign = { syskey: 999999, t4: 'Foreign street', t12: 'Foreign memo' };
+    const { root, opened, successes } = await start({ tavuRegData: record, orgRegData: foreign, language: 'eng' });
+    await until(() => expect(successes).toHaveLength(1));
+    opened.length = 0;
+    await root.editOrgInfo();
+    expect(opened).toEqual([]);
+    await clearFaults();
+    await root.editOrgInfo();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ page: Pages.EditOrgPage, params: { street: expect.stringContaining('Bo Aung Kyaw') } });
+  });
+
   it('the photo opens the profile editor for a signed-in user only', async () => {
     const guest = await start();
     guest.opened.length = 0;
@@ -329,6 +344,19 @@ describe('log-out during start-up', () => {
     events.publish('logout', true);
     await new Promise((r) => setTimeout(r, 700));
     expect(await storage.get('tavuRegData')).toEqual(guestRecord());
+    expect(successes).toEqual([]);
+  });
+});
+
+describe('another sign-in during start-up', () => {
+  it('is not undone by the previous user\'s reload that was on its way', async () => {
+    const [first, next] = [await signedIn('member'), await signedIn('nonmember')];
+    await injectFault('serviceRegister/getUserData', { kind: 'delay', value: 1500 });
+    const { storage, successes } = await start({ tavuRegData: first, language: 'eng' });
+    expect(successes).toEqual([]);
+    await storage.set('tavuRegData', next);
+    await new Promise((r) => setTimeout(r, 1900));
+    expect((await storage.get<RegistrationRecord>('tavuRegData'))?.syskey).toBe(next.syskey);
     expect(successes).toEqual([]);
   });
 });

@@ -414,12 +414,15 @@ export class AppComponent implements AfterViewInit {
     const directory = Array.isArray(record?.directory) ? record!.directory : [];
     const root = await this.app.rootNav();
     if (directory.length !== 1) return root.push(Pages.OrganizationListPage, { data: directory });
-    let org = await this.storage.get<{ t4?: string; t12?: string }>(STORAGE_KEYS.organization);
-    if (!org) {
-      // The start-up read has not answered (or failed): the editor must not open on empty fields and save them.
+    type StoredOrg = { syskey?: number | string; t4?: string; t12?: string };
+    const ours = (org: StoredOrg | null): org is StoredOrg => !!org && String(org.syskey) === String(directory[0].n1);
+    let org = await this.storage.get<StoredOrg>(STORAGE_KEYS.organization);
+    if (!ours(org)) {
+      // The start-up read has not answered (or failed), or the record is a previous member's: the editor
+      // must not open on empty or foreign fields and save them.
       await this.getOrganizationList(directory[0].n1);
-      org = await this.storage.get<{ t4?: string; t12?: string }>(STORAGE_KEYS.organization);
-      if (!org) return;
+      org = await this.storage.get<StoredOrg>(STORAGE_KEYS.organization);
+      if (!ours(org)) return;
     }
     return root.push(Pages.EditOrgPage, { memo: org.t12, street: org.t4 });
   }
@@ -480,7 +483,7 @@ export class AppComponent implements AfterViewInit {
     );
     if (result.ok) {
       if (!result.reply.state) return this.uploadFailed();
-      if (kind === 2 && !(await this.signedIn())) return;
+      if (kind === 2 && !(await this.signedInAs(record))) return;
       const stored = { ...record, person: { ...record.person, t14: deviceToken } };
       await this.replaceRecord(stored);
       this.events.publish('success', stored);
@@ -499,8 +502,8 @@ export class AppComponent implements AfterViewInit {
       { id: 'AP008', retry: 'regRefresh32', token: 'member', quiet: true },
     );
     if (!result.ok || result.reply.msgCode !== '0000') return;
-    // A log-out while the reply was on its way stands: the old record must not come back.
-    if (!(await this.signedIn())) return;
+    // A log-out (or another sign-in) while the reply was on its way stands: the old record must not come back.
+    if (!(await this.signedInAs(result.reply))) return;
     const reply = result.reply;
     if (isBlank(reply.person?.t14)) {
       const deviceToken = await this.deviceToken();
@@ -533,9 +536,13 @@ export class AppComponent implements AfterViewInit {
     await this.storage.set(STORAGE_KEYS.registration, record);
   }
 
-  private async signedIn(): Promise<boolean> {
+  /** Whether the user of `reply` is still the one signed in. */
+  private async signedInAs(reply: RegistrationRecord): Promise<boolean> {
     const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
-    return !!record && !isBlank(record.token);
+    if (!record || isBlank(record.token)) return false;
+    const key = (r: RegistrationRecord) => String(r.syskey ?? '').trim();
+    if (key(record) && key(reply)) return key(record) === key(reply);
+    return String(record.person?.t1 ?? '') === String(reply.person?.t1 ?? '');
   }
 
   private uploadFailed(): void {
