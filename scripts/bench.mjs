@@ -3,12 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
 import { startServer } from './test-server.mjs';
 
 ensurePackages();
 ensureBuild();
+// Imported once the packages are there: a fresh clone has none.
+const { chromium } = await import('playwright-core');
 
 // Initial bundle: the scripts and styles that index.html loads before any page is opened.
 const www = join(root, 'www');

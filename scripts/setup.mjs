@@ -2,8 +2,9 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const root = new URL('..', import.meta.url).pathname;
+export const root = fileURLToPath(new URL('..', import.meta.url));
 
 const run = (command, options = {}) => execSync(command, { cwd: root, stdio: 'inherit', ...options });
 const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0);

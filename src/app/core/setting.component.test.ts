@@ -61,6 +61,18 @@ describe('log-out', () => {
     expect(published).toEqual([true]);
   });
 
+  it('still publishes "logout" and goes home when a key cannot be removed', async () => {
+    const { setting, storage, published, roots } = setup();
+    await signedIn(storage);
+    const realRemove = storage.remove.bind(storage);
+    vi.spyOn(storage, 'remove').mockImplementation((key) => (key === 'DoneData' ? Promise.reject(new Error('store busy')) : realRemove(key)));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setting.deleteAllData();
+    expect(await storage.get('tavuRegData')).toBeNull();
+    expect(published).toEqual([true]);
+    expect(roots).toEqual([Pages.HomeTabsPage]);
+  });
+
   it('still signs the user out when the database did not open', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
     (TestBed.inject(Sqlite) as FakeSqlite).failOpen = true;

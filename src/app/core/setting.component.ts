@@ -107,11 +107,13 @@ export class SettingComponent {
         console.warn(`drop of ${table} failed`, error);
       }
     }
-    await Promise.all([
+    // A key that cannot be removed must not keep the user signed in: the log-out goes on.
+    const removals = await Promise.allSettled([
       this.storage.remove(STORAGE_KEYS.registration),
       this.storage.remove(STORAGE_KEYS.pendingAccess),
       this.storage.remove(STORAGE_KEYS.appToken),
     ]);
+    for (const removal of removals) if (removal.status === 'rejected') console.warn('a stored key was not removed', removal.reason);
     this.events.publish('logout', true);
     await this.app.getRootNav().setRoot(Pages.HomeTabsPage);
   }

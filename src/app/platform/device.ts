@@ -19,7 +19,9 @@ export class WebDevice extends Device {
     super();
     let id = localStorage.getItem(UUID_KEY);
     if (!id) {
-      id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+      // randomUUID exists on secure pages only; the app may be served over plain http on a local network.
+      const bytes = crypto.getRandomValues(new Uint8Array(8));
+      id = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
       localStorage.setItem(UUID_KEY, id);
     }
     this.uuid = id;
