@@ -178,7 +178,7 @@ describe('the comment pages opened from code', () => {
   it('offers the log-out when the comment list meets an ended sign-in', async () => {
     const token = await testToken({ kind: 'member', outerKey: '7302' });
     const app = await openFeed({ tavuRegData: member(token, 7302) });
-    await app.injectFault('serviceArticle/getCommentmobile', { kind: 'empty' });
+    await app.injectFault('serviceArticle/getCommentmobile', { kind: 'null' });
     await app.page.evaluate(() => (window as any).korvalFeed.open('OnlycommentPage', { data: { syskey: 1001, status: '2' } }));
     await app.page.waitForSelector('ion-alert', { timeout: 10000 });
     expect(await app.page.locator('ion-alert .alert-title').textContent()).toBe('Session\u00a0Expired!');

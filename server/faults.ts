@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultKind = 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'errorCode' | 'stateFalse';
+export type FaultKind = 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'null' | 'errorCode' | 'stateFalse';
 
 export interface Fault {
   kind: FaultKind;
@@ -12,7 +12,7 @@ export interface Fault {
   count: number;
 }
 
-const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'delay', 'nonjson', 'empty', 'errorCode', 'stateFalse'];
+const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'delay', 'nonjson', 'empty', 'null', 'errorCode', 'stateFalse'];
 
 /** Service path of a request, without the API prefix and query: "serviceToken/generateToken". */
 export function servicePath(url: string): string | null {
@@ -77,6 +77,8 @@ export class FaultSwitch {
           return reply.code(200).type('text/html').send('<html><body>Service unavailable</body></html>');
         case 'empty':
           return reply.code(200).type('application/json').send('');
+        case 'null':
+          return reply.code(200).type('application/json').send('null');
         case 'errorCode':
         case 'stateFalse':
           (request as FaultedRequest).rewrite = fault;

@@ -81,8 +81,15 @@ describe('serviceRegister/sentOTP', () => {
     expect(second.token).not.toBe(first.token);
   });
 
-  it('refuses an address that is no e-mail address', async () => {
-    expect(await api('sentOTP', { t1: '+959', t2: appToken })).toMatchObject({ state: false, msgDesc: 'Invalid Email Address.' });
+  it.each([
+    ['+959', false],
+    [' aye@example.com', false],
+    ['"aye mon"@example.com', true],
+    ['aye@[192.168.1.20]', true],
+  ])('takes %j as an e-mail address: %s, as the app\'s form does', async (t1, valid) => {
+    const reply = await api('sentOTP', { t1, t2: appToken });
+    if (valid) expect(reply).toMatchObject({ state: true });
+    else expect(reply).toMatchObject({ state: false, msgDesc: 'Invalid Email Address.' });
   });
 });
 

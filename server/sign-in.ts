@@ -17,7 +17,9 @@ export const MAX_ATTEMPTS = 5;
 /** The outbox: one JSON line per "mail" in the data folder. No mail leaves this machine. */
 export const OUTBOX_FILE = 'outbox.jsonl';
 
-const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+// The app's own e-mail form: a quoted local part and a bracketed four-number domain pass too.
+const EMAIL =
+  /^(("[^"]+")|([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 interface CodeRow {
   id: string;

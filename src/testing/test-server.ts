@@ -16,7 +16,7 @@ async function control(method: string, path: string, body?: unknown): Promise<an
 }
 
 export interface FaultSpec {
-  kind: 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'errorCode' | 'stateFalse';
+  kind: 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'null' | 'errorCode' | 'stateFalse';
   value?: string | number;
   message?: string;
   count?: number;

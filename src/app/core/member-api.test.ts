@@ -225,11 +225,21 @@ describe('MemberApi', () => {
       expect(notices.messages).toEqual(["Can't connect right now. [002-X5]"]);
     });
 
-    it('returns an empty reply to a caller that reads it as an expired sign-in', async () => {
+    it('hands a JSON null back with nothing shown, unless the call asks for the error toast', async () => {
+      const { api, notices } = failSetup();
+      await injectFault('serviceTest/echo', { kind: 'null' });
+      expect(await api.post('serviceTest/echo', {}, { id: 'X4' })).toEqual({ ok: false, reason: 'empty' });
+      expect(notices.messages).toEqual([]);
+      await injectFault('serviceTest/echo', { kind: 'null' });
+      expect(await api.post('serviceTest/echo', {}, { id: 'X6', emptyReply: 'fail' })).toMatchObject({ ok: false, reason: 'failed' });
+      expect(notices.messages).toEqual(["Can't connect right now. [000-X6]"]);
+    });
+
+    it('fails an empty body with the error toast even for a call that reads empty replies itself', async () => {
       const { api, notices } = failSetup();
       await injectFault('serviceTest/echo', { kind: 'empty' });
-      expect(await api.post('serviceTest/echo', {}, { id: 'X4', emptyReply: 'return' })).toEqual({ ok: false, reason: 'empty' });
-      expect(notices.messages).toEqual([]);
+      expect(await api.post('serviceTest/echo', {}, { id: 'X7', emptyReply: 'return' })).toMatchObject({ ok: false, reason: 'failed' });
+      expect(notices.messages).toEqual(["Can't connect right now. [000-X7]"]);
     });
   });
 });

@@ -48,7 +48,10 @@ export interface CallOptions {
   query?: Record<string, string | number>;
   /** A failed request of the call itself shows nothing (a refresh that fails still shows its toast). */
   quiet?: boolean;
-  /** The comment family reads an empty reply as an expired sign-in: hand it back instead of failing. */
+  /**
+   * A reply whose JSON value is null or "": handed back as `reason: 'empty'` with nothing shown (the
+   * default; the caller's Part says what it means), or 'fail': the error toast "000" like a failure.
+   */
   emptyReply?: 'fail' | 'return';
   /**
    * What runs after a successful token refresh; by default the same call is sent again with the
@@ -66,9 +69,9 @@ export type ApiResult<T> =
   | { ok: false; reason: 'code'; code: string; reply: T }
   /** The refresh answered state false: nothing was shown. */
   | { ok: false; reason: 'expired' }
-  /** Transport failure, non-JSON body or too many refreshes: the error toast has been shown. */
+  /** Transport failure, a body that is not JSON (the empty body too) or too many refreshes: the error toast has been shown. */
   | { ok: false; reason: 'failed'; status?: number }
-  /** An empty or null reply, for calls that asked for it with `emptyReply: 'return'`. */
+  /** A JSON null or "" reply: nothing was shown. */
   | { ok: false; reason: 'empty' };
 
 /** Refreshes a single call may make before it gives up. */
@@ -140,7 +143,7 @@ export class MemberApi {
     }
 
     if (reply === null || reply === '' || reply === undefined) {
-      if (options.emptyReply === 'return') return { ok: false, reason: 'empty' };
+      if (options.emptyReply !== 'fail') return { ok: false, reason: 'empty' };
       if (!options.quiet) this.eSetting.getError({ status: 200 }, options.id);
       return { ok: false, reason: 'failed', status: 200 };
     }
@@ -204,11 +207,11 @@ export class MemberApi {
       const status = (error as { status?: unknown })?.status;
       throw new RequestFailed(typeof status === 'number' ? status : 0);
     }
-    if (text.trim() === '') return '';
     try {
       return JSON.parse(text);
     } catch {
-      // A body that is not JSON fails like a transport failure, with the status of the reply (code "000").
+      // A body that is not JSON, the empty body included, fails like a transport failure, with the
+      // status of the reply (code "000").
       throw new RequestFailed(200);
     }
   }
@@ -243,7 +246,7 @@ export class MemberApi {
       this.eSetting.getError({ status: error instanceof RequestFailed ? error.status : undefined }, id);
       return undefined;
     }
-    // An empty body fails like a transport failure, as it does for any other call.
+    // A refresh without a token object fails like a transport failure: the call cannot go on.
     if ((reply as unknown) === '' || reply === null || reply === undefined) {
       this.eSetting.getError({ status: 200 }, id);
       return undefined;

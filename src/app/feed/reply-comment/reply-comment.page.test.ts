@@ -66,12 +66,12 @@ describe('the replies page', () => {
     const comment = await newComment(1006, '605');
     const { page, alerts, loadings } = await open(comment, await memberToken('605'), 'myan');
     expect(page.textData()[0]).toBe('ပြန်စာများ');
-    await injectFault('serviceArticle/saveCommentReply', { kind: 'empty' });
+    await injectFault('serviceArticle/saveCommentReply', { kind: 'null' });
     page.comment = 'late';
     await page.saveCommentReply();
     expect(alerts.map((a) => a.header)).toEqual([SESSION_EXPIRED]);
     expect(alerts[0].backdropDismiss).toBe(false);
-    await injectFault('serviceArticle/deleteReplyComment', { kind: 'empty' });
+    await injectFault('serviceArticle/deleteReplyComment', { kind: 'null' });
     await page.act('2', { syskey: 1, t2: '', modifiedDate: '', modifiedTime: '' });
     expect(alerts).toHaveLength(1);
     expect(loadings.at(-1)).toEqual({ message: 'Please wait...', dismissed: true });

@@ -51,8 +51,10 @@ describe('the comment family', () => {
     setupFeedTest();
     const comments = TestBed.inject(CommentService);
     expect(await comments.getCommentmobile('', 1001)).toEqual({ kind: 'empty' });
-    await injectFault('serviceArticle/getCommentmobile', { kind: 'nonjson' });
-    expect(await comments.getCommentmobile(await memberToken('812'), 1001)).toEqual({ kind: 'failed' });
-    expect(TestBed.inject(RecordingNotices).messages).toEqual(["Can't connect right now. [000-OC001]"]);
+    for (const kind of ['nonjson', 'empty'] as const) {
+      await injectFault('serviceArticle/getCommentmobile', { kind });
+      expect(await comments.getCommentmobile(await memberToken('812'), 1001)).toEqual({ kind: 'failed' });
+    }
+    expect(TestBed.inject(RecordingNotices).messages).toEqual(["Can't connect right now. [000-OC001]", "Can't connect right now. [000-OC001]"]);
   });
 });

@@ -122,7 +122,8 @@ describe('the registration page', () => {
   });
 
   it.each([
-    ['an empty reply', { kind: 'empty' }, 'Session is Expired!'],
+    ['a JSON null reply', { kind: 'null' }, 'Session is Expired!'],
+    ['an empty body', { kind: 'empty' }, "Can't connect right now. [000-UR002]"],
     ['HTTP 404', { kind: 'status', value: 404 }, "Can't connect right now. [001-UR002]"],
     ['no connection', { kind: 'drop' }, 'Please check internet connection!'],
   ] as const)('%s shows %j and keeps the fields', async (_label, fault, text) => {
