@@ -81,7 +81,8 @@ describe('events in a browser', () => {
     await chooseQuantity(app.page, 1, '2');
     await app.page.click('page-event-registration .register-button');
     await app.page.waitForSelector('page-registration-people .slide[data-seat="1"]');
-    await fillSeat(app.page, 1, { name: 'Daw Hla', email: 'hla@', position: 'Volunteer', company: 'Inya Runners' });
+    // A leading blank typed into the field is not trimmed away: the address is refused.
+    await fillSeat(app.page, 1, { name: 'Daw Hla', email: ` ${unique('hla')}`, position: 'Volunteer', company: 'Inya Runners' });
     await app.page.click('page-registration-people .arrow-next');
     await fillSeat(app.page, 2, { name: 'U Ba', email: unique('ba'), position: 'Volunteer', company: 'Inya Runners' });
     await app.page.click('page-registration-people .continue-button');

@@ -13,8 +13,8 @@ export interface BuildSettings {
   contentSite: string;
   /** Address of the chat socket server. */
   socketUrl: string;
-  /** Base of questionnaire choice pictures; empty means the image server's "choiceImg/" folder. */
-  questionImageBase: string;
+  /** The image server's address in front of the questionnaire pages' "upload/image/" folders; empty means the member API's host. */
+  userPictureBase: string;
   /** The video platform's thumbnail address. */
   videoThumbnailBase: string;
   /** The demo sign-in; both must be set for the demo road to exist. */
@@ -36,7 +36,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   chatHost: '',
   contentSite: '',
   socketUrl: '',
-  questionImageBase: '',
+  userPictureBase: '',
   videoThumbnailBase: '',
   demoEmail: '',
   demoOtpCode: '',

@@ -8,7 +8,7 @@ process.env['TZ'] = 'Asia/Yangon';
 afterAll(() => (savedZone === undefined ? delete process.env['TZ'] : (process.env['TZ'] = savedZone)));
 
 function funct(): FunctProvider {
-  TestBed.configureTestingModule({ providers: provideTestPlatform({ questionImageBase: '' }) });
+  TestBed.configureTestingModule({ providers: provideTestPlatform({ userPictureBase: '' }) });
   return TestBed.inject(FunctProvider);
 }
 
@@ -23,7 +23,7 @@ describe('FunctProvider', () => {
     expect(f.msgImgLink).toMatch(/[^/]\/$/);
     expect(f.imgLink).not.toMatch(/\/$/);
     expect(f.imgcontentlink).not.toMatch(/\/$/);
-    expect(f.questionImgLink).toBe(`${f.imgLink}/korvalservice/upload/image/choiceImg/`);
+    expect(`${f.imglink}upload/image/userProfile/a.png`).toBe(`${f.imgLink}/korvalservice/upload/image/userProfile/a.png`);
   });
 
   it.each([

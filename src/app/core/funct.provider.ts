@@ -36,10 +36,10 @@ export class FunctProvider {
   readonly msgImgLink = `${this.chatHost}/`;
   /** Root of the chamber's content site; no trailing slash. */
   readonly imgcontentlink = withoutSlash(this.settings.contentSite || pageOrigin());
-  /** Questionnaire choice pictures, ends with a slash. */
-  readonly questionImgLink = this.settings.questionImageBase
-    ? `${withoutSlash(this.settings.questionImageBase)}/`
-    : `${this.memberHost}/korvalservice/upload/image/choiceImg/`;
+  /** The questionnaire pages' picture base, in front of "upload/image/questionImg/" and "upload/image/userProfile/"; ends with a slash. */
+  readonly imglink = this.settings.userPictureBase
+    ? `${withoutSlash(this.settings.userPictureBase)}/`
+    : `${this.memberHost}/korvalservice/`;
   readonly socketUrl = withoutSlash(this.settings.socketUrl || pageOrigin());
 
   /** "yyyyMMdd" → "Mar 15, 2020"; the day keeps its leading zero and an unknown month text stays. */
