@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceFamily } from './context';
 
@@ -14,5 +15,33 @@ export const contentSite: ServiceFamily = {
   routes: (app) => {
     app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/web/image/', decorateReply: false, index: false });
     app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'content'), prefix: '/web/content/', decorateReply: false, index: false });
+    // The image server's upload folders hold the same seed pictures.
+    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/korvalservice/upload/image/', decorateReply: false, index: false });
+    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image', 'people'), prefix: '/korvalservice/upload/Speaker/', decorateReply: false, index: false });
+    const template = readFileSync(join(CONTENT_ROOT, 'pages', 'page.html'), 'utf8');
+    for (const [path, page] of Object.entries(NAMED_PAGES)) {
+      const html = template.replaceAll('{{title}}', page.title).replace('{{body}}', page.body);
+      app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    }
+  },
+};
+
+/** The chamber's web pages that the app opens in its in-app browser; fixed texts, nothing from the request. */
+export const NAMED_PAGES: Record<string, { title: string; body: string }> = {
+  '/join-korval': {
+    title: 'Join KORVAL',
+    body: `<p>Membership of the chamber is open to companies registered in Myanmar and to their partners abroad.</p>
+<p>ကုမ္ပဏီများ အသင်းဝင်ရန် လျှောက်ထားနိုင်ပါသည်။</p>
+<p>To apply, sign up in the app with your work e-mail address, or write to the chamber's office.</p>`,
+  },
+  '/korval-committees': {
+    title: 'Advocacy and committees',
+    body: `<p>The chamber's committees speak for their members on trade, customs, tax, labour and investment.</p>
+<ul><li>Trade and Customs Committee</li><li>Tax Committee</li><li>Investment Committee</li><li>Human Resources Committee</li></ul>`,
+  },
+  '/web/signup': {
+    title: 'Sign up',
+    body: `<p>New to the chamber? Send your name, your organisation and your work e-mail address to the chamber's office;
+you will receive a message once your account is ready, and then sign in to the app with that address.</p>`,
   },
 };

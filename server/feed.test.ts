@@ -78,6 +78,17 @@ describe('content site', () => {
     expect((await fetch(`${server.url}/web/content/korval-brochure.pdf`)).headers.get('content-type')).toContain('application/pdf');
   });
 
+  it('serves the named pages and the image server\'s upload folders', async () => {
+    for (const path of ['/join-korval', '/korval-committees', '/web/signup']) {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toMatch(/<h1>[^<{]+<\/h1>/);
+    }
+    expect((await fetch(`${server.url}/korvalservice/upload/image/people/member-hnin.png`)).status).toBe(200);
+    expect((await fetch(`${server.url}/korvalservice/upload/Speaker/member-aung.png`)).status).toBe(200);
+  });
+
   it.each(['/web/image/../content-site.ts', '/web/image/%2e%2e/%2e%2e/feed.ts', '/web/content/..%2f..%2fconfig.ts'])('keeps %s inside its folder', async (path) => {
     const res = await fetch(server.url + path);
     expect(res.status).not.toBe(200);
