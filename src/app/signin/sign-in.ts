@@ -98,12 +98,14 @@ export class SignInService {
   }
 
   /** The push-token upload of a granted sign-in, with the record's own member token. */
-  updateRegToken(pushToken: string, record: RegistrationRecord, id: string, refreshId: string, retry: string) {
+  /** `repeat` runs after a token refresh, with the renewed token already in `record`. */
+  updateRegToken(pushToken: string, record: RegistrationRecord, id: string, refreshId: string, retry: string, repeat?: () => Promise<ApiResult<any>>) {
     return this.api.post('serviceRegister/updateRegToken', { t14: pushToken, domain: this.funct.domain, appID: this.funct.appID }, {
       id,
       refreshId,
       retry,
       token: { value: record.token, renewed: (token) => (record.token = token) },
+      repeat,
     });
   }
 

@@ -157,7 +157,17 @@ export abstract class CodeConfirmBase {
   }
 
   async sendRegistrationToServer(token: string, record: RegistrationRecord): Promise<void> {
-    const result = await this.signIn.updateRegToken(token, record, this.ids.upload, this.ids.refresh, this.retryTopic);
+    let repeated = false;
+    // After a token refresh the push client is asked again: the device's token may have changed meanwhile.
+    const again = async () => {
+      repeated = true;
+      const next = await pushToken(this.fcm);
+      if (next) await this.sendRegistrationToServer(next, record);
+      else await this.welcome(record, false);
+      return { ok: false as const, reason: 'expired' as const };
+    };
+    const result = await this.signIn.updateRegToken(token, record, this.ids.upload, this.ids.refresh, this.retryTopic, again);
+    if (repeated) return;
     if (result.ok) {
       if (result.reply.state === true) {
         record.person = { ...record.person, t14: token };

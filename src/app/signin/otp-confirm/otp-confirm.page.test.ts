@@ -54,9 +54,10 @@ describe('the code page', () => {
     expect([...kit.storage.data.values()].join()).not.toContain(kit.token);
   });
 
-  it('uploads the push token, renewing the member token on "001", before it signs in', async () => {
+  it('uploads the push token, renewing the member token on "001" and asking for the push token again, before it signs in', async () => {
     const kit = await codePage(await grantedAddress());
-    kit.push.token = 'device-push-token-1';
+    // The device's token changes while the member token is renewed: the new one is uploaded and kept.
+    vi.spyOn(kit.push, 'getToken').mockResolvedValueOnce('device-push-token-0').mockResolvedValue('device-push-token-1');
     await injectFault('serviceRegister/updateRegToken', { kind: 'errorCode', value: '001' });
     await typeAndContinue(kit, kit.code);
     await until(() => !!topOverlay('ion-popover'), 'the welcome popover');
