@@ -55,8 +55,9 @@ export class FakeSqlite extends Sqlite {
       const columns = m[2].split(',').map((c) => c.trim());
       const row = Object.fromEntries(columns.map((c, i) => [c, params[i]]));
       this.tables.get(m[1])?.push(row);
-    } else if ((m = /^\s*select .* from (\w+)/i.exec(sql))) {
-      rows.push(...(this.tables.get(m[1]) ?? []));
+    } else if ((m = /^\s*select .* from (\w+)(?:\s+where\s+(\w+)\s*=\s*\?)?/i.exec(sql))) {
+      const [, table, column] = m;
+      rows.push(...(this.tables.get(table) ?? []).filter((row) => !column || row[column] === params[0]));
     }
     return { rows: { length: rows.length, item: (i) => rows[i] }, rowsAffected: 0 };
   }

@@ -6,6 +6,7 @@ import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { Sqlite, type SqliteDb } from '../../platform/sqlite';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { offersRegistration, type EventRecord } from '../event-record';
@@ -29,6 +30,10 @@ export class EventDetailsPage {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly backButton = inject(BackButton);
   readonly funct = inject(FunctProvider);
+  /** The agenda tables live in the app's database; no screen fills them yet. */
+  private readonly db: Promise<SqliteDb | null> = inject(Sqlite)
+    .create({ name: 'tavu.db', location: 'default' })
+    .catch((error) => (console.warn('tavu.db did not open', error), null));
   // Not shown: the agenda texts, kept for the page's language switch.
   readonly textData = injectPageLanguage(textEnglish, textMyanmar).textData;
 
@@ -67,6 +72,37 @@ export class EventDetailsPage {
     });
     this.backButton.closeOnBack(popover);
     await popover.present();
+  }
+
+  /** Empties one agenda table. */
+  async deleteSQL(table: 'dates' | 'programme'): Promise<void> {
+    await (await this.db)?.executeSql(`DELETE FROM ${table}`, []);
+  }
+
+  /** Empties both agenda tables. */
+  async deleteAllData(): Promise<void> {
+    await this.deleteSQL('dates');
+    await this.deleteSQL('programme');
+  }
+
+  /** Stores the programme's days, one row each. */
+  async insertDayNames(days: unknown[]): Promise<void> {
+    const db = await this.db;
+    for (const day of days) await db?.executeSql('INSERT INTO dates (allData) VALUES (?)', [JSON.stringify(day)]);
+  }
+
+  /** Stores the sessions of one day under that day's date. */
+  async insertProgramme(sessions: unknown[], date: string): Promise<void> {
+    const db = await this.db;
+    for (const session of sessions) await db?.executeSql('INSERT INTO programme (allData,date) VALUES (?,?)', [JSON.stringify(session), date]);
+  }
+
+  /** The stored sessions of one date. */
+  async checkProgrammDate(date: string): Promise<unknown[]> {
+    const result = await (await this.db)?.executeSql('SELECT allData FROM programme WHERE date = ?', [date]);
+    const sessions: unknown[] = [];
+    for (let i = 0; i < (result?.rows.length ?? 0); i++) sessions.push(JSON.parse(String(result!.rows.item(i)['allData'])));
+    return sessions;
   }
 
   onPictureError(event: Event): void {
