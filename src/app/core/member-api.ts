@@ -70,7 +70,7 @@ export type ApiResult<T> =
   /** The refresh answered state false: nothing was shown. */
   | { ok: false; reason: 'expired' }
   /** Transport failure, a body that is not JSON (the empty body too) or too many refreshes: the error toast has been shown. */
-  | { ok: false; reason: 'failed'; status?: number }
+  | { ok: false; reason: 'failed'; status?: number; /** the token refresh was what failed */ inRefresh?: boolean }
   /** A JSON null or "" reply: nothing was shown. */
   | { ok: false; reason: 'empty' };
 
@@ -167,7 +167,7 @@ export class MemberApi {
         return { ok: false, reason: 'failed' };
       }
       const renewed = await this.refresh(token, holder, choice, options.refreshId ?? options.id, options.refreshVia);
-      if (renewed === undefined) return { ok: false, reason: 'failed' };
+      if (renewed === undefined) return { ok: false, reason: 'failed', inRefresh: true };
       if (renewed === null) return { ok: false, reason: 'expired' };
       if (options.retry) console.debug(`token renewed; repeating (${options.retry})`);
       if (options.repeat) {

@@ -134,6 +134,19 @@ describe('OrganizationPage', () => {
     expect(page.list.end).toBe(30);
   });
 
+  it.each([
+    ['a failed window keeps the list', PATH, false, 1],
+    ['a failed token refresh shows the empty text', 'serviceToken/refreshToken', true, 0],
+  ] as const)('on a scroll, %s', async (_label, path, expired, nores) => {
+    const { page, storage } = await openPage(OrganizationPage, { [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) } });
+    await until(() => page.list.nores() === 1 && !page.list.isLoading());
+    if (expired) await storage.set(STORAGE_KEYS.appToken, { t1: await testToken({ kind: 'app', expired: true }) });
+    await injectFault(path, { kind: 'status', value: 500 });
+    page.doInfinite(scrollEvent() as unknown as Event);
+    await until(() => wire.bodies.length === 2 && !page.list.isLoading(), 4000);
+    expect(page.list.nores()).toBe(nores);
+  });
+
   it('stops reloading when the server keeps answering "001" to fresh tokens', async () => {
     await injectFault(PATH, { kind: 'errorCode', value: '001', count: 20 });
     const { page } = await openPage(OrganizationPage, { [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) } });

@@ -70,7 +70,8 @@ export class PersonListSearchPage {
       this.orgperson.set(rows);
       this.nores.set(rows.length ? 1 : 0);
     } else if (result.reason === 'failed') {
-      this.nores.set(0);
+      // A failed token refresh only stops the spinner, like a refused one.
+      if (!result.inRefresh) this.nores.set(0);
     } else if (result.reason !== 'expired') {
       // A refused refresh ("expired") only stops the spinner.
       this.orgperson.set([]);

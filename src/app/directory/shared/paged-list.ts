@@ -129,7 +129,9 @@ export class PagedList<T> {
     } else {
       // A window that did not arrive is asked again by the next scroll rather than skipped.
       this.end = n - 1;
-      this.nores.set(result.reason === 'failed' && this.rows().length ? 1 : 0);
+      // A failed list request keeps what is shown; a failed token refresh shows the empty text.
+      const keep = result.reason === 'failed' && !result.inRefresh && this.rows().length > 0;
+      this.nores.set(keep ? 1 : 0);
     }
     this.isLoading.set(false);
   }
