@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, type AppPage } from './harness';
+import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -10,6 +10,29 @@ afterAll(() => browser?.close());
 async function newMember(options: object = {}): Promise<{ record: Record<string, any>; organizations: Array<Record<string, any>> }> {
   const res = await fetch(`${serverUrl()}/__test/profile-member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(options) });
   return res.json();
+}
+
+/** A demo member's record as the server gives it, with a fresh member token. */
+async function demoMember(email: string): Promise<Record<string, any>> {
+  for (let key = 1; key <= 40; key++) {
+    const token = await testToken({ kind: 'member', outerKey: String(key) });
+    const res = await fetch(`${serverUrl()}/v2/module001/serviceRegister/getUserData`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ appID: '016', t5: 'e2e', t1: token }),
+    });
+    const record = await res.json();
+    if (record.msgCode === '0000' && Buffer.from(record.person.t1, 'base64').toString() === email) return record;
+  }
+  throw new Error(`no demo member ${email}`);
+}
+
+/**
+ * The address of a picture once one has loaded: a picture that fails swaps in the placeholder, so
+ * the address tells which one it was.
+ */
+async function loadedPicture(app: AppPage, selector: string): Promise<string | null> {
+  const img = app.page.locator(selector);
+  await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
+  return img.getAttribute('src');
 }
 
 const signedIn = (record: object) => ({ tavuRegData: record, language: 'eng', font: 'uni' });
@@ -121,8 +144,8 @@ describe('the profile editor', () => {
 });
 
 describe('the company editor', () => {
-  it('loads the organisation, rejects an invalid website, then saves and stores the reply', async () => {
-    const { record } = await newMember();
+  it('loads the organisation, rejects an invalid website, then saves, stores the reply and still shows the kept logo', async () => {
+    const { record } = await newMember({ logo: 'people/member-aung.png' });
     const app = await openApp(browser, { storage: signedIn(record) });
     await expect.poll(() => app.readStore('orgRegData')).toBeTruthy();
     await openMenu(app);
@@ -143,7 +166,14 @@ describe('the company editor', () => {
     await app.page.locator('page-edit-org [data-action="save"]').click();
     await app.page.waitForSelector('page-edit-org', { state: 'detached' });
     await expect.poll(() => app.toasts()).toContain('Updated\u00a0successfully.');
-    expect(await app.readStore('orgRegData')).toMatchObject({ t3: 'https://shwetaung.example', setupdate: false, t8: 'shwe-taung-logo.png' });
+    expect(await app.readStore('orgRegData')).toMatchObject({ t3: 'https://shwetaung.example', setupdate: false, t8: 'people/member-aung.png' });
+
+    // Under review the kept logo is still the content site's file.
+    await openMenu(app);
+    await app.page.click('ion-menu .org-edit');
+    await app.page.waitForSelector('page-edit-org .review-notice');
+    expect(await loadedPicture(app, 'page-edit-org img.logo')).toMatch(/\/web\/image\/people\/member-aung\.png$/);
+    await app.screenshot('company-editor-review');
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -164,6 +194,34 @@ describe('the company editor', () => {
     await alert.locator('button', { hasText: 'OK' }).click();
     await expect.poll(() => app.readStore<Record<string, any>>('tavuRegData').then((r) => r?.token)).toBe('');
     await app.page.waitForSelector('page-home-tabs');
+    await app.close();
+  });
+});
+
+describe('the person card', () => {
+  it("takes a member from their organisation's contact persons to their own card and on to the profile editor", async () => {
+    const record = await demoMember('member@demo.korval.example');
+    const org = record.directory[0];
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await openMenu(app);
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+    await app.page.waitForSelector('page-organization app-org-row');
+    await app.page.click('page-organization .search-button');
+    await app.page.locator('page-organization ion-searchbar input').pressSequentially(org.t1, { delay: 20 });
+    await app.page.locator('page-organization app-org-row', { hasText: org.t1 }).first().click();
+
+    const own = app.page.locator('page-org-person .person-row', { hasText: record.person.t2 });
+    await own.waitFor();
+    await own.click();
+    await app.page.waitForSelector('page-person-profile [data-action="edit"]');
+    expect(await app.page.locator('page-person-profile h2').innerText()).toBe(record.person.t2);
+    expect(await loadedPicture(app, 'page-person-profile img.photo')).toMatch(new RegExp(`/web/image/${record.person.t16}$`));
+    await app.screenshot('person-card-own');
+
+    await app.page.click('page-person-profile [data-action="edit"]');
+    await app.page.waitForSelector('page-edit [data-action="save"]');
+    expect(await app.page.locator('page-edit ion-input[name="name"]').evaluate((e: any) => e.value)).toBe(record.person.t2);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });

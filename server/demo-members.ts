@@ -1,6 +1,6 @@
 import type { ServiceFamily } from './context';
 import type { Db } from './db';
-import { base64, insertMember, type StoredMember } from './members';
+import { base64, insertMember, joinOrganization, type StoredMember } from './members';
 
 /** Demo organisations, each stored as the `OrganizationRecord` the app reads (less `syskey`). */
 const ORGANIZATIONS = {
@@ -105,7 +105,6 @@ function insertOrganization(db: Db, record: Record<string, unknown>): number {
 
 function seed(db: Db): void {
   const org = Object.fromEntries(Object.entries(ORGANIZATIONS).map(([key, record]) => [key, insertOrganization(db, record)])) as Record<keyof typeof ORGANIZATIONS, number>;
-  const link = db.prepare(`INSERT INTO member_orgs (member, org) VALUES (?, ?)`);
 
   insertMember(
     db,
@@ -133,7 +132,7 @@ function seed(db: Db): void {
     position: { t10: 'Golden Lotus Trading Co., Ltd.', n10: 2 },
     data: { t1: 'Managing Director', t2: base64('+95 1 254 781'), t3: base64('+95 9 420 118 553') },
   });
-  link.run(member, org.goldenLotus);
+  joinOrganization(db, member, org.goldenLotus);
   const multi = insertMember(db, DEMO_MEMBERS.multiMember, {
     status: 1,
     updState: true,
@@ -141,10 +140,10 @@ function seed(db: Db): void {
     position: { t10: 'Ayeyarwady Rice Exporters Ltd.', n10: 2 },
     data: { t1: 'Chairman', t2: base64('+95 1 645 220'), t3: base64('+95 9 250 667 410') },
   });
-  for (const key of [org.riceExporters, org.irrawaddyLogistics, org.shwePyi]) link.run(multi, key);
+  for (const key of [org.riceExporters, org.irrawaddyLogistics, org.shwePyi]) joinOrganization(db, multi, key);
 }
 
-/** Seed only: the demo users of every state and their organisations; runs before the other families' seeds. */
+/** Seed only: the demo users of every state and their organisations, where each member is a contact person; runs before the other families' seeds. */
 export const demoMembers: ServiceFamily = {
   name: 'demoMembers',
   seed,

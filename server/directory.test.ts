@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from './testing';
 import { DIRECTORY_SIZE, orgWindow, windowOf } from './directory';
+import { directoryOf, findMemberByEmail, type StoredMember } from './members';
 
 let server: RunningServer;
 let app: string;
@@ -127,6 +128,24 @@ describe('contact persons', () => {
     const found = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: org, searchVal: name.slice(-4).toUpperCase(), t1: app });
     expect(found.arr.length).toBeGreaterThan(0);
     for (const p of found.arr) expect(p.t1.toLowerCase()).toContain(name.slice(-4).toLowerCase());
+  });
+
+  it.each([
+    ['a member of one organisation', 'member@demo.korval.example', 1],
+    ['a member of three organisations', 'multi@demo.korval.example', 3],
+  ])('lists %s among the contact persons of each, under the key of their directory entries', async (_label, email, count) => {
+    const row = findMemberByEmail(server.ctx.db, email)!;
+    const record = JSON.parse(row.record) as StoredMember;
+    const entries = directoryOf(server.ctx.db, row.syskey);
+    expect(entries).toHaveLength(count);
+    for (const entry of entries) {
+      const { arr } = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: entry.n1, searchVal: '', t1: app });
+      const own = arr.filter((p: { syskey: number }) => p.syskey === entry.syskey);
+      expect(own).toHaveLength(1);
+      expect(own[0]).toMatchObject({
+        t1: record.person.t2, t3: `${record.data!['t1']}, ${entry.t1}`, t4: email, t8: record.person.t16, t11: record.data!['t1'], persontype: 'Principal Contact',
+      });
+    }
   });
 
   it('searches persons by name and organisation text for a member', async () => {

@@ -100,11 +100,13 @@ const SCHEMA = [
      value INTEGER PRIMARY KEY,
      caption TEXT NOT NULL
    )`,
+  // A member is a contact person of each of their organisations under the one member key.
   `CREATE TABLE IF NOT EXISTS org_persons (
-     syskey INTEGER PRIMARY KEY,
+     syskey INTEGER NOT NULL,
      org INTEGER NOT NULL,
      sort_key TEXT NOT NULL,
-     record TEXT NOT NULL
+     record TEXT NOT NULL,
+     PRIMARY KEY (org, syskey)
    )`,
   `CREATE INDEX IF NOT EXISTS org_persons_org ON org_persons (org, sort_key, syskey)`,
   `CREATE INDEX IF NOT EXISTS org_persons_name ON org_persons (sort_key, org)`,

@@ -54,6 +54,45 @@ export function insertMember(db: Db, email: string, record: Omit<StoredMember, '
   return Number(info.lastInsertRowid);
 }
 
+/** A photo the content site serves by name; base64 text stays off the person rows. */
+const PICTURE_FILE = /\.(png|jpe?g|gif)$/i;
+
+/** The member as a contact person of one organisation, in the directory's person-row shape. */
+export function contactPersonOf(row: MemberRow, orgName: string): Record<string, unknown> {
+  const record = JSON.parse(row.record) as StoredMember;
+  const person = record.person;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const position = textOf(person['t5']) || textOf(record.data?.['t1']);
+  const address = [person['t9'], person['t10']].map(textOf).filter(Boolean).join(', ');
+  return {
+    syskey: row.syskey,
+    t1: person.t2,
+    t2: person.t2,
+    t3: position ? `${position}, ${orgName}` : orgName,
+    t4: row.email,
+    t6: address,
+    t10: address,
+    t8: PICTURE_FILE.test(person.t16 ?? '') ? person.t16 : '',
+    t11: position,
+    persontype: 'Principal Contact',
+  };
+}
+
+/**
+ * Makes the member one of the organisation's members and one of its contact persons. The person key
+ * is the member key, as in the member's directory entries, so the app knows the member's own card.
+ */
+export function joinOrganization(db: Db, member: number, org: number): void {
+  const row = findMember(db, member);
+  const name = db.prepare(`SELECT name FROM organizations WHERE syskey = ?`).get(org) as { name: string } | undefined;
+  if (!row || !name) throw new Error(`no member ${member} or organisation ${org}`);
+  db.prepare(`INSERT INTO member_orgs (member, org) VALUES (?, ?)`).run(member, org);
+  const person = contactPersonOf(row, name.name);
+  db.prepare(`INSERT INTO org_persons (syskey, org, sort_key, record) VALUES (?, ?, ?, ?)`).run(
+    member, org, String(person['t1']).toLowerCase(), JSON.stringify(person),
+  );
+}
+
 export function updateMemberRecord(db: Db, syskey: number, record: StoredMember): void {
   const { syskey: _key, token: _token, directory: _directory, ...rest } = record as StoredMember & { token?: unknown; directory?: unknown };
   db.prepare(`UPDATE members SET record = ? WHERE syskey = ?`).run(JSON.stringify(rest), syskey);

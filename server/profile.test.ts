@@ -74,6 +74,21 @@ describe('serviceRegister/updateProfile', () => {
   });
 });
 
+describe('/__test/profile-member', () => {
+  it('makes the member a contact person of each of their organisations, under the member key', async () => {
+    const member = await newMember({ orgs: 2 });
+    const email = Buffer.from(member.record.person['t1'], 'base64').toString();
+    for (const org of member.organizations) {
+      const { json } = await server.post(`${API}serviceArticle/getPersonListByOrg`, { start: 1, end: 10, orgsyskey: org['syskey'], searchVal: '', t1: member.record.token });
+      expect(json.arr).toEqual([expect.objectContaining({
+        syskey: member.record.syskey, t1: member.record.person['t2'], t3: `Sales Manager, ${org['t2']}`, t4: email,
+        t6: 'No. 7, Inya Road, Yangon', t8: 'people/member-hnin.png', t11: 'Sales Manager',
+      })]);
+    }
+    expect(member.record.directory.map((d: { n1: number; syskey?: number }) => d.syskey)).toEqual([member.record.syskey, member.record.syskey]);
+  });
+});
+
 describe('serviceArticle/updateCompany', () => {
   it('saves the organisation with the captions of the chosen values, keeps the stored logo name and locks it for review', async () => {
     const member = await newMember({ orgs: 2 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
 import type { Db } from './db';
-import { base64, findMember, insertMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
+import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type StoredMember } from './members';
 import { expired, refused, served } from './reply';
 import { isLoopback } from './test-switch';
 
@@ -161,9 +161,9 @@ async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Bod
 /** Test mode only: a fresh member of its own, so a test's saves never lock the shared demo users. */
 function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.testMode) return;
-  app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean; name?: string } }>('/__test/profile-member', async (request, reply) => {
+  app.post<{ Body: { orgs?: number; updState?: boolean; setupdate?: boolean; expired?: boolean; name?: string; logo?: string } }>('/__test/profile-member', async (request, reply) => {
     if (!isLoopback(request)) return reply.code(404).send();
-    const { orgs = 1, updState = true, setupdate = true, expired: old = false, name = 'ဒေါ်နန္ဒာ Nandar' } = request.body ?? {};
+    const { orgs = 1, updState = true, setupdate = true, expired: old = false, name = 'ဒေါ်နန္ဒာ Nandar', logo = 'shwe-taung-logo.png' } = request.body ?? {};
     const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const email = `profile-${stamp}@demo.korval.example`;
     const organizations = Array.from({ length: Math.max(0, Math.min(orgs, 5)) }, (_, i) => {
@@ -176,7 +176,7 @@ function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
         t5: '+95 1 555 010',
         t6: 'office@shwetaung.demo.korval.example',
         t7: 'Yangon',
-        t8: 'shwe-taung-logo.png',
+        t8: String(logo),
         t9: 'ရွှေတောင် စမ်းသပ် ကုမ္ပဏီ',
         t10: '01-555011',
         t12: '<p>Trading house for <b>building materials</b> in Yangon and Mandalay.</p>',
@@ -207,7 +207,7 @@ function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
       position: { t10: String((organizations[0] as Record<string, unknown> | undefined)?.['t2'] ?? 'Registered User'), n10: organizations.length ? 2 : 5 },
       data: { t1: 'Sales Manager', t2: '', t3: '' },
     });
-    for (const org of organizations) ctx.db.prepare(`INSERT INTO member_orgs (member, org) VALUES (?, ?)`).run(member, org.syskey);
+    for (const org of organizations) joinOrganization(ctx.db, member, org.syskey);
     const issuedAt = old ? Date.now() - (ctx.config.tokenTtl + 60) * 1000 : Date.now();
     const token = ctx.tokens.issue({ outerKey: String(member), kind: 'member' }, issuedAt);
     return { record: registrationRecord(ctx.db, findMember(ctx.db, member)!, token), organizations };

@@ -60,6 +60,19 @@ export interface ComboRequest {
 export const NO_PICTURE = ['Unknown.png', 'user-icon.png'];
 export const PLACEHOLDER_PICTURE = 'assets/imgs/user-icon.png';
 
+/** A picture file of the content site, maybe in a folder ("people/x.png"); base64 text never has a dot. */
+const PICTURE_FILE = /\.(png|jpe?g|gif)$/i;
+
+/**
+ * The address to show a stored photo or logo from. A save that keeps the old picture keeps its file
+ * name while the record is under review, so a file name goes to the content site whatever the flag.
+ */
+export function pictureAddress(stored: string, approved: boolean, contentLink: string): string {
+  if (stored === '' || NO_PICTURE.includes(stored)) return PLACEHOLDER_PICTURE;
+  if (approved || PICTURE_FILE.test(stored)) return `${contentLink}/web/image/${stored}`;
+  return `data:image/jpeg;base64,${stored}`;
+}
+
 /** Equality of keys that travel as numbers or as their decimal text. */
 export const sameKey = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 

@@ -46,6 +46,22 @@ describe('EditOrgPage', () => {
     expect(html.querySelector('[data-field="street"]')?.textContent).toBe(member.organizations[0].t4);
   });
 
+  it.each([
+    ['a content-site file while approved', true, 'shwe-taung-logo.png', '/web/image/shwe-taung-logo.png'],
+    // A save that keeps the old logo keeps its file name while under review.
+    ['a content-site file under review', false, 'shwe-taung-logo.png', '/web/image/shwe-taung-logo.png'],
+    ['a file in a folder under review', false, 'people/logo.gif', '/web/image/people/logo.gif'],
+    ['base64 text under review', false, FIXTURE_JPEG_BASE64, `data:image/jpeg;base64,${FIXTURE_JPEG_BASE64}`],
+    ['"Unknown.png"', false, 'Unknown.png', 'assets/imgs/user-icon.png'],
+  ])('shows the logo of %s', async (_label, setupdate, t8, expected) => {
+    const member = await newMember({ setupdate });
+    const org = { ...member.organizations[0], t8 };
+    const { page, render } = await openCompany(member, { data: org }, org);
+    expect(page.profile().endsWith(expected)).toBe(true);
+    expect(page.profile().startsWith('data:image/jpeg;base64,')).toBe(expected.startsWith('data:'));
+    expect((await render()).querySelector('img.logo')?.getAttribute('src')).toBe(page.profile());
+  });
+
   it('saves another organisation of the member without overwriting the stored one, sending the stored logo name', async () => {
     const member = await newMember({ orgs: 2 });
     const [first, second] = member.organizations;

@@ -16,7 +16,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { injectPhotoPicker } from '../photo';
-import { NO_PICTURE, PLACEHOLDER_PICTURE, ProfileService, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
+import { PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
 
 export const TEXT_ENG = [
   'Organization', 'Name', 'Phone', 'Email', 'City', 'Save', 'Please fill name!', 'Please fill mobile number!',
@@ -166,9 +166,7 @@ export class EditOrgPage {
     // The stored name travels back as it is: re-encoding the current logo on every save would
     // blur it a little more each time.
     this.profile1 = logo;
-    if (NO_PICTURE.includes(logo)) this.profile.set(PLACEHOLDER_PICTURE);
-    else if (record.setupdate) this.profile.set(`${this.funct.imgcontentlink}/web/image/${logo}`);
-    else this.profile.set(`data:image/jpeg;base64,${logo}`);
+    this.profile.set(pictureAddress(logo, !!record.setupdate, this.funct.imgcontentlink));
   }
 
   changeLan(language: string | null): void {

@@ -204,6 +204,9 @@ describe('EditPage', () => {
 
     it.each([
       ['a content-site file while approved', 'people/member-hnin.png', true, '/web/image/people/member-hnin.png'],
+      // A save without a new photo keeps the file name while under review.
+      ['a content-site file under review', 'people/member-hnin.png', false, '/web/image/people/member-hnin.png'],
+      ['a content-site file with upper-case extension under review', 'portrait.JPEG', false, '/web/image/portrait.JPEG'],
       ['base64 text under review', FIXTURE_JPEG_BASE64, false, `data:image/jpeg;base64,${FIXTURE_JPEG_BASE64}`],
       ['"Unknown.png"', 'Unknown.png', true, 'assets/imgs/user-icon.png'],
     ])('shows %s', async (_label, t16, updState, expected) => {

@@ -20,7 +20,7 @@ import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { injectPhotoPicker } from '../photo';
 import {
-  NO_PICTURE, PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, decodeBase64, encodeBase64, loginKind, sameKey,
+  PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, decodeBase64, encodeBase64, loginKind, pictureAddress, sameKey,
   type ComboItem,
 } from '../profile.service';
 
@@ -216,9 +216,7 @@ export class EditPage {
   private setUpPhoto(record: RegistrationRecord): void {
     const stored = String(record.person.t16 ?? '');
     const contentAddress = `${this.funct.imgcontentlink}/web/image/${stored}`;
-    if (stored === '' || NO_PICTURE.includes(stored)) this.profile.set(PLACEHOLDER_PICTURE);
-    else if (record.updState) this.profile.set(contentAddress);
-    else this.profile.set(`data:image/jpeg;base64,${stored}`);
+    this.profile.set(pictureAddress(stored, !!record.updState, this.funct.imgcontentlink));
     // Base64 text under review is no file name: asking the content site for it could never load.
     if (stored === '' || !record.updState) return;
     void convertToDataURLviaCanvas(contentAddress, 'image/jpeg').then((dataUrl) => {
