@@ -18,9 +18,12 @@ const ORGANIZATIONS = {
     t12: 'Importer and distributor of food ingredients and packaging for the Myanmar market since 2009.',
     t14: 'MM',
     t16: 'Import and Export',
-    t17: 'Wholesale Trade',
-    t18: 'Food and Beverage',
-    t20: 'Gold Member',
+    t17: 'Retail and Distribution',
+    t18: 'Food and Beverages',
+    n1: 23,
+    n2: 22,
+    n3: 10,
+    t20: '/web/image/badge-gold.png',
   },
   riceExporters: {
     t1: '1007731045',
@@ -35,10 +38,12 @@ const ORGANIZATIONS = {
     t10: 'မြေကွက် ၁၂၊ ရွှေလင်ပန်းစက်မှုဇုန်၊ လှိုင်သာယာ၊ ရန်ကုန်',
     t12: 'Milling and export of fragrant Paw San rice to Asia and Europe.',
     t14: 'MM',
-    t16: 'Agriculture',
+    t16: 'Agriculture and Rice Trading',
     t17: 'Import and Export',
     t18: '',
-    t20: 'Member',
+    n1: 1,
+    n2: 23,
+    t20: '',
   },
   irrawaddyLogistics: {
     t1: '1003318876',
@@ -53,10 +58,11 @@ const ORGANIZATIONS = {
     t10: 'အမှတ် ၈၈၊ ကမ်းနားလမ်း၊ ဗိုလ်တထောင်မြို့နယ်၊ ရန်ကုန်',
     t12: 'Freight forwarding, customs clearance and river transport between Yangon and Mandalay.',
     t14: 'MM',
-    t16: 'Transport and Logistics',
+    t16: 'Logistics and Shipping',
     t17: '',
     t18: '',
-    t20: 'Member',
+    n1: 4,
+    t20: '',
   },
   shwePyi: {
     t1: '1009902134',
@@ -71,10 +77,12 @@ const ORGANIZATIONS = {
     t10: 'အမှတ် ၇၊ ၆၂ လမ်း၊ ချမ်းအေးသာစံမြို့နယ်၊ မန္တလေး',
     t12: 'General contractor for commercial buildings and roads in Upper Myanmar.',
     t14: 'MM',
-    t16: 'Construction',
+    t16: 'Construction and Engineering',
     t17: 'Real Estate',
     t18: '',
-    t20: 'Member',
+    n1: 3,
+    n2: 15,
+    t20: '',
   },
 };
 
@@ -98,7 +106,8 @@ export const DEMO_MEMBERS = {
 function insertOrganization(db: Db, record: Record<string, unknown>): number {
   const info = db.prepare(`INSERT INTO organizations (name, record) VALUES (?, ?)`).run(String(record['t2']), '{}');
   const syskey = Number(info.lastInsertRowid);
-  const stored = { syskey, setupdate: '20240115', n1: syskey, n2: 0, n3: 0, n4: 0, n5: 0, ...record };
+  // n1 to n3 are the values of the business activities whose captions t16 to t18 hold.
+  const stored = { syskey, setupdate: '20240115', n1: 0, n2: 0, n3: 0, n4: 0, n5: 0, ...record };
   db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(stored), syskey);
   return syskey;
 }

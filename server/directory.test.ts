@@ -167,7 +167,12 @@ describe('business activities', () => {
     const chosen = activities[0];
     const byOne = await api('serviceArticle/getAllOrgListByActivity', { searchVal: chosen.value, t1: app });
     expect(byOne.dataList.length).toBeGreaterThan(0);
-    for (const org of byOne.dataList) expect([org.n1, org.n2, org.n3]).toContain(chosen.value);
+    // Every organisation's captions are those of the activities it is filed under, the demo ones too.
+    const caption = new Map(activities.map((a) => [a.value, a.caption]));
+    for (const org of byOne.dataList) {
+      expect([org.n1, org.n2, org.n3]).toContain(chosen.value);
+      expect(org.t16).toBe(caption.get(org.n1));
+    }
     const overview = await api('serviceArticle/getAllOrgListByAllActivity', { t1: app });
     const group = overview.data.find((g: { activityName: string }) => g.activityName === chosen.caption);
     expect(group.totalCount).toBe(byOne.dataList.length);

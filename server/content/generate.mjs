@@ -98,6 +98,8 @@ for (let i = 1; i <= 24; i++) {
   write('feed', `photo-${String(i).padStart(2, '0')}.png`, png(wide ? 480 : 360, wide ? 320 : 450, COLOURS[i % COLOURS.length], `PHOTO ${i}`));
 }
 for (let i = 1; i <= 8; i++) write('events', `event-${String(i).padStart(2, '0')}.png`, png(560, 315, COLOURS[(i * 5) % COLOURS.length], `EVENT ${i}`));
+// The gold-member badge of the directory rows.
+write('', 'badge-gold.png', png(48, 48, '#f9a825', 'M'));
 for (let i = 1; i <= 4; i++) write('upload/smallImage/videoImage', `clip-${String(i).padStart(2, '0')}.png`, png(472, 266, '#37474f', `VIDEO ${i}`));
 for (const [name, colour, letter] of [['member-aung.png', '#4db6ac', 'A'], ['member-hnin.png', '#f06292', 'H'], ['member-kyaw.png', '#7986cb', 'K']]) {
   write('people', name, png(120, 120, colour, letter));
