@@ -124,6 +124,7 @@ describe('the home feed in a browser', () => {
       '<a class="js" href="javascript:window.__pwned=\'link\'">js link</a>',
       '<svg onload="window.__pwned = \'svg\'"><circle r="4"></circle></svg>',
       '<iframe srcdoc="<script>parent.__pwned = \'srcdoc\'</script>"></iframe>',
+      '<style>page-ads .card { visibility: hidden }</style>',
       '<span class="styled" style="color: rgb(255, 0, 0)">red text</span>',
       '<a class="ok" href="https://korval.example/news">a real link</a>',
     ];
@@ -134,13 +135,14 @@ describe('the home feed in a browser', () => {
     await app.page.waitForTimeout(500);
     const card = app.page.locator(cards).first();
     const found = await card.evaluate((el) => ({
-      scripts: el.querySelectorAll('script, iframe, object, embed').length,
+      scripts: el.querySelectorAll('script, iframe, object, embed, style').length,
+      visibility: getComputedStyle(el).visibility,
       handlers: [...el.querySelectorAll('*')].filter((n) => [...n.attributes].some((a) => a.name.startsWith('on'))).length,
       jsHref: el.querySelector('a.js')?.getAttribute('href') ?? null,
       okHref: el.querySelector('a.ok')?.getAttribute('href'),
       colour: getComputedStyle(el.querySelector('.styled')!).color,
     }));
-    expect(found).toEqual({ scripts: 0, handlers: 0, jsHref: null, okHref: 'https://korval.example/news', colour: 'rgb(255, 0, 0)' });
+    expect(found).toEqual({ scripts: 0, visibility: 'visible', handlers: 0, jsHref: null, okHref: 'https://korval.example/news', colour: 'rgb(255, 0, 0)' });
     expect(await app.page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     await withItems(app, []);
     await app.close();

@@ -16,9 +16,11 @@ describe('sanitizeHtml', () => {
     '<iframe src="https://evil.example"></iframe>',
     '<form action="/steal"><input name="card"></form>',
     '<svg><script>alert(1)</script></svg>',
+    '<p>x</p><style>*{visibility:hidden}</style>',
+    '<p>x</p><style>@import url(https://evil.example/x.css);</style>',
   ])('removes active content: %s', (html) => {
     const clean = sanitizeHtml(html).toLowerCase();
-    for (const bad of ['<script', 'onerror', 'javascript:', '<iframe', '<form', '<input']) expect(clean).not.toContain(bad);
+    for (const bad of ['<script', 'onerror', 'javascript:', '<iframe', '<form', '<input', '<style', '@import']) expect(clean).not.toContain(bad);
   });
 
   it('gives the empty text for nothing', () => {
