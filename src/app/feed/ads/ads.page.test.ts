@@ -4,7 +4,7 @@ import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
-import { OFFLINE_SQL } from '../services/feed.service';
+import { FeedService, OFFLINE_SQL } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
 import { appToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
 import { AdsPage } from './ads.page';
@@ -118,6 +118,51 @@ describe('the home feed', () => {
     expect(shown(page)).toHaveLength(10);
     expect(page.end).toBe(10);
   });
+
+  it.each([
+    ['while the refresh waits', 1500],
+    ['while the refreshed first window loads', 2300],
+  ])('runs one load at a time when "Show More Data" is tapped %s', async (_label, tapAt) => {
+    const { page, el, fixture, sqlite } = await open();
+    await page.ready;
+    await settle(page);
+    const first = shown(page).map((i) => i.syskey);
+    const feed = TestBed.inject(FeedService);
+    const original = feed.getMenuOrderList.bind(feed);
+    const windows: Array<{ start: number; end: number }> = [];
+    let inFlight = 0;
+    let most = 0;
+    vi.spyOn(feed, 'getMenuOrderList').mockImplementation(async (...args) => {
+      windows.push({ ...args[0] });
+      most = Math.max(most, ++inFlight);
+      try {
+        return await original(...args);
+      } finally {
+        inFlight--;
+      }
+    });
+    const deletes = () => sqlite.statements.filter((s) => s.sql === OFFLINE_SQL.delete).length;
+    const deletesBefore = deletes();
+    // The refreshed window answers late, so a second load started beside it would overlap it.
+    await injectFault(FEED, { kind: 'delay', value: 800 });
+    const refreshed = page.doRefresh({ complete: () => undefined });
+    await new Promise((r) => setTimeout(r, tapAt));
+    // Not whenStable: it would wait for the refreshed window's request to end.
+    fixture.detectChanges();
+    const offeredAtTap = el.querySelector('.show-more') !== null;
+    page.showMore();
+    await refreshed;
+    await new Promise((r) => setTimeout(r, 1200));
+    await settle(page);
+    expect(most).toBe(1);
+    expect(windows).toEqual([{ start: 0, end: 10 }]);
+    expect(shown(page).map((i) => i.syskey)).toEqual(first);
+    expect(page.end).toBe(10);
+    await vi.waitFor(() => expect(deletes()).toBe(deletesBefore + 1));
+    expect(offeredAtTap).toBe(false);
+    await fixture.whenStable();
+    expect(el.querySelector('.show-more')).not.toBeNull();
+  }, 10000);
 
   it('opens posts, event notices and pictures on the root stack', async () => {
     const { page, pushed } = await open();

@@ -67,7 +67,13 @@ export class AdsPage {
   readonly nores = signal<number | undefined>(undefined);
   readonly menuList = signal<FeedGroupRecord[]>([]);
 
-  /** The window load in flight; a pull to refresh waits for it instead of dropping its rows. */
+  /** Pulls to refresh waiting for their turn or loading: "Show More Data" stays hidden meanwhile. */
+  readonly refreshing = signal(0);
+
+  /**
+   * The window load in flight, a "Show More Data" still in its delay included; a pull to refresh
+   * waits for it instead of dropping its rows or running beside it.
+   */
   private running: Promise<void> | null = null;
   /** Bumped by every restart from the first window: replies of older loads are not shown. */
   private generation = 0;
@@ -141,7 +147,10 @@ export class AdsPage {
   }
 
   getList(refresher?: Refresher): Promise<void> {
-    const run = this.load(refresher);
+    return this.track(this.load(refresher));
+  }
+
+  private track(run: Promise<void>): Promise<void> {
     this.running = run;
     void run.finally(() => {
       if (this.running === run) this.running = null;
@@ -150,21 +159,24 @@ export class AdsPage {
   }
 
   private async load(refresher?: Refresher): Promise<void> {
+    // The load keeps its own window: whether it is the first one is decided from it, not from
+    // this.end as it stands when the reply comes.
     this.end += STEP;
     const start = this.start;
+    const end = this.end;
     const generation = this.generation;
     let repeated = false;
-    const result = await this.feed.getMenuOrderList({ start, end: this.end }, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), async () => {
+    const result = await this.feed.getMenuOrderList({ start, end }, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), async () => {
       // Renewed token: the feed starts again from its first window, whichever window had failed.
       repeated = true;
       await this.regRefresh();
       return { ok: false, reason: 'expired' } as ApiResult<never>;
     });
     if (repeated || generation !== this.generation) return;
-    const later = this.end > STEP;
+    const later = end > STEP;
 
     if (result.ok) {
-      this.showReply(result.reply, start, refresher);
+      this.showReply(result.reply, start, end, refresher);
     } else if (result.reason === 'refused' && later) {
       // A refused later window keeps what is shown; the next "Show More Data" asks it again.
       this.end = start - 1;
@@ -184,17 +196,17 @@ export class AdsPage {
     this.showmoreLoading.set(false);
   }
 
-  private showReply(reply: MenuOrderReply, start: number, refresher?: Refresher): void {
+  private showReply(reply: MenuOrderReply, start: number, end: number, refresher?: Refresher): void {
     const groups = reply.menu_arr ?? [];
     if (groups.length) {
       this.registerFlag = reply.flag ?? false;
       const first = groups[0]?.menu_arr?.[0];
       if (first) this.mytotalCount = Number(first.count ?? 0);
-      this.showmoreData.set(this.mytotalCount > this.end);
+      this.showmoreData.set(this.mytotalCount > end);
     }
     const hasItems = groups.some((group) => group?.menu_arr?.length);
     if (!hasItems) {
-      if (this.end > STEP) {
+      if (end > STEP) {
         this.end = start - 1;
         refresher?.complete();
         if (this.menuList().length) this.nores.set(1);
@@ -205,11 +217,11 @@ export class AdsPage {
     }
     this.nores.set(1);
     for (const group of groups) for (const item of group.menu_arr ?? []) this.feed.prepareItem(item);
-    if (this.end === STEP) {
+    if (end === STEP) {
       this.menuList.set(groups.map((group) => ({ menu_arr: [...(group.menu_arr ?? [])] })));
       this.allData = groups.flatMap((group) => group.menu_arr ?? []);
       void this.feed.writeOffline(this.allData);
-    } else if (this.end > STEP) {
+    } else if (end > STEP) {
       const shown = this.menuList().map((group) => ({ menu_arr: [...group.menu_arr] }));
       groups.forEach((group, i) => {
         if (shown[i]) shown[i].menu_arr.push(...(group.menu_arr ?? []));
@@ -228,28 +240,33 @@ export class AdsPage {
   }
 
   showMore(): void {
+    // One window load at a time: the control is hidden while another runs or a refresh waits.
+    if (this.running || this.refreshing()) return;
     this.showmoreLoading.set(true);
     this.isLoading.set(false);
-    setTimeout(() => {
-      this.start = this.end + 1;
-      void this.getList();
-    }, SHOW_MORE_DELAY_MS);
+    void this.track(
+      new Promise<void>((resolve) => setTimeout(resolve, SHOW_MORE_DELAY_MS)).then(() => {
+        this.start = this.end + 1;
+        return this.load();
+      }),
+    );
   }
 
-  doRefresh(refresher: Refresher): Promise<void> {
-    return new Promise((resolve) => {
-      setTimeout(async () => {
-        // A load in flight finishes first, so its rows are never thrown away half-shown.
-        while (this.running) await this.running;
-        this.start = 0;
-        this.end = 0;
-        this.generation++;
-        const load = this.getList(refresher);
-        refresher.complete();
-        await load;
-        resolve();
-      }, REFRESH_DELAY_MS);
-    });
+  async doRefresh(refresher: Refresher): Promise<void> {
+    this.refreshing.update((n) => n + 1);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
+      // A load in flight finishes first, so its rows are never thrown away half-shown.
+      while (this.running) await this.running;
+      this.start = 0;
+      this.end = 0;
+      this.generation++;
+      const load = this.getList(refresher);
+      refresher.complete();
+      await load;
+    } finally {
+      this.refreshing.update((n) => n - 1);
+    }
   }
 
   protected onRefresh(event: Event): void {
@@ -257,7 +274,7 @@ export class AdsPage {
   }
 
   protected showMoreOffered(): boolean {
-    return !this.isLoading() && !this.showmoreLoading() && this.showmoreData() && this.nores() === 1;
+    return !this.isLoading() && !this.showmoreLoading() && !this.refreshing() && this.showmoreData() && this.nores() === 1;
   }
 
   async continue(item: FeedItemRecord): Promise<void> {
