@@ -1,4 +1,6 @@
+import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { memberToken, render, setupFeedTest } from '../testing/feed-test-setup';
@@ -38,6 +40,21 @@ describe('the reaction lists', () => {
     expect(rows[2]).toMatchObject({ img: 'user-icon.png', link: expect.stringMatching(/\/korvalservice\/upload\/image$/) });
   });
 
+  it('offers the side menu as the first page of a stack and the way back once pushed', async () => {
+    setupFeedTest({});
+    const { fixture, page: host, el } = render(StackHost);
+    await fixture.whenStable();
+    const nav = host.nav();
+    const buttons = () =>
+      [...el.querySelectorAll('page-post-like-person')].map((p) => [p.querySelectorAll('ion-menu-button').length, p.querySelectorAll('ion-back-button').length]);
+    await nav.setRoot(PostLikePersonPage);
+    await fixture.whenStable();
+    expect(buttons()).toEqual([[1, 0]]);
+    await nav.push(PostLikePersonPage);
+    await fixture.whenStable();
+    expect(buttons()).toEqual([[1, 0], [0, 1]]);
+  });
+
   it('asks nothing without a post key', async () => {
     setupFeedTest({});
     const { page } = render(PostLikePersonPage);
@@ -46,3 +63,9 @@ describe('the reaction lists', () => {
     expect(page.personData()).toEqual([]);
   });
 });
+
+/** A navigation stack of its own, so the page sees where it stands in it. */
+@Component({ imports: [IonNav], template: '<ion-nav></ion-nav>' })
+class StackHost {
+  readonly nav = viewChild.required(IonNav);
+}

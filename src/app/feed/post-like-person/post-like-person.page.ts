@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -20,8 +20,7 @@ interface LikeRow {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
-          <ion-menu-button autoHide="true" />
+          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
         </ion-buttons>
         <ion-title class="uni cbr">People who reacted</ion-title>
       </ion-toolbar>
@@ -46,6 +45,10 @@ export class PostLikePersonPage {
   private readonly comments = inject(CommentService);
   private readonly storage = inject(KeyValueStore);
   private readonly data = inject(NavParams, { optional: true })?.get('data') as unknown;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The first page of its stack offers the side menu; a pushed page offers the way back. */
+  readonly firstPage = signal(true);
 
   readonly personData = signal<LikeRow[]>([]);
   readonly isLoading = signal(false);
@@ -55,6 +58,11 @@ export class PostLikePersonPage {
   constructor() {
     void this.storage.get<string>(STORAGE_KEYS.font).then((font) => this.font.set(font === 'zg' ? 'zg' : 'uni'));
     this.ready = this.data === undefined || this.data === null || this.data === '' ? Promise.resolve() : this.getData(this.data);
+  }
+
+  /** The stack marks a page that has one below it with "can-go-back" before the page enters. */
+  ionViewWillEnter(): void {
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   async getData(syskey: unknown): Promise<void> {
