@@ -148,7 +148,7 @@ describe('MemberApi', () => {
       const { api, storage, notices } = setup();
       await storage.set(STORAGE_KEYS.appToken, { t1: await token({ kind: 'app', expired: true }) });
       await injectFault('serviceToken/refreshToken', { kind: 'empty' });
-      expect(await api.post('serviceTest/echo', {}, { id: 'T010', refreshId: 'T011' })).toEqual({ ok: false, reason: 'failed' });
+      expect(await api.post('serviceTest/echo', {}, { id: 'T010', refreshId: 'T011' })).toEqual({ ok: false, reason: 'failed', inRefresh: true });
       expect(notices.messages).toEqual(["Can't connect right now. [000-T011]"]);
     });
 
