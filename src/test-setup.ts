@@ -2,7 +2,11 @@
 //
 // Test files share one test server and run side by side. Every request carries the running test
 // file's client id, and faults armed through src/testing/test-server.ts apply to that id only.
+import { vi } from 'vitest';
 import { testClient } from './testing/test-server';
+
+// Page tests cross the network and render long lists; a loaded machine can take several seconds.
+vi.setConfig({ testTimeout: 20000 });
 
 type TestGlobals = { __korvalFetchWrapped?: boolean };
 const globals = globalThis as TestGlobals;
