@@ -17,3 +17,51 @@ describe('the page-change signal', () => {
     expect(changes).toBe(2);
   });
 });
+
+describe('the phone\'s back button on pages', () => {
+  /** A stack of page elements in place of the framework's navigation element. */
+  function fakeNav(pages: HTMLElement[]) {
+    return {
+      ionNavDidChange: new EventEmitter<void>(),
+      getActive: async () => ({ element: pages.at(-1) }),
+      canGoBack: async () => pages.length > 1,
+      pop: async () => void pages.pop(),
+    } as unknown as IonNav;
+  }
+  const page = (name: string, ...children: HTMLElement[]) => {
+    const element = document.createElement(name);
+    element.append(...children);
+    return element;
+  };
+
+  it('pops the shown tab of the page on top first, then the root stack, and reports when nothing is left', async () => {
+    const app = new AppNav();
+    const tabsHost = document.createElement('app-swipe-tabs');
+    const tabPages = [page('page-ads'), page('page-list')];
+    const rootPages = [page('page-home-tabs', tabsHost)];
+    app.setRootNav(fakeNav(rootPages));
+    const tab = app.wrap(fakeNav(tabPages));
+    app.addTabs(tabsHost, () => tab);
+
+    // A page pushed on the root covers the tabs: it closes first, the tab's own page stays.
+    rootPages.push(page('page-view-photo-message'));
+    expect(await app.goBack()).toBe(true);
+    expect(rootPages.map((p) => p.localName)).toEqual(['page-home-tabs']);
+    expect(tabPages).toHaveLength(2);
+
+    expect(await app.goBack()).toBe(true);
+    expect(tabPages.map((p) => p.localName)).toEqual(['page-ads']);
+    expect(await app.goBack()).toBe(false);
+  });
+
+  it('leaves a closed tabbed page out', async () => {
+    const app = new AppNav();
+    const tabsHost = document.createElement('app-swipe-tabs');
+    const tabPages = [page('page-ads'), page('page-list')];
+    app.setRootNav(fakeNav([page('page-home-tabs', tabsHost)]));
+    const remove = app.addTabs(tabsHost, () => app.wrap(fakeNav(tabPages)));
+    remove();
+    expect(await app.goBack()).toBe(false);
+    expect(tabPages).toHaveLength(2);
+  });
+});

@@ -44,6 +44,11 @@ export class NavStack {
     return this.nav.canGoBack();
   }
 
+  /** The element of the page on top. */
+  async activeElement(): Promise<HTMLElement | undefined> {
+    return (await this.nav.getActive())?.element;
+  }
+
   /** The class of the page on top, for comparisons by reference (bundlers rename classes). */
   async activeComponent(): Promise<unknown> {
     return (await this.nav.getActive())?.component;
@@ -58,6 +63,8 @@ export class NavStack {
 export class AppNav {
   private root?: NavStack;
   private readonly pending: Array<(nav: NavStack) => void> = [];
+  /** Tabbed pages, each with its host element and the stack of the tab it shows. */
+  private readonly tabbed: Array<{ host: HTMLElement; shown: () => NavStack | undefined }> = [];
   readonly pageChanged = new Subject<void>();
 
   setRootNav(nav: IonNav): NavStack {
@@ -73,6 +80,37 @@ export class AppNav {
   getRootNav(): NavStack {
     if (!this.root) throw new Error('the root navigation stack is not ready');
     return this.root;
+  }
+
+  /** A tabbed page's stacks take part in the back button while the page lives; returns the removal. */
+  addTabs(host: HTMLElement, shown: () => NavStack | undefined): () => void {
+    const entry = { host, shown };
+    this.tabbed.push(entry);
+    return () => {
+      const at = this.tabbed.indexOf(entry);
+      if (at >= 0) this.tabbed.splice(at, 1);
+    };
+  }
+
+  /**
+   * The phone's back button on pages: the shown tab's stack of the page on top pops first, then the
+   * root stack. False when there is nothing to go back to.
+   */
+  async goBack(): Promise<boolean> {
+    const root = this.root;
+    if (!root) return false;
+    const top = await root.activeElement();
+    for (const tabs of [...this.tabbed].reverse()) {
+      if (!top?.contains(tabs.host)) continue;
+      const tab = tabs.shown();
+      if (tab && (await tab.canGoBack())) {
+        await tab.pop();
+        return true;
+      }
+    }
+    if (!(await root.canGoBack())) return false;
+    await root.pop();
+    return true;
   }
 
   /** The root stack once the root component has made it. */

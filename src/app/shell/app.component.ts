@@ -27,6 +27,9 @@ import { Pages } from './page-registry';
 import { createTavuTables } from './tavu-tables';
 import { decodeBase64 } from './text';
 
+/** The back action of pages; overlays use a higher priority, so they close first. */
+const PAGE_BACK_PRIORITY = 0;
+
 type RegistrationReply = RegistrationRecord & ServiceResponse;
 interface VersionReply extends ServiceResponse {
   keyResult?: number | string;
@@ -146,6 +149,8 @@ export class AppComponent implements AfterViewInit {
     void this.platform.ready().then(() => this.platformReady());
     // Each return to the foreground listens for notices again, in place of the listener before.
     this.platform.resume.subscribe(() => this.getNotiFromServer());
+    // Below every overlay's and the menu's own action: the phone's back button closes the page on top.
+    this.back.register(PAGE_BACK_PRIORITY, () => void this.app.goBack());
     this.db = this.sqlite.create({ name: 'tavu.db', location: 'default' }).then(
       (db) => {
         void this.createTables(db);

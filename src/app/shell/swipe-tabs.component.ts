@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { AppNav } from '../core/nav';
 import type { PageRef } from '../core/page-ref';
@@ -47,6 +47,7 @@ const SWIPE_MIN_PX = 60;
 })
 export class SwipeTabsComponent implements AfterViewInit {
   private readonly app = inject(AppNav);
+  private readonly destroyRef = inject(DestroyRef);
   readonly host = inject(ElementRef<HTMLElement>);
   readonly tabs = input.required<SwipeTab[]>();
   readonly selected = signal(0);
@@ -56,7 +57,10 @@ export class SwipeTabsComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     // Tab titles change with the language; the stacks are made once, with the tabs the page was built with.
     const roots = this.tabs().map((tab) => tab.root);
-    this.navs.forEach((nav, i) => void this.app.wrap(nav).setRoot(roots[i]).catch((error) => console.warn('tab root failed', error)));
+    const stacks = this.navs.map((nav) => this.app.wrap(nav));
+    stacks.forEach((stack, i) => void stack.setRoot(roots[i]).catch((error) => console.warn('tab root failed', error)));
+    const remove = this.app.addTabs(this.host.nativeElement, () => stacks[this.selected()]);
+    this.destroyRef.onDestroy(remove);
   }
 
   select(index: number): void {
