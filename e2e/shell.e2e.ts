@@ -102,6 +102,8 @@ describe('start-up and the side menu', () => {
   it('shows a member with one organisation the full menu and header; Edit opens the organisation editor', async () => {
     const app = await openApp(browser, { storage: asSignedIn('member') });
     expect(await openMenu(app)).toEqual(MEMBER_MENU);
+    // The entries' Unicode font wins over the framework's own label font.
+    expect(await app.page.locator('ion-menu .menu-entry ion-label').first().evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Unicode');
     await expect.poll(() => app.page.locator('ion-menu .user-name').innerText()).toBe('Aye Aye Mon');
     expect(await app.page.locator('ion-menu .user-login').innerText()).toBe('member@demo.korval.example');
     expect(await app.page.locator('ion-menu .user-org').innerText()).toBe('Golden Lotus Trading Co., Ltd.');
@@ -252,6 +254,20 @@ describe('home tabs', () => {
       body.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(200 + dx), bubbles: true }));
     }, dx);
   const shown = (app: AppPage) => app.page.locator('page-home-tabs .tab-body > ion-nav:not(.hidden) > .ion-page').evaluate((el) => el.tagName.toLowerCase());
+
+  it('the phone\'s back button closes the page on top, and does nothing on the home tabs', async () => {
+    const app = await openApp(browser);
+    await openMenu(app);
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+    await app.page.waitForSelector('page-organization');
+    await app.back();
+    await app.page.waitForSelector('page-organization', { state: 'detached' });
+    await app.back();
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('page-home-tabs').isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 
   it('shows the feed first; a tap or a swipe changes the tab, each keeping its own page', async () => {
     const app = await openApp(browser);
