@@ -38,7 +38,7 @@ export function findEvent(db: Db, syskey: unknown): StoredEvent | undefined {
 }
 
 /** Events the member holds a confirmed booking for, by the member's key or the member's e-mail among the attendees. */
-function registeredEvents(db: Db, member: number | null): Set<number> {
+export function registeredEvents(db: Db, member: number | null): Set<number> {
   if (member === null) return new Set();
   const email = (db.prepare(`SELECT email FROM members WHERE syskey = ?`).get(member) as { email: string } | undefined)?.email ?? '';
   const rows = db
@@ -50,7 +50,7 @@ function registeredEvents(db: Db, member: number | null): Set<number> {
   return new Set(rows.map((r) => r.event));
 }
 
-const memberKey = (outerKey: string): number | null => (/^\d+$/.test(outerKey) ? Number(outerKey) : null);
+export const memberKey = (outerKey: string): number | null => (/^\d+$/.test(outerKey) ? Number(outerKey) : null);
 
 interface EventListBody {
   start?: unknown;

@@ -35,6 +35,14 @@ describe('feed windows', () => {
       expect(e.modifiedDate).toMatch(/^\d{8}$/);
       expect(e.t7).toMatch(/^\d{8}$/);
     }
+    // A notice is one of the chamber's events, with that event's tickets: booking from it books the event.
+    const listed = (await server.post('/v2/module001/serviceEvent/searchEventlist', { appID: '016', domain: 'KORVAL', t5: 'dev', positionsyskey: 7, start: 0, end: 100, t1: appToken() })).json.data;
+    const byKey = new Map(listed.map((e: any) => [e.syskey, e]));
+    for (const e of events) {
+      const event: any = byKey.get(e.syskey);
+      expect(event).toBeDefined();
+      expect([e.event_ticket, e.t18, e.t15]).toEqual([event.event_ticket, event.t18, event.t15]);
+    }
     const counts = new Set(all.filter((i: any) => i.status === '2' && !i.t8).map((i: any) => i.uploadedPhoto.length));
     for (const n of [0, 1, 2, 3, 4, 5, 6, 7]) expect(counts).toContain(n);
     expect(all.some((i: any) => i.n10 === 1 && i.t8.includes('external/'))).toBe(true);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
 import { expired, refused, served } from './reply';
+import { SEED_EVENTS, memberKey, registeredEvents } from './events';
 import { isLoopback } from './test-switch';
 
 interface FeedRow {
@@ -35,12 +36,9 @@ const POST_TEXTS: Array<[string, string]> = [
   ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="https://korval.example/contact">ဆက်သွယ်ရန်</a></p>'],
 ];
 
-const EVENT_TEXTS: Array<[string, string, string]> = [
-  ['Business networking night', '<p>An evening for members to meet new partners. <b>Dress code:</b> smart casual.</p>', 'Sule Shangri-La, Yangon'],
-  ['ဒီဂျစ်တယ် စီးပွားရေး ဆွေးနွေးပွဲ', '<p>အွန်လိုင်းရောင်းဝယ်ရေးနှင့် ငွေပေးချေမှုစနစ်များ အကြောင်း ဆွေးနွေးပွဲ။</p>', 'ရန်ကုန်မြို့၊ ကမာရွတ်'],
-  ['Tax seminar 2027', '<p>Changes to the commercial tax and how to file online.</p><p><img src="/web/image/events/event-03.png" style="width:100%"/></p>', 'KORVAL Hall, Mandalay'],
-  ['Women in business forum', '<p>Panel talks and mentoring sessions for women entrepreneurs.</p>', 'Novotel, Yangon'],
-];
+
+/** The events of the coming programme (the seed also holds past ones), in seeding order. */
+const UPCOMING_EVENTS = SEED_EVENTS.filter((event) => event.t6 >= '20270101');
 
 /** The seeded feed: 64 items, posts of every media layout with event notices among them. */
 export function feedSeed(): Record<string, unknown>[] {
@@ -50,32 +48,28 @@ export function feedSeed(): Record<string, unknown>[] {
   for (let i = 0; i < 64; i++) {
     const day = ymd(-i);
     if (i % 8 === 3) {
+      // The notices announce the chamber's own coming events: the same keys, texts and tickets, so a
+      // booking from a notice is a booking of that event.
       const e = (i - 3) / 8;
-      const [t1, t2, t4] = EVENT_TEXTS[e % EVENT_TEXTS.length];
-      const paid = e % 3 !== 2;
+      const event = UPCOMING_EVENTS[e % UPCOMING_EVENTS.length];
+      const myanmar = e % 4 === 1;
       items.push({
-        syskey: 5001 + e,
+        syskey: event.syskey,
         status: '1',
-        rstate: e === 0 ? 1 : 0,
-        t1,
-        t2,
-        t4,
-        t7: ymd(30 + e * 7 + 2),
-        t8: `event-${String((e % 8) + 1).padStart(2, '0')}.png`,
-        t9: '/web/image/events',
-        t15: paid ? String(15 + e * 5) : '0',
-        t16: e % 4 === 3 ? '' : '09:00',
-        t17: '1700',
-        t18: `TK${5001 + e}`,
-        event_ticket: e % 4 === 1
-          ? []
-          : [
-              { t1: `TK${5001 + e}-1`, t2: 'Member', t3: paid ? '15' : '0' },
-              { t1: `TK${5001 + e}-2`, t2: 'Guest', t3: paid ? '25' : '0' },
-            ],
+        t1: myanmar ? event.t14 : event.t10,
+        t2: myanmar ? event.t3 : event.t2,
+        t4: myanmar ? event.t5 : event.t4,
+        t7: event.t7 || event.t6,
+        t8: event.t8,
+        t9: event.t9,
+        t15: event.t15,
+        t16: event.t16,
+        t17: event.t17,
+        t18: event.t18,
+        event_ticket: event.event_ticket,
         n6: 0,
         n10: 0,
-        modifiedDate: ymd(30 + e * 7),
+        modifiedDate: event.t6,
         modifiedTime: '09:00',
         userName: 'KORVAL Myanmar',
         uploadedPhoto: [],
@@ -145,13 +139,15 @@ export const feed: ServiceFamily = {
       const start = Math.max(1, Math.floor(Number(body.start) || 0));
       const end = Math.floor(Number(body.end) || 0);
       const before = extras.get(String(body.t5 ?? '')) ?? [];
+      // An event notice is marked registered for a member who holds a confirmed booking of it.
+      const booked = member ? registeredEvents(ctx.db, memberKey(member)) : new Set<number>();
       const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => JSON.parse(row.record));
       const all = [...before, ...stored];
       const window = end >= start ? all.slice(start - 1, end) : [];
       const items = window.map((item, i) => ({
         ...item,
         n6: member && item.status === '2' && likesPost(ctx.db, Number(item.syskey), member) ? 1 : 0,
-        rstate: member ? item.rstate : 0,
+        rstate: member ? (i + start - 1 < before.length ? item.rstate : booked.has(Number(item.syskey)) ? 1 : 0) : 0,
         ...(i === 0 ? { count: all.length } : {}),
       }));
       return served({ flag: 1, menu_arr: items.length ? [{ menu_arr: items }] : [] });
