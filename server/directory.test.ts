@@ -159,6 +159,21 @@ describe('contact persons', () => {
   });
 });
 
+describe('directory pictures', () => {
+  it('serves every logo and badge the organisations name', async () => {
+    const names = new Set<string>();
+    const orgs = [];
+    for (let start = 1; start <= 300; start += 30) orgs.push(...(await orgList({ start, end: start + 29 })).dataList);
+    for (const searchVal of ['Golden Lotus', 'Ayeyarwady Rice', 'Irrawaddy Logistics', 'Shwe Pyi']) orgs.push(...(await orgList({ searchVal })).dataList);
+    for (const org of orgs) {
+      if (org.t8) names.add(`/web/image/${org.t8}`);
+      if (org.t20) names.add(org.t20);
+    }
+    expect(names.size).toBeGreaterThan(8);
+    for (const path of names) expect([path, (await fetch(server.url + path)).status]).toEqual([path, 200]);
+  });
+});
+
 describe('business activities', () => {
   it('lists activities, the organisations under one, and the overview with counts', async () => {
     const combo = await server.get(`/v2/module001/serviceLogin/getBusinesscombo?appID=016&t1=${app}`);

@@ -235,7 +235,7 @@ export function demoDirectory(): SeedOrg[] {
       t5: phones.join(', '),
       t6: `info@${prefix.toLowerCase().replace(/[^a-z]/g, '')}${syskey}.com.mm`,
       t7: `No. ${no}, ${street}, ${town}`,
-      t8: rand.next() < 0.3 ? `logo-${syskey}.png` : '',
+      t8: rand.next() < 0.3 ? `logos/logo-${String(1 + (syskey % 12)).padStart(2, '0')}.png` : '',
       t9: `${prefixMy}${activity.wordMy}${suffixMy}`,
       t10: `အမှတ် ${myanmarDigits(no)}၊ ${streetMy}၊ ${townMy}`,
       t11: persons.length ? `${persons[0].t1} (${persons[0].t11})` : '',

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { expired } from './reply';
 
 export type FaultKind = 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'null' | 'errorCode' | 'stateFalse';
 
@@ -80,6 +81,10 @@ export class FaultSwitch {
         case 'null':
           return reply.code(200).type('application/json').send('null');
         case 'errorCode':
+          // An expired token is refused before the call does anything, as the real check does.
+          if (String(fault.value ?? '') === '001') return reply.code(200).type('application/json').send(JSON.stringify(expired()));
+          (request as FaultedRequest).rewrite = fault;
+          return;
         case 'stateFalse':
           (request as FaultedRequest).rewrite = fault;
           return;

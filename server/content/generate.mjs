@@ -98,6 +98,14 @@ for (let i = 1; i <= 24; i++) {
   write('feed', `photo-${String(i).padStart(2, '0')}.png`, png(wide ? 480 : 360, wide ? 320 : 450, COLOURS[i % COLOURS.length], `PHOTO ${i}`));
 }
 for (let i = 1; i <= 8; i++) write('events', `event-${String(i).padStart(2, '0')}.png`, png(560, 315, COLOURS[(i * 5) % COLOURS.length], `EVENT ${i}`));
+// Organisation logos: the demo members' own, and twelve that the generated directory shares.
+for (const [name, colour, label] of [
+  ['golden-lotus-logo.png', '#f9a825', 'K1'], ['ayarice-logo.png', '#81c784', 'K2'], ['irrawaddy-logistics-logo.png', '#4fc3f7', 'K3'],
+  ['shwe-pyi-logo.png', '#a1887f', 'K4'], ['shwe-taung-logo.png', '#9575cd', 'K5'],
+]) {
+  write('', name, png(160, 160, colour, label));
+}
+for (let i = 1; i <= 12; i++) write('logos', `logo-${String(i).padStart(2, '0')}.png`, png(160, 160, COLOURS[(i * 7) % COLOURS.length], `M${i}`));
 // The gold-member badge of the directory rows.
 write('', 'badge-gold.png', png(48, 48, '#f9a825', 'M'));
 for (let i = 1; i <= 4; i++) write('upload/smallImage/videoImage', `clip-${String(i).padStart(2, '0')}.png`, png(472, 266, '#37474f', `VIDEO ${i}`));
