@@ -162,12 +162,28 @@ const TOWNS: Array<[string, string]> = [
   ['Pabedan Township, Yangon', 'ပန်းဘဲတန်းမြို့နယ်၊ ရန်ကုန်'], ['Chanayethazan Township, Mandalay', 'ချမ်းအေးသာဇံမြို့နယ်၊ မန္တလေး'],
   ['Zabuthiri Township, Nay Pyi Taw', 'ဇမ္ဗူသီရိမြို့နယ်၊ နေပြည်တော်'], ['Mawlamyine', 'မော်လမြိုင်'],
 ];
-const PEOPLE: Array<[string, string]> = [
-  ['U Aung Kyaw', 'ဦးအောင်ကျော်'], ['Daw Thandar Win', 'ဒေါ်သန္တာဝင်း'], ['U Myo Min', 'ဦးမျိုးမင်း'], ['Daw Khin Mar Lwin', 'ဒေါ်ခင်မာလွင်'],
-  ['Ko Zaw Htet', 'ကိုဇော်ထက်'], ['Ma Su Myat Noe', 'မစုမြတ်နိုး'], ['U Kyaw Swar', 'ဦးကျော်စွာ'], ['Daw Aye Aye Mon', 'ဒေါ်အေးအေးမွန်'],
-  ['Mr. Kim Min-jun', 'မစ္စတာ ကင်မင်ဂျွန်'], ['Ms. Park Ji-woo', 'မစ် ပတ်ဂျီဝူ'], ['Mr. Lee Seung-ho', 'မစ္စတာ လီဆွန်ဟို'], ['U Htun Htun Oo', 'ဦးထွန်းထွန်းဦး'],
-  ['Daw Nilar Aung', 'ဒေါ်နီလာအောင်'], ['Ko Thura Soe', 'ကိုသူရစိုး'], ['Ma Hnin Wai', 'မနှင်းဝေ'], ['U Win Naing', 'ဦးဝင်းနိုင်'],
+// Contact persons' names: an honorific and two name words, in English and Myanmar, with a few foreign partners.
+const MALE_WORDS: Array<[string, string]> = [
+  ['Aung', 'အောင်'], ['Kyaw', 'ကျော်'], ['Min', 'မင်း'], ['Zaw', 'ဇော်'], ['Htet', 'ထက်'], ['Myo', 'မျိုး'], ['Thura', 'သူရ'], ['Soe', 'စိုး'],
+  ['Win', 'ဝင်း'], ['Naing', 'နိုင်'], ['Htun', 'ထွန်း'], ['Oo', 'ဦး'], ['Zeya', 'ဇေယျ'], ['Lin', 'လင်း'], ['Hein', 'ဟိန်း'], ['Phyo', 'ဖြိုး'],
 ];
+const FEMALE_WORDS: Array<[string, string]> = [
+  ['Thandar', 'သန္တာ'], ['Khin', 'ခင်'], ['Mar', 'မာ'], ['Lwin', 'လွင်'], ['Su', 'စု'], ['Myat', 'မြတ်'], ['Noe', 'နိုး'], ['Aye', 'အေး'],
+  ['Mon', 'မွန်'], ['Nilar', 'နီလာ'], ['Hnin', 'နှင်း'], ['Wai', 'ဝေ'], ['Thiri', 'သီရိ'], ['May', 'မေ'], ['Yadanar', 'ရတနာ'], ['Ei', 'အိ'],
+];
+const FOREIGN_PEOPLE: Array<[string, string]> = [
+  ['Mr. Kim Min-jun', 'မစ္စတာ ကင်မင်ဂျွန်'], ['Ms. Park Ji-woo', 'မစ် ပတ်ဂျီဝူ'], ['Mr. Lee Seung-ho', 'မစ္စတာ လီဆွန်ဟို'], ['Ms. Choi Yu-na', 'မစ် ချွဲယူနာ'],
+];
+
+function personName(rand: { next(): number; pick<T>(list: readonly T[]): T }): [string, string] {
+  if (rand.next() < 0.08) return rand.pick(FOREIGN_PEOPLE);
+  const female = rand.next() < 0.5;
+  const [title, titleMy] = female ? (rand.next() < 0.6 ? ['Daw', 'ဒေါ်'] : ['Ma', 'မ']) : rand.next() < 0.6 ? ['U', 'ဦး'] : ['Ko', 'ကို'];
+  const words = female ? FEMALE_WORDS : MALE_WORDS;
+  const [a, aMy] = rand.pick(words);
+  const [b, bMy] = rand.pick(words);
+  return [`${title} ${a} ${b}`, `${titleMy}${aMy}${bMy}`];
+}
 const POSITIONS = ['Managing Director', 'General Manager', 'Sales Manager', 'Finance Director', 'Country Manager', 'Business Development Manager', 'Chief Executive Officer', 'Operations Manager'];
 const ORG_TYPES = ['Corporate Member', 'SME Member', 'Associate Member'];
 
@@ -207,7 +223,7 @@ export function demoDirectory(): SeedOrg[] {
     // Every fiftieth organisation has a long contact list, so its persons page in several windows.
     const personCount = i % 50 === 7 ? 12 + rand.int(13) : rand.int(9);
     const persons = Array.from({ length: personCount }, (_, k) => {
-      const [person, personMy] = rand.pick(PEOPLE);
+      const [person, personMy] = personName(rand);
       const position = rand.pick(POSITIONS);
       return {
         syskey: ++personKey,
