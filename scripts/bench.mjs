@@ -16,8 +16,14 @@ const www = join(root, 'www');
 const html = readFileSync(join(www, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const imports = new Set(initial);
-// Static imports of the entry chunks are loaded up front too (modulepreload links name them).
+// Static imports of the entry chunks are loaded up front too, and theirs in turn (modulepreload links
+// name only the first level); dynamic import("...") calls are the lazy pages and stay out.
 for (const m of html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)) imports.add(m[1]);
+for (const file of imports) {
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(join(www, file), 'utf8');
+  for (const m of code.matchAll(/(?<!import\()(?:from\s*|import\s*)["']\.\/([\w.-]+\.js)["']/g)) imports.add(m[1]);
+}
 let raw = 0;
 let gzip = 0;
 for (const file of imports) {
