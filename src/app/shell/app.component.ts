@@ -490,7 +490,7 @@ export class AppComponent implements AfterViewInit {
       if (!result.reply.state) return this.uploadFailed();
       if (kind === 2 && !(await this.signedInAs(record))) return;
       const stored = { ...record, person: { ...record.person, t14: deviceToken } };
-      await this.replaceRecord(stored);
+      await this.storage.set(STORAGE_KEYS.registration, stored);
       this.events.publish('success', stored);
     } else if (result.reason === 'code') {
       const text = result.reply?.errorMsg?.errorMsg;
@@ -514,7 +514,7 @@ export class AppComponent implements AfterViewInit {
       const deviceToken = await this.deviceToken();
       if (deviceToken) return this.sendRegistrationToServer(deviceToken, reply, 2);
     }
-    await this.replaceRecord(reply);
+    await this.storage.set(STORAGE_KEYS.registration, reply);
     this.events.publish('success', reply);
   }
 
@@ -532,13 +532,8 @@ export class AppComponent implements AfterViewInit {
       // The access is granted whatever happens to the greeting.
       console.warn('welcome popover failed', error);
     }
-    await this.replaceRecord(record);
-    this.events.publish('success', record);
-  }
-
-  /** One write: a notice or a request reading the record meanwhile must not find the user signed out. */
-  private async replaceRecord(record: RegistrationRecord): Promise<void> {
     await this.storage.set(STORAGE_KEYS.registration, record);
+    this.events.publish('success', record);
   }
 
   /** Whether the user of `reply` is still the one signed in. */

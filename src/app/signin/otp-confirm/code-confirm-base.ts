@@ -1,12 +1,9 @@
 import { Directive, inject, signal } from '@angular/core';
-import { AlertController, NavParams, PopoverController } from '@ionic/angular';
-import { BackButton } from '../../core/back-button';
-import { Events } from '../../core/events';
+import { NavParams } from '@ionic/angular';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { Notices } from '../../core/notices';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
-import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PushClient } from '../../platform/push-client';
 import { type AccessReply, SignInService, SignInWait } from '../sign-in';
@@ -35,11 +32,6 @@ export async function pushToken(fcm: PushClient): Promise<string> {
   }
 }
 
-/** One write replaces the value: a reader meanwhile never finds the key missing. */
-export async function replaceRecord(storage: KeyValueStore, key: string, value: unknown): Promise<void> {
-  await storage.set(key, value);
-}
-
 /**
  * The code step of both sign-in roads: the code check, the access state of the checked address and
  * the welcome-and-finish steps of a granted sign-in.
@@ -50,13 +42,9 @@ export abstract class CodeConfirmBase {
   protected readonly funct = inject(FunctProvider);
   protected readonly app = inject(AppNav);
   private readonly storage = inject(KeyValueStore);
-  private readonly events = inject(Events);
   private readonly notices = inject(Notices);
   private readonly wait = inject(SignInWait);
   private readonly fcm = inject(PushClient);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly back = inject(BackButton);
   private readonly params = inject(NavParams, { optional: true });
 
   protected abstract readonly ids: CodeCallIds;
@@ -137,8 +125,8 @@ export abstract class CodeConfirmBase {
     }
     if (paccess === '1' || paccess === '2') {
       this.close();
-      await replaceRecord(this.storage, STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: paccess });
-      return this.showRegistered();
+      await this.storage.set(STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: paccess });
+      return this.signIn.showRegistered();
     }
     this.showToast(reply?.msgDesc ?? '');
     this.close();
@@ -185,30 +173,7 @@ export abstract class CodeConfirmBase {
   /** The welcome popover; as it begins to close, the record is stored, "success" goes out and the home tabs become the root. */
   private async welcome(record: RegistrationRecord, uploaded: boolean): Promise<void> {
     if (!uploaded) this.close();
-    const popover = await this.popoverCtrl.create({
-      component: await Pages.SmePopoverPage.load(),
-      componentProps: { name: record.person?.t2, img: record.person?.t16, status: record.updState },
-      cssClass: 'sme-popover',
-    });
-    this.back.closeOnBack(popover);
-    void popover.onWillDismiss().then(() => {
-      if (uploaded) void this.storage.remove('refreshToken');
-      void replaceRecord(this.storage, STORAGE_KEYS.registration, record);
-      this.events.publish('success', record);
-      void this.app.getRootNav().setRoot(Pages.HomeTabsPage);
-    });
-    await popover.present();
-  }
-
-  private async showRegistered(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'You have been registered!',
-      message: `Please reach out ${this.signIn.serviceEmail} for login access.`,
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.app.getRootNav().setRoot(Pages.HomeTabsPage) }],
-    });
-    this.back.closeOnBack(alert);
-    await alert.present();
+    await this.signIn.welcome(record, uploaded ? () => void this.storage.remove('refreshToken') : undefined);
   }
 
   async onResendOtp(): Promise<void> {

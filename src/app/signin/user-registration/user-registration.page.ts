@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
-import { Events } from '../../core/events';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
@@ -16,7 +15,7 @@ import { SystemBrowser } from '../../platform/browser';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { SignInService, SignInWait } from '../sign-in';
-import { pushToken, replaceRecord } from '../otp-confirm/code-confirm-base';
+import { pushToken } from '../otp-confirm/code-confirm-base';
 
 addIcons({ ellipsisVertical });
 
@@ -38,12 +37,10 @@ export class UserRegistrationPage {
   private readonly funct = inject(FunctProvider);
   private readonly changefont = inject(FontConverterProvider);
   private readonly storage = inject(KeyValueStore);
-  private readonly events = inject(Events);
   private readonly notices = inject(Notices);
   private readonly wait = inject(SignInWait);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly back = inject(BackButton);
   private readonly device = inject(Device);
@@ -93,9 +90,9 @@ export class UserRegistrationPage {
     const reply = result.reply;
     const paccess = String(reply?.paccess ?? '');
     if (paccess === '2') {
-      void replaceRecord(this.storage, STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: reply.paccess });
+      void this.storage.set(STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: reply.paccess });
       this.close();
-      return this.showRegistered();
+      return this.signIn.showRegistered();
     }
     if (paccess === '3' && reply.token && reply.person) {
       // Access granted at once: this is a sign-in, and it finishes like one.
@@ -107,29 +104,7 @@ export class UserRegistrationPage {
 
   private async finishSignIn(record: RegistrationRecord): Promise<void> {
     this.close();
-    const popover = await this.popoverCtrl.create({
-      component: await Pages.SmePopoverPage.load(),
-      componentProps: { name: record.person.t2, img: record.person.t16, status: record.updState },
-      cssClass: 'sme-popover',
-    });
-    this.back.closeOnBack(popover);
-    void popover.onWillDismiss().then(() => {
-      void replaceRecord(this.storage, STORAGE_KEYS.registration, record);
-      this.events.publish('success', record);
-      void this.app.getRootNav().setRoot(Pages.HomeTabsPage);
-    });
-    await popover.present();
-  }
-
-  private async showRegistered(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'You have been registered!',
-      message: `Please reach out ${this.signIn.serviceEmail} for login access.`,
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.app.getRootNav().setRoot(Pages.HomeTabsPage) }],
-    });
-    this.back.closeOnBack(alert);
-    await alert.present();
+    await this.signIn.welcome(record);
   }
 
   async getSettings(event?: Event): Promise<void> {
