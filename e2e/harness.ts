@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultSpec } from '../src/testing/test-server';
 
 /** The local server in test mode that `npm test` starts for the browser tests, serving the built app. */
 export function serverUrl(): string {
@@ -151,12 +152,6 @@ async function control(method: string, path: string, body?: unknown): Promise<an
   return res.json();
 }
 
-export interface FaultSpec {
-  kind: 'status' | 'drop' | 'delay' | 'nonjson' | 'empty' | 'null' | 'errorCode' | 'stateFalse';
-  value?: string | number;
-  message?: string;
-  count?: number;
-}
 
 /** Server steering; faults are armed and cleared per page (`AppPage.injectFault`). */
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);

@@ -141,13 +141,16 @@ export const feed: ServiceFamily = {
       const before = extras.get(String(body.t5 ?? '')) ?? [];
       // An event notice is marked registered for a member who holds a confirmed booking of it.
       const booked = member ? registeredEvents(ctx.db, memberKey(member)) : new Set<number>();
-      const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => JSON.parse(row.record));
+      const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => {
+        const item = JSON.parse(row.record);
+        return item.status === '1' ? { ...item, rstate: booked.has(Number(item.syskey)) ? 1 : 0 } : item;
+      });
       const all = [...before, ...stored];
       const window = end >= start ? all.slice(start - 1, end) : [];
       const items = window.map((item, i) => ({
         ...item,
         n6: member && item.status === '2' && likesPost(ctx.db, Number(item.syskey), member) ? 1 : 0,
-        rstate: member ? (i + start - 1 < before.length ? item.rstate : booked.has(Number(item.syskey)) ? 1 : 0) : 0,
+        rstate: member ? item.rstate : 0,
         ...(i === 0 ? { count: all.length } : {}),
       }));
       return served({ flag: 1, menu_arr: items.length ? [{ menu_arr: items }] : [] });
