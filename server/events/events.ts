@@ -1,6 +1,6 @@
-import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
-import type { Db } from './db';
-import { expired, refused, served } from './reply';
+import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import type { Db } from '../db';
+import { expired, refused, served } from '../reply';
 
 /** One ticket type of an event, as the app receives it. */
 export interface EventTicketRow {

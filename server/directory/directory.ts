@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
-import { expired, refused, served } from './reply';
-import type { TokenClaims } from './tokens';
+import type { Db } from '../db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { expired, refused, served } from '../reply';
+import type { TokenClaims } from '../tokens';
 
 /** Rows a single window may hold, whatever the app asks for. */
 const MAX_WINDOW = 100;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from './testing';
-import { DEMO_MEMBERS } from './demo-members';
-import { findMemberByEmail } from './members';
+import { startTestServer, type RunningServer } from '../testing';
+import { DEMO_MEMBERS } from '../core/demo-members';
+import { findMemberByEmail } from '../core/members';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from './testing';
+import { startTestServer, type RunningServer } from '../testing';
 import { DIRECTORY_SIZE, orgWindow, windowOf } from './directory';
-import { directoryOf, findMemberByEmail, type StoredMember } from './members';
+import { directoryOf, findMemberByEmail, type StoredMember } from '../core/members';
 
 let server: RunningServer;
 let app: string;

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { ServiceFamily } from './context';
+import type { ServiceFamily } from '../context';
 import { findPayment, fromMinor, settlePayment, type PaymentRow } from './payment';
 
 const escapeHtml = (value: string) =>

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
-import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from './members';
-import { expired, refused, served } from './reply';
-import { isLoopback } from './test-switch';
+import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from '../core/members';
+import { expired, refused, served } from '../reply';
+import { isLoopback } from '../test-switch';
 
 type Body = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
-import { expired, refused, served } from './reply';
-import { SEED_EVENTS, memberKey, registeredEvents } from './events';
-import { isLoopback } from './test-switch';
+import type { Db } from '../db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { expired, refused, served } from '../reply';
+import { SEED_EVENTS, memberKey, registeredEvents } from '../events/events';
+import { isLoopback } from '../test-switch';
 
 interface FeedRow {
   syskey: number;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from './testing';
+import { startTestServer, type RunningServer } from '../testing';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });

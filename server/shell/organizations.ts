@@ -1,5 +1,5 @@
-import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
-import { expired, refused, served } from './reply';
+import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import { expired, refused, served } from '../reply';
 
 /** One organisation's record, read by a signed-in user (the member's own organisation at start-up). */
 export const organizations: ServiceFamily = {

@@ -1,4 +1,4 @@
-import { MEMBER_API, type ServiceFamily } from './context';
+import { MEMBER_API, type ServiceFamily } from '../context';
 
 /** App tokens (no sign-in) and the exchange of an expired token for a new one. */
 export const serviceToken: ServiceFamily = {

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
-import type { Db } from './db';
-import { base64, findMemberByEmail, insertMember, registrationRecord } from './members';
-import { stated } from './reply';
-import { isLoopback } from './test-switch';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import type { Db } from '../db';
+import { base64, findMemberByEmail, insertMember, registrationRecord } from '../core/members';
+import { stated } from '../reply';
+import { isLoopback } from '../test-switch';
 
 /** How long a mailed code may be typed in, and how long a checked code keeps its token good. */
 export const CODE_TTL_MS = 10 * 60 * 1000;

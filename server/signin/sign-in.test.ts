@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from './testing';
-import { insertMember } from './members';
+import { startTestServer, type RunningServer } from '../testing';
+import { insertMember } from '../core/members';
 import { MAX_ATTEMPTS, OUTBOX_FILE } from './sign-in';
 
 let server: RunningServer;

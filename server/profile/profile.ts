@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
-import type { Db } from './db';
-import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type StoredMember } from './members';
-import { expired, refused, served } from './reply';
-import { isLoopback } from './test-switch';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import type { Db } from '../db';
+import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type StoredMember } from '../core/members';
+import { expired, refused, served } from '../reply';
+import { isLoopback } from '../test-switch';
 
 export interface Choice {
   value: number | string;

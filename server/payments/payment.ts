@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { MEMBER_API, verifyToken, type ServiceFamily } from './context';
-import type { Db } from './db';
-import { findEvent } from './events';
-import { expired, refused, served } from './reply';
+import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import type { Db } from '../db';
+import { findEvent } from '../events/events';
+import { expired, refused, served } from '../reply';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from './testing';
-import { findMemberByEmail } from './members';
-import { DEMO_MEMBERS } from './demo-members';
+import { startTestServer, type RunningServer } from '../testing';
+import { findMemberByEmail } from '../core/members';
+import { DEMO_MEMBERS } from '../core/demo-members';
 import { SEED_EVENTS } from './events';
 
 let server: RunningServer;

@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServiceFamily } from './context';
+import type { ServiceFamily } from '../context';
 
 /** The seed pictures and documents of the chamber's content site, kept beside this file. */
-export const CONTENT_ROOT = join(import.meta.dirname, 'content');
+export const CONTENT_ROOT = import.meta.dirname;
 
 /**
  * The content site's file folders: pictures under "/web/image/", documents under "/web/content/".

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from './context';
-import { findMember } from './members';
-import { stated } from './reply';
+import type { Db } from '../db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { findMember } from '../core/members';
+import { stated } from '../reply';
 
 interface Author {
   key: string;

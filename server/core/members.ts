@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 
 /**
  * A member's `RegistrationRecord` as the app stores it, less the token: `members.record` keeps it,

@@ -1,5 +1,5 @@
-import type { ServiceFamily } from './context';
-import type { Db } from './db';
+import type { ServiceFamily } from '../context';
+import type { Db } from '../db';
 import { base64, insertMember, joinOrganization, type StoredMember } from './members';
 
 /** Demo organisations, each stored as the `OrganizationRecord` the app reads (less `syskey`). */
