@@ -153,7 +153,7 @@ async function control(method: string, path: string, body?: unknown): Promise<an
 }
 
 
-/** Server steering; faults are armed and cleared per page (`AppPage.injectFault`). */
+/** Server test controls; faults are armed and cleared per page (`AppPage.injectFault`). */
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);
 export const testToken = (body: { kind?: 'member' | 'app' | 'pending'; outerKey?: string; expired?: boolean }) =>
   control('POST', '/__test/token', body).then((r) => r.t1 as string);

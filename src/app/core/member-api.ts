@@ -50,7 +50,7 @@ export interface CallOptions {
   quiet?: boolean;
   /**
    * A reply whose JSON value is null or "": handed back as `reason: 'empty'` with nothing shown (the
-   * default; the caller's Part says what it means), or 'fail': the error toast "000" like a failure.
+   * default; the caller decides what it means), or 'fail': the error toast "000" like a failure.
    */
   emptyReply?: 'fail' | 'return';
   /**

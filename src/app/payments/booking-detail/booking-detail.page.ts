@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
 
-/** Waits for its own issue; registered now so that every navigation to it can be written. */
+/** Not built yet; registered now so that every navigation to it can be written. */
 @Component({
   selector: 'page-booking-detail',
   imports: [PlaceholderPageComponent],
