@@ -1,8 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { findEvent } from '../events/events';
 import { expired, refused, served } from '../reply';
+import { bookingRoutes, BOOKING_SCHEMA } from './bookings';
+import { MEMBERSHIP_SCHEMA, dueOf, feeOf, feeOrganization, feePaid, membershipRoutes, recordDue } from './membership';
+import { paymentListRoutes } from './payment-list';
+import { seedPayments } from './seed';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {
@@ -87,20 +92,26 @@ export function findPayment(db: Db, ref: string): PaymentRow | undefined {
   return db.prepare(`SELECT * FROM payments WHERE ref = ?`).get(ref) as PaymentRow | undefined;
 }
 
+/** How closing a checkout went; every outcome but "settled" leaves the payment as it was. */
+export type Settlement = 'settled' | 'closed' | 'seat taken' | 'fee paid';
+
 /**
- * Closes a pending payment as paid or cancelled, with its booking. Returns false when the payment
- * is unknown or already closed, so a second "Pay" cannot charge twice, or when one of its attendees
- * has taken a seat at the event through another payment meanwhile.
+ * Closes a pending payment as paid or cancelled, with its booking. Refuses when the payment is
+ * unknown or already closed, so a second "Pay" cannot charge twice, when one of its attendees has
+ * taken a seat at the event through another payment meanwhile, or when another checkout has paid
+ * the same membership fee meanwhile.
  */
-export function settlePayment(db: Db, ref: string, outcome: 'paid' | 'cancelled'): boolean {
-  return db.transaction(() => {
+export function settlePayment(db: Db, ref: string, outcome: 'paid' | 'cancelled'): Settlement {
+  return db.transaction((): Settlement => {
     const payment = findPayment(db, ref);
-    if (!payment || payment.status !== 'pending') return false;
-    if (outcome === 'paid' && payment.event !== null && seatsTakenMeanwhile(db, payment)) return false;
+    if (!payment || payment.status !== 'pending') return 'closed';
+    if (outcome === 'paid' && payment.event !== null && seatsTakenMeanwhile(db, payment)) return 'seat taken';
+    const due = outcome === 'paid' ? dueOf(db, payment.syskey) : undefined;
+    if (due && feePaid(db, due.org, due.period, payment.syskey)) return 'fee paid';
     const now = new Date().toISOString();
     db.prepare(`UPDATE payments SET status = ?, closed = ? WHERE syskey = ?`).run(outcome, now, payment.syskey);
     db.prepare(`UPDATE bookings SET status = ? WHERE payment = ?`).run(outcome === 'paid' ? 'confirmed' : 'cancelled', payment.syskey);
-    return true;
+    return 'settled';
   })();
 }
 
@@ -114,104 +125,133 @@ function seatsTakenMeanwhile(db: Db, payment: PaymentRow): boolean {
 
 const KINDS = new Set(['event', 'member', 'other']);
 
+const PAYMENT_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS payments (
+     syskey INTEGER PRIMARY KEY AUTOINCREMENT,
+     ref TEXT NOT NULL UNIQUE,
+     member INTEGER,
+     kind TEXT NOT NULL,
+     event INTEGER,
+     amount_minor INTEGER NOT NULL,
+     currency TEXT NOT NULL,
+     description TEXT NOT NULL,
+     payer_email TEXT NOT NULL,
+     status TEXT NOT NULL,
+     created TEXT NOT NULL,
+     closed TEXT,
+     record TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS bookings (
+     syskey INTEGER PRIMARY KEY AUTOINCREMENT,
+     payment INTEGER NOT NULL REFERENCES payments(syskey),
+     event INTEGER NOT NULL,
+     member INTEGER,
+     status TEXT NOT NULL,
+     created TEXT NOT NULL,
+     record TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS booking_attendees (
+     booking INTEGER NOT NULL REFERENCES bookings(syskey),
+     seat INTEGER NOT NULL,
+     email TEXT NOT NULL COLLATE NOCASE,
+     ticketid TEXT NOT NULL,
+     price_minor INTEGER NOT NULL,
+     record TEXT NOT NULL,
+     PRIMARY KEY (booking, seat)
+   )`,
+];
+
+function savePaymentRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: PaymentBody }>(`${MEMBER_API}servicePayment/savePaymentMobile`, async (request) => {
+    const body = request.body ?? {};
+    const verdict = verifyToken(ctx, body.t1);
+    if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
+    const { sub } = verdict.claims;
+    const member = sub.kind === 'member' && /^\d+$/.test(sub.outerKey) ? Number(sub.outerKey) : null;
+    const kind = text(body.event);
+    if (!KINDS.has(kind)) return refused('Unknown payment kind.');
+    if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
+
+    const payerEmail = text(body.emailList?.[0]?.email);
+    const currency = text(body.currency) || 'USD';
+    const now = new Date().toISOString();
+    const ref = randomBytes(16).toString('hex');
+    const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
+    const insertPayment = ctx.db.prepare(
+      `INSERT INTO payments (ref, member, kind, event, amount_minor, currency, description, payer_email, status, created, record)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+
+    if (kind === 'member') {
+      const org = feeOrganization(ctx.db, member!);
+      if (org === null) return refused('There is no membership fee to pay.');
+      const fee = feeOf(ctx.db, org);
+      if (feePaid(ctx.db, org, fee.period)) return refused(`The membership fee for ${fee.period} has already been paid.`);
+      // The amount is the organisation's fee as the server holds it, whatever total the request names.
+      ctx.db.transaction(() => {
+        const payment = Number(
+          insertPayment.run(ref, member, kind, null, fee.price_minor, currency, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
+        );
+        recordDue(ctx.db, payment, org, fee.period);
+      })();
+      return served({ state: true, url: checkoutUrl });
+    }
+
+    if (kind === 'other') {
+      const amount = toMinor(body.total);
+      if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
+      insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
+      return served({ state: true, url: checkoutUrl });
+    }
+
+    const event = findEvent(ctx.db, body.eventID);
+    if (!event) return refused('This event is not available.');
+    const seats = attendeesOf(body);
+    if (seats.length === 0) return refused('Please enter the attendees.');
+    const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
+    if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
+
+    const taken = alreadyRegistered(ctx.db, event.syskey, seats.map((s) => text(s.email)));
+    if (taken.length) return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
+
+    // The amount is the server's own ticket prices, whatever total the request names.
+    const amount = seats.reduce((sum, seat) => sum + prices.get(text(seat.ticketid))!, 0);
+    const free = amount === 0;
+    ctx.db.transaction(() => {
+      const payment = Number(
+        insertPayment.run(ref, member, kind, event.syskey, amount, currency, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
+      );
+      if (free) ctx.db.prepare(`UPDATE payments SET closed = ? WHERE syskey = ?`).run(now, payment);
+      const booking = Number(
+        ctx.db
+          .prepare(`INSERT INTO bookings (payment, event, member, status, created, record) VALUES (?, ?, ?, ?, ?, ?)`)
+          .run(payment, event.syskey, member, free ? 'confirmed' : 'pending', now, JSON.stringify({ ...event, start_date: text(body.start_date), end_date: text(body.end_date), location: text(body.location) }))
+          .lastInsertRowid,
+      );
+      const insertSeat = ctx.db.prepare(
+        `INSERT INTO booking_attendees (booking, seat, email, ticketid, price_minor, record) VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      seats.forEach((seat, index) =>
+        insertSeat.run(booking, index + 1, text(seat.email).trim(), text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
+      );
+    })();
+    return served({ state: true, url: free ? '' : checkoutUrl });
+  });
+}
+
 /** Payments and event bookings: the request is recorded and, for an amount to pay, a checkout is prepared. */
 export const servicePayment: ServiceFamily = {
   name: 'servicePayment',
+  seed: (db) => seedPayments(db),
   schema: [
-    `CREATE TABLE IF NOT EXISTS payments (
-       syskey INTEGER PRIMARY KEY AUTOINCREMENT,
-       ref TEXT NOT NULL UNIQUE,
-       member INTEGER,
-       kind TEXT NOT NULL,
-       event INTEGER,
-       amount_minor INTEGER NOT NULL,
-       currency TEXT NOT NULL,
-       description TEXT NOT NULL,
-       payer_email TEXT NOT NULL,
-       status TEXT NOT NULL,
-       created TEXT NOT NULL,
-       closed TEXT,
-       record TEXT NOT NULL
-     )`,
-    `CREATE TABLE IF NOT EXISTS bookings (
-       syskey INTEGER PRIMARY KEY AUTOINCREMENT,
-       payment INTEGER NOT NULL REFERENCES payments(syskey),
-       event INTEGER NOT NULL,
-       member INTEGER,
-       status TEXT NOT NULL,
-       created TEXT NOT NULL,
-       record TEXT NOT NULL
-     )`,
-    `CREATE TABLE IF NOT EXISTS booking_attendees (
-       booking INTEGER NOT NULL REFERENCES bookings(syskey),
-       seat INTEGER NOT NULL,
-       email TEXT NOT NULL COLLATE NOCASE,
-       ticketid TEXT NOT NULL,
-       price_minor INTEGER NOT NULL,
-       record TEXT NOT NULL,
-       PRIMARY KEY (booking, seat)
-     )`,
+    ...PAYMENT_SCHEMA,
+    ...MEMBERSHIP_SCHEMA,
+    ...BOOKING_SCHEMA,
   ],
   routes: (app, ctx) => {
-    app.post<{ Body: PaymentBody }>(`${MEMBER_API}servicePayment/savePaymentMobile`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body.t1);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-      const { sub } = verdict.claims;
-      const member = sub.kind === 'member' && /^\d+$/.test(sub.outerKey) ? Number(sub.outerKey) : null;
-      const kind = text(body.event);
-      if (!KINDS.has(kind)) return refused('Unknown payment kind.');
-      if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
-
-      const payerEmail = text(body.emailList?.[0]?.email);
-      const currency = text(body.currency) || 'USD';
-      const now = new Date().toISOString();
-      const ref = randomBytes(16).toString('hex');
-      const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
-      const insertPayment = ctx.db.prepare(
-        `INSERT INTO payments (ref, member, kind, event, amount_minor, currency, description, payer_email, status, created, record)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-
-      if (kind !== 'event') {
-        const amount = toMinor(body.total);
-        if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
-        insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
-        return served({ state: true, url: checkoutUrl });
-      }
-
-      const event = findEvent(ctx.db, body.eventID);
-      if (!event) return refused('This event is not available.');
-      const seats = attendeesOf(body);
-      if (seats.length === 0) return refused('Please enter the attendees.');
-      const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
-      if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
-
-      const taken = alreadyRegistered(ctx.db, event.syskey, seats.map((s) => text(s.email)));
-      if (taken.length) return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
-
-      // The amount is the server's own ticket prices, whatever total the request names.
-      const amount = seats.reduce((sum, seat) => sum + prices.get(text(seat.ticketid))!, 0);
-      const free = amount === 0;
-      ctx.db.transaction(() => {
-        const payment = Number(
-          insertPayment.run(ref, member, kind, event.syskey, amount, currency, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
-        );
-        if (free) ctx.db.prepare(`UPDATE payments SET closed = ? WHERE syskey = ?`).run(now, payment);
-        const booking = Number(
-          ctx.db
-            .prepare(`INSERT INTO bookings (payment, event, member, status, created, record) VALUES (?, ?, ?, ?, ?, ?)`)
-            .run(payment, event.syskey, member, free ? 'confirmed' : 'pending', now, JSON.stringify({ ...event, start_date: text(body.start_date), end_date: text(body.end_date), location: text(body.location) }))
-            .lastInsertRowid,
-        );
-        const insertSeat = ctx.db.prepare(
-          `INSERT INTO booking_attendees (booking, seat, email, ticketid, price_minor, record) VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        seats.forEach((seat, index) =>
-          insertSeat.run(booking, index + 1, text(seat.email).trim(), text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
-        );
-      })();
-      return served({ state: true, url: free ? '' : checkoutUrl });
-    });
+    savePaymentRoute(app, ctx);
+    membershipRoutes(app, ctx);
+    paymentListRoutes(app, ctx);
+    bookingRoutes(app, ctx);
   },
 };
