@@ -3,16 +3,10 @@ import type { Db } from '../db';
 import { whole, type Body } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
 import { guarded } from '../guard';
-import { refused, served } from '../reply';
+import { refused, served, type ComboItem } from '../reply';
 import { windowOf } from '../window';
 /** The person search is unpaged; a broad text stops here. */
 const MAX_PERSON_RESULTS = 200;
-
-export interface ComboItem {
-  value: number;
-  caption: string;
-  code?: string;
-}
 
 /**
  * Business activities of the chamber's register. `word` and `wordMy` name the trade in organisation
@@ -62,19 +56,6 @@ const COUNTRIES: Array<ComboItem & { code: string }> = [
   { value: 1, caption: 'Myanmar', code: 'MM' }, { value: 2, caption: 'Republic of Korea', code: 'KR' }, { value: 3, caption: 'Thailand', code: 'TH' },
   { value: 4, caption: 'China', code: 'CN' }, { value: 5, caption: 'Japan', code: 'JP' }, { value: 6, caption: 'Singapore', code: 'SG' },
   { value: 7, caption: 'India', code: 'IN' }, { value: 8, caption: 'United States', code: 'US' }, { value: 9, caption: 'United Kingdom', code: 'GB' },
-];
-
-const ARTICLE_CATEGORIES: Record<string, ComboItem[]> = {
-  '1': [{ value: 1, caption: 'Economy' }, { value: 2, caption: 'Trade and Investment' }, { value: 3, caption: 'Laws and Regulations' }, { value: 4, caption: 'Chamber News' }],
-  '2': [{ value: 11, caption: 'Annual Reports' }, { value: 12, caption: 'Market Surveys' }, { value: 13, caption: 'Policy Papers' }],
-};
-
-const OTHER_PAYMENTS: ComboItem[] = [
-  { value: 1, caption: 'Certificate of Origin', code: 'COO' },
-  { value: 2, caption: 'Recommendation Letter', code: 'REC' },
-  { value: 3, caption: 'Training Course Fee', code: 'TRN' },
-  { value: 4, caption: 'Business Matching Service', code: 'BMS' },
-  { value: 5, caption: 'Donation', code: 'DON' },
 ];
 
 /**
@@ -360,8 +341,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   combo('getShowcombo', (q) => showChoices(q['type']));
   combo('getNationcombo', () => NATIONS);
   combo('getCountrycombo', () => countries());
-  combo('getarticlecategory', (q) => ARTICLE_CATEGORIES[String(q['status'] ?? '1')] ?? []);
-  combo('getotherpaymentcombo', () => OTHER_PAYMENTS);
 }
 
 /** The business activities of the register, by caption. */

@@ -5,6 +5,7 @@ import { fields, list, text } from '../body';
 import { findEvent } from '../events/events';
 import { guarded } from '../guard';
 import { refused, served } from '../reply';
+import { OTHER_PAYMENTS } from './seed';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {
@@ -211,5 +212,7 @@ export const servicePayment: ServiceFamily = {
       })();
       return served({ state: true, url: free ? '' : checkoutUrl });
     });
+
+    api.get('serviceLogin/getotherpaymentcombo', () => served({ data: OTHER_PAYMENTS }));
   },
 };
