@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { key, text } from '../body';
 import { served } from '../reply';
-import { chamberDate, signedInMember } from './payment-list';
+import { chamberDate, signedInRoutes } from './payment-list';
 
 export const BOOKING_SCHEMA = [
   // A cancelled seat leaves the booking, so the attendee counts as registered no more; its row is kept here.
@@ -39,8 +40,6 @@ interface StoredSeat {
   type?: unknown;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 /** One seat of a confirmed booking as the booking list shows it (`BookingRecord`): `n1` the booking, `n2` the seat. */
 function bookingRecord(row: SeatRow) {
   const event = JSON.parse(row.event) as StoredBookingEvent;
@@ -75,14 +74,15 @@ export function bookingsOf(db: Db, member: number) {
  * Cancels one seat of the member's own confirmed booking and frees it for the event; a booking
  * whose last seat goes is cancelled as a whole. False when no such seat is the member's.
  */
-export function cancelSeat(db: Db, member: number, booking: unknown, seat: unknown): boolean {
+export function cancelSeat(db: Db, member: number, booking: number | null, seat: number | null): boolean {
+  if (booking === null || seat === null) return false;
   return db.transaction(() => {
     const row = db
       .prepare(
         `SELECT a.* FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking
          WHERE a.booking = ? AND a.seat = ? AND b.member = ? AND b.status = 'confirmed'`,
       )
-      .get(Number(booking), Number(seat), member) as
+      .get(booking, seat, member) as
       | { booking: number; seat: number; email: string; ticketid: string; price_minor: number; record: string }
       | undefined;
     if (!row) return false;
@@ -98,17 +98,9 @@ export function cancelSeat(db: Db, member: number, booking: unknown, seat: unkno
 
 /** `servicePayment/bookinglist` and `servicePayment/cancelbooking`: the caller's own bookings only. */
 export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}servicePayment/bookinglist`, async (request) => {
-    const body = request.body ?? {};
-    const caller = signedInMember(ctx, body['t1']);
-    if ('reply' in caller) return caller.reply;
-    return served({ state: true, data: bookingsOf(ctx.db, caller.member) });
-  });
-
-  app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}servicePayment/cancelbooking`, async (request) => {
-    const body = request.body ?? {};
-    const caller = signedInMember(ctx, body['t1']);
-    if ('reply' in caller) return caller.reply;
-    return served({ state: cancelSeat(ctx.db, caller.member, body['n1'], body['n2']) });
-  });
+  const api = signedInRoutes(app, ctx);
+  api.post('servicePayment/bookinglist', (_body, caller) => served({ state: true, data: bookingsOf(ctx.db, caller.memberKey!) }));
+  api.post('servicePayment/cancelbooking', (body, caller) =>
+    served({ state: cancelSeat(ctx.db, caller.memberKey!, key(body['n1']), key(body['n2'])) }),
+  );
 }

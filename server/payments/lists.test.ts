@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
 import { DEMO_MEMBERS } from '../core/demo-members';
 import { findMemberByEmail } from '../core/members';
-import { windowOf } from './payment-list';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -25,19 +24,6 @@ async function payOther(t1: string, total: string, description: string, outcome:
 const seat = (name: string, email: string, ticketid: string) => ({ name, email, position: 'Manager', company: 'Co.', contact: '09 111', ticketid, price: '0', type: 'T' });
 const book = (t1: string, eventID: number, seats: object[]) =>
   api('savePaymentMobile', { t1, event: 'event', eventID, total: '0', currency: 'USD', emailList: [{ email: '', price: 0, amount: 1 }], ticket1: seats, ticket2: [] });
-
-describe('windows', () => {
-  it.each([
-    [1, 30, 0, 30],
-    [31, 60, 30, 30],
-    [0, 10, 0, 10],
-    ['5', '4', 4, 0],
-    [1, 1000, 0, 100],
-    ['x', 'y', 0, 0],
-  ])('start %o, end %o: offset %i, %i rows', (start, end, offset, limit) => {
-    expect(windowOf(start, end)).toEqual({ offset, limit });
-  });
-});
 
 describe('servicePayment/getAllpaymentlist', () => {
   it('lists the caller\'s paid payments only, newest first, by 1-based windows', async () => {

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, verifyToken, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import type { Db } from '../db';
+import { key } from '../body';
 import { directoryOf } from '../core/members';
-import { expired, refused, served } from '../reply';
+import { guarded } from '../guard';
+import { served } from '../reply';
 
 /** The membership year runs with the calendar in Yangon. */
 const CHAMBER_TIME_ZONE = 'Asia/Yangon';
@@ -73,14 +75,11 @@ const money = (minor: number) => minor / 100;
 
 /** `servicePayment/getmembership`: the fee of one of the caller's organisations, and whether this year's is paid. */
 export function membershipRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}servicePayment/getmembership`, async (request) => {
-    const body = request.body ?? {};
-    const verdict = verifyToken(ctx, body['t1'], ['member']);
-    if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Please log in again.', '003');
-    const member = /^\d+$/.test(verdict.claims.sub.outerKey) ? Number(verdict.claims.sub.outerKey) : null;
-    const org = Number(body['t5']);
+  const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
+  api.post('servicePayment/getmembership', (body, caller) => {
+    const org = key(body['t5']);
     // Only an organisation of the caller's own has a fee to show.
-    const own = member !== null && directoryOf(ctx.db, member).some((entry) => entry.n1 === org);
+    const own = org !== null && directoryOf(ctx.db, caller.memberKey!).some((entry) => entry.n1 === org);
     if (!own) return served({ state: false, sessionstate: false });
     const fee = feeOf(ctx.db, org);
     return served({

@@ -1,30 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, verifyToken, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { expired, refused, served } from '../reply';
+import { guarded } from '../guard';
+import { served } from '../reply';
+import { windowOf, type ListWindow } from '../window';
 
 /** Dates of the lists as the chamber reads them: the day in Yangon, "2026-05-14". */
 export const chamberDate = (iso: string | null): string =>
   iso ? new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(iso)) : '';
 
-/** The caller's member key from a signed-in user's token; null for any other token. */
-export function signedInMember(ctx: ServerContext, token: unknown): { member: number } | { reply: object } {
-  const verdict = verifyToken(ctx, token, ['member']);
-  if (!verdict.ok) return { reply: verdict.reason === 'expired' ? expired() : refused('Please log in again.', '003') };
-  const key = verdict.claims.sub.outerKey;
-  if (!/^\d+$/.test(key)) return { reply: refused('Please log in again.', '003') };
-  return { member: Number(key) };
-}
-
-/** Most rows one window may ask for. */
-export const MAX_WINDOW = 100;
-
-/** A 1-based inclusive window (`start` 1, `end` 30: the first thirty rows), capped at `MAX_WINDOW` rows. */
-export function windowOf(start: unknown, end: unknown): { offset: number; limit: number } {
-  const first = Math.max(1, Math.floor(Number(start)) || 1);
-  const last = Math.floor(Number(end)) || 0;
-  return { offset: first - 1, limit: Math.max(0, Math.min(MAX_WINDOW, last - first + 1)) };
-}
+/** The calls of the payment and booking lists: a signed-in user's token, naming a stored member. */
+export const signedInRoutes = (app: FastifyInstance, ctx: ServerContext) =>
+  guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
 
 interface ListedPayment {
   syskey: number;
@@ -56,7 +43,7 @@ function paymentRecord(row: ListedPayment) {
 
 const PAID = `FROM payments p WHERE p.member = ? AND p.status = 'paid' AND p.amount_minor > 0`;
 
-export function paidPayments(db: Db, member: number, window: { offset: number; limit: number }) {
+export function paidPayments(db: Db, member: number, window: ListWindow) {
   const totalCount = (db.prepare(`SELECT COUNT(*) AS n ${PAID}`).get(member) as { n: number }).n;
   const rows = db
     .prepare(
@@ -71,10 +58,7 @@ export function paidPayments(db: Db, member: number, window: { offset: number; l
 
 /** `servicePayment/getAllpaymentlist`: the caller's paid payments, newest first, by windows. */
 export function paymentListRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}servicePayment/getAllpaymentlist`, async (request) => {
-    const body = request.body ?? {};
-    const caller = signedInMember(ctx, body['t1']);
-    if ('reply' in caller) return caller.reply;
-    return served({ state: true, ...paidPayments(ctx.db, caller.member, windowOf(body['start'], body['end'])) });
-  });
+  signedInRoutes(app, ctx).post('servicePayment/getAllpaymentlist', (body, caller) =>
+    served({ state: true, ...paidPayments(ctx.db, caller.memberKey!, windowOf(body['start'], body['end'])) }),
+  );
 }

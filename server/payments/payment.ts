@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
+import { fields, list, text } from '../body';
 import { findEvent } from '../events/events';
-import { expired, refused, served } from '../reply';
-import { bookingRoutes, BOOKING_SCHEMA } from './bookings';
+import { guarded } from '../guard';
+import { refused, served } from '../reply';
+import { BOOKING_SCHEMA, bookingRoutes } from './bookings';
 import { MEMBERSHIP_SCHEMA, dueOf, feeOf, feeOrganization, feePaid, membershipRoutes, recordDue } from './membership';
 import { paymentListRoutes } from './payment-list';
-import { seedPayments } from './seed';
+import { OTHER_PAYMENTS, seedPayments } from './seed';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {
@@ -54,8 +55,6 @@ export interface PaymentRow {
   record: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 /** A money text ("50", "12.5", "0.10") in cents, or null when it is not one. */
 export function toMinor(value: unknown): number | null {
   const match = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(text(value));
@@ -76,7 +75,7 @@ export function attendeesOf(body: PaymentBody): AttendeeBody[] {
     .map((key) => /^ticket(\d+)$/.exec(key))
     .filter((m): m is RegExpExecArray => m !== null)
     .sort((a, b) => Number(a[1]) - Number(b[1]))
-    .flatMap((m) => (Array.isArray(body[m[0]]) ? (body[m[0]] as AttendeeBody[]) : []));
+    .flatMap((m) => list(body[m[0]]).map((seat) => fields(seat) as AttendeeBody));
 }
 
 /** E-mail addresses among `emails` that already hold a confirmed seat at the event. */
@@ -161,95 +160,87 @@ const PAYMENT_SCHEMA = [
    )`,
 ];
 
-function savePaymentRoute(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: PaymentBody }>(`${MEMBER_API}servicePayment/savePaymentMobile`, async (request) => {
-    const body = request.body ?? {};
-    const verdict = verifyToken(ctx, body.t1);
-    if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-    const { sub } = verdict.claims;
-    const member = sub.kind === 'member' && /^\d+$/.test(sub.outerKey) ? Number(sub.outerKey) : null;
-    const kind = text(body.event);
-    if (!KINDS.has(kind)) return refused('Unknown payment kind.');
-    if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
-
-    const payerEmail = text(body.emailList?.[0]?.email);
-    const currency = text(body.currency) || 'USD';
-    const now = new Date().toISOString();
-    const ref = randomBytes(16).toString('hex');
-    const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
-    const insertPayment = ctx.db.prepare(
-      `INSERT INTO payments (ref, member, kind, event, amount_minor, currency, description, payer_email, status, created, record)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-
-    if (kind === 'member') {
-      const org = feeOrganization(ctx.db, member!);
-      if (org === null) return refused('There is no membership fee to pay.');
-      const fee = feeOf(ctx.db, org);
-      if (feePaid(ctx.db, org, fee.period)) return refused(`The membership fee for ${fee.period} has already been paid.`);
-      // The amount is the organisation's fee as the server holds it, whatever total the request names.
-      ctx.db.transaction(() => {
-        const payment = Number(
-          insertPayment.run(ref, member, kind, null, fee.price_minor, currency, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
-        );
-        recordDue(ctx.db, payment, org, fee.period);
-      })();
-      return served({ state: true, url: checkoutUrl });
-    }
-
-    if (kind === 'other') {
-      const amount = toMinor(body.total);
-      if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
-      insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
-      return served({ state: true, url: checkoutUrl });
-    }
-
-    const event = findEvent(ctx.db, body.eventID);
-    if (!event) return refused('This event is not available.');
-    const seats = attendeesOf(body);
-    if (seats.length === 0) return refused('Please enter the attendees.');
-    const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
-    if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
-
-    const taken = alreadyRegistered(ctx.db, event.syskey, seats.map((s) => text(s.email)));
-    if (taken.length) return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
-
-    // The amount is the server's own ticket prices, whatever total the request names.
-    const amount = seats.reduce((sum, seat) => sum + prices.get(text(seat.ticketid))!, 0);
-    const free = amount === 0;
-    ctx.db.transaction(() => {
-      const payment = Number(
-        insertPayment.run(ref, member, kind, event.syskey, amount, currency, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
-      );
-      if (free) ctx.db.prepare(`UPDATE payments SET closed = ? WHERE syskey = ?`).run(now, payment);
-      const booking = Number(
-        ctx.db
-          .prepare(`INSERT INTO bookings (payment, event, member, status, created, record) VALUES (?, ?, ?, ?, ?, ?)`)
-          .run(payment, event.syskey, member, free ? 'confirmed' : 'pending', now, JSON.stringify({ ...event, start_date: text(body.start_date), end_date: text(body.end_date), location: text(body.location) }))
-          .lastInsertRowid,
-      );
-      const insertSeat = ctx.db.prepare(
-        `INSERT INTO booking_attendees (booking, seat, email, ticketid, price_minor, record) VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      seats.forEach((seat, index) =>
-        insertSeat.run(booking, index + 1, text(seat.email).trim(), text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
-      );
-    })();
-    return served({ state: true, url: free ? '' : checkoutUrl });
-  });
-}
-
 /** Payments and event bookings: the request is recorded and, for an amount to pay, a checkout is prepared. */
 export const servicePayment: ServiceFamily = {
   name: 'servicePayment',
   seed: (db) => seedPayments(db),
-  schema: [
-    ...PAYMENT_SCHEMA,
-    ...MEMBERSHIP_SCHEMA,
-    ...BOOKING_SCHEMA,
-  ],
+  schema: [...PAYMENT_SCHEMA, ...MEMBERSHIP_SCHEMA, ...BOOKING_SCHEMA],
   routes: (app, ctx) => {
-    savePaymentRoute(app, ctx);
+    const api = guarded(app, ctx, { envelope: 'served' });
+    api.post('servicePayment/savePaymentMobile', (raw, caller, request) => {
+      const body = raw as PaymentBody;
+      const member = caller.kind === 'member' ? caller.memberKey : null;
+      const kind = text(body.event);
+      if (!KINDS.has(kind)) return refused('Unknown payment kind.');
+      if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
+
+      const payerEmail = text(fields(list(body.emailList)[0])['email']);
+      const currency = text(body.currency) || 'USD';
+      const now = new Date().toISOString();
+      const ref = randomBytes(16).toString('hex');
+      const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
+      const insertPayment = ctx.db.prepare(
+        `INSERT INTO payments (ref, member, kind, event, amount_minor, currency, description, payer_email, status, created, record)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+
+      if (kind === 'member') {
+        const org = feeOrganization(ctx.db, member!);
+        if (org === null) return refused('There is no membership fee to pay.');
+        const fee = feeOf(ctx.db, org);
+        if (feePaid(ctx.db, org, fee.period)) return refused(`The membership fee for ${fee.period} has already been paid.`);
+        // The amount is the organisation's fee as the server holds it, whatever total the request names.
+        ctx.db.transaction(() => {
+          const payment = Number(
+            insertPayment.run(ref, member, kind, null, fee.price_minor, currency, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
+          );
+          recordDue(ctx.db, payment, org, fee.period);
+        })();
+        return served({ state: true, url: checkoutUrl });
+      }
+
+      if (kind === 'other') {
+        const amount = toMinor(body.total);
+        if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
+        insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
+        return served({ state: true, url: checkoutUrl });
+      }
+
+      const event = findEvent(ctx.db, body.eventID);
+      if (!event) return refused('This event is not available.');
+      const seats = attendeesOf(body);
+      if (seats.length === 0) return refused('Please enter the attendees.');
+      const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
+      if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
+
+      const taken = alreadyRegistered(ctx.db, event.syskey, seats.map((s) => text(s.email)));
+      if (taken.length) return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
+
+      // The amount is the server's own ticket prices, whatever total the request names.
+      const amount = seats.reduce((sum, seat) => sum + prices.get(text(seat.ticketid))!, 0);
+      const free = amount === 0;
+      ctx.db.transaction(() => {
+        const payment = Number(
+          insertPayment.run(ref, member, kind, event.syskey, amount, currency, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
+        );
+        if (free) ctx.db.prepare(`UPDATE payments SET closed = ? WHERE syskey = ?`).run(now, payment);
+        const booking = Number(
+          ctx.db
+            .prepare(`INSERT INTO bookings (payment, event, member, status, created, record) VALUES (?, ?, ?, ?, ?, ?)`)
+            .run(payment, event.syskey, member, free ? 'confirmed' : 'pending', now, JSON.stringify({ ...event, start_date: text(body.start_date), end_date: text(body.end_date), location: text(body.location) }))
+            .lastInsertRowid,
+        );
+        const insertSeat = ctx.db.prepare(
+          `INSERT INTO booking_attendees (booking, seat, email, ticketid, price_minor, record) VALUES (?, ?, ?, ?, ?, ?)`,
+        );
+        seats.forEach((seat, index) =>
+          insertSeat.run(booking, index + 1, text(seat.email).trim(), text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
+        );
+      })();
+      return served({ state: true, url: free ? '' : checkoutUrl });
+    });
+
+    api.get('serviceLogin/getotherpaymentcombo', () => served({ data: OTHER_PAYMENTS }));
     membershipRoutes(app, ctx);
     paymentListRoutes(app, ctx);
     bookingRoutes(app, ctx);

@@ -1,11 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import type { ComboItem } from '../reply';
 import { DEMO_MEMBERS } from '../core/demo-members';
 import { findMemberByEmail } from '../core/members';
 import { findEvent } from '../events/events';
 import { feeOf, feeOrganization, membershipPeriod, recordDue } from './membership';
 
 const DAY = 24 * 3600 * 1000;
+
+/** The categories of "Other Payments", each with the code that the payment records carry. */
+export const OTHER_PAYMENTS: ComboItem[] = [
+  { value: 1, caption: 'Certificate of Origin', code: 'COO' },
+  { value: 2, caption: 'Recommendation Letter', code: 'REC' },
+  { value: 3, caption: 'Training Course Fee', code: 'TRN' },
+  { value: 4, caption: 'Business Matching Service', code: 'BMS' },
+  { value: 5, caption: 'Donation', code: 'DON' },
+];
+
+const category = (code: string) => OTHER_PAYMENTS.find((c) => c.code === code)!;
 
 /** The chamber's grading of the demo organisations; others pay the standard fee. */
 const FEES: Array<{ org: string; type: string; price_minor: number }> = [
@@ -16,13 +28,13 @@ const FEES: Array<{ org: string; type: string; price_minor: number }> = [
 ];
 
 /** What a trading member pays for besides the fee, in turn. */
-const SERVICES: Array<{ caption: string; code: string; minor: number; description: (n: number) => string }> = [
-  { caption: 'Certificate of Origin', code: 'COO', minor: 1500, description: (n) => `Certificate of Origin, shipment GL-${String(100 + n)} to Singapore` },
-  { caption: 'Certificate of Origin', code: 'COO', minor: 1500, description: (n) => `Certificate of Origin, shipment GL-${String(100 + n)} to Bangkok` },
-  { caption: 'Recommendation Letter', code: 'REC', minor: 2500, description: () => 'Recommendation letter for a business visa' },
-  { caption: 'Training Course Fee', code: 'TRN', minor: 12000, description: () => 'Export documentation course, two days' },
-  { caption: 'Business Matching Service', code: 'BMS', minor: 8000, description: () => 'Business matching with buyers from Japan' },
-  { caption: 'Donation', code: 'DON', minor: 5000, description: () => 'Donation to the flood relief fund' },
+const SERVICES: Array<{ category: ComboItem; minor: number; description: (n: number) => string }> = [
+  { category: category('COO'), minor: 1500, description: (n) => `Certificate of Origin, shipment GL-${String(100 + n)} to Singapore` },
+  { category: category('COO'), minor: 1500, description: (n) => `Certificate of Origin, shipment GL-${String(100 + n)} to Bangkok` },
+  { category: category('REC'), minor: 2500, description: () => 'Recommendation letter for a business visa' },
+  { category: category('TRN'), minor: 12000, description: () => 'Export documentation course, two days' },
+  { category: category('BMS'), minor: 8000, description: () => 'Business matching with buyers from Japan' },
+  { category: category('DON'), minor: 5000, description: () => 'Donation to the flood relief fund' },
 ];
 
 interface SeedPayment {
@@ -106,7 +118,7 @@ export function seedPayments(db: Db, now = new Date()): void {
       const service = SERVICES[n % SERVICES.length];
       insertPaid(db, {
         member: member.syskey, email: DEMO_MEMBERS.member, name, kind: 'other', minor: service.minor, description: service.description(n),
-        type: service.caption, refcode: service.code, paid: new Date(now.getTime() - (n + 1) * 11 * DAY),
+        type: service.category.caption, refcode: service.category.code ?? '', paid: new Date(now.getTime() - (n + 1) * 11 * DAY),
       });
     }
   }
