@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { whole, type Body } from '../body';
+import { text, whole, type Body } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
 import { guarded } from '../guard';
 import { refused, served, type ComboItem } from '../reply';
@@ -80,8 +80,11 @@ function seed(db: Db): void {
   }
 }
 
+/** Longest search text matched; the search boxes hold a name or a word or two. */
+const MAX_SEARCH = 200;
+
 /** The search text as the server matches it: trimmed, lower case; the app sends it as typed. */
-const needle = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+const needle = (value: unknown) => text(value, MAX_SEARCH).trim().toLowerCase();
 
 const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
 

@@ -25,7 +25,6 @@ const POST_TEXTS: Array<[string, string]> = [
   ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="https://korval.example/contact">ဆက်သွယ်ရန်</a></p>'],
 ];
 
-
 /** The events of the coming programme (the seed also holds past ones), in seeding order. */
 const UPCOMING_EVENTS = SEED_EVENTS.filter((event) => event.t6 >= '20270101');
 
