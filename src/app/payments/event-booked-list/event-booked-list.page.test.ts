@@ -7,11 +7,11 @@ import { EventBookedListPage } from './event-booked-list.page';
 afterEach(() => clearFaults());
 
 const unique = (name: string) => `${name.replace(/\W/g, '').toLowerCase()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-const seats = (...names: string[]) => names.map((name) => ({ name, email: unique(name), ticketid: '21' }));
+const seats = (ticketid: string, ...names: string[]) => names.map((name) => ({ name, email: unique(name), ticketid }));
 
 async function open(attendees: string[], stored: Record<string, unknown> = {}) {
   const record = await newMember();
-  if (attendees.length) await book(record.token, 5002, seats(...attendees));
+  if (attendees.length) await book(record.token, 5002, seats('21', ...attendees));
   const lists = wire('servicePayment/bookinglist');
   const cancels = wire('servicePayment/cancelbooking');
   onTestFinished(() => (lists.stop(), cancels.stop()));
@@ -50,7 +50,7 @@ describe('EventBookedListPage', () => {
     await answer('Yes');
     await until(() => cancels.length === 1);
     // A new booking comes first in the reloaded list, so U Tun no longer stands second.
-    await book(record.token, 5004, seats('U Ba'));
+    await book(record.token, 5004, seats('42', 'U Ba'));
     TestBed.inject(Events).publish('booking', true);
     await until(() => names().length === 4);
     await cancelling;

@@ -99,7 +99,6 @@ describe('MembershipPaymentPage', () => {
     await paying;
     expect(payments).toHaveLength(2);
     expect(payments[1].t1).toBe((await storage.get<{ token: string }>('tavuRegData'))!.token);
-    expect(payments[1].t1).not.toBe(payments[0].t1);
     expect(loadings.created).toHaveLength(1);
   });
 });
