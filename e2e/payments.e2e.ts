@@ -19,7 +19,7 @@ async function payOther(token: string, total: string, description: string): Prom
     total, appID: '016', name: 'Nandar', qty: 1, currency: 'USD', description, devicestatus: 'phone', refcode: 'DON',
     domain: 'KORVAL Myanmar', event: 'other', emailList: [{ email: 'nandar@example.com', price: total, amount: 1 }], type: 'Donation', t1: token,
   });
-  await post(`/checkout/${refOf(url)}/pay`);
+  await fetch(`${serverUrl()}/checkout/${refOf(url)}/pay`, { method: 'POST' });
 }
 
 async function book(token: string, seats: Array<{ name: string; email: string }>): Promise<void> {
@@ -178,11 +178,13 @@ describe('other payments', () => {
     const app = await openApp(browser, { storage: signedIn(await newMember(0)) });
     await openFromMenu(app, 'Other Payments', `${page} .pay-button`);
     await fill(app, '10', 'Donation');
-    await app.injectFault('servicePayment/savePaymentMobile', { kind: 'drop' });
+    // The browser sends a dropped request again on each of its open connections: every attempt fails.
+    await app.injectFault('servicePayment/savePaymentMobile', { kind: 'drop', count: 10 });
     await app.page.click(`${page} .pay-button`);
     await expect.poll(() => app.toasts(), { timeout: 10000 }).toContain('Please check internet connection!');
     expect(await app.page.locator('ion-loading').count()).toBe(0);
     expect(app.context.pages()).toHaveLength(1);
+    await app.clearFaults();
     await app.close();
   });
 });
