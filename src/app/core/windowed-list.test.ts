@@ -22,7 +22,7 @@ function listOf(options: Partial<WindowedListOptions<number>> = {}) {
     load: (window, repeat) => new Promise((answer) => calls.push({ window, repeat, answer })),
     delays: { more: 0, refresh: 0 },
     ...options,
-  });
+  } as WindowedListOptions<number>);
   const windows = () => calls.map((c) => [c.window.start, c.window.end]);
   return { list, calls, windows, last: () => calls[calls.length - 1] };
 }

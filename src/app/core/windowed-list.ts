@@ -37,9 +37,10 @@ export const LIST_DELAYS = new InjectionToken<ListDelays>('LIST_DELAYS', {
   factory: () => ({ more: 900, refresh: 2000 }),
 });
 
-export interface WindowedListOptions<T, R = ServiceResponse> {
-  /** Rows added to `end` before each request (10, 20, 30). Ignored by a one-shot list. */
-  step: number;
+/** Rows added to `end` before each request (10, 20, 30); a one-shot list asks once, without windows. */
+type Paging = { step: number; oneShot?: false } | { oneShot: true; step?: undefined };
+
+export type WindowedListOptions<T, R = ServiceResponse> = Paging & {
   /** Where the reply holds its rows. */
   rows: RowsField | ((reply: R) => readonly T[] | null | undefined);
   /**
@@ -56,8 +57,6 @@ export interface WindowedListOptions<T, R = ServiceResponse> {
   more?: 'infinite-scroll' | 'show-more';
   /** Older rows go on top: the newest window comes first and each next window is added above. */
   olderOnTop?: boolean;
-  /** One request, no windows: the search result pages. */
-  oneShot?: boolean;
   /** A failed request keeps the rows shown (default); false shows the empty text instead. */
   keepOnFailure?: boolean;
   /** Whether another window is offered after a reply with rows; default: the count exceeds the rows held. */
@@ -69,7 +68,10 @@ export interface WindowedListOptions<T, R = ServiceResponse> {
   /** A text the search must not send. */
   rejects?: (text: string) => boolean;
   delays?: Partial<ListDelays>;
-}
+};
+
+/** The element of an infinite-scroll or refresher event, to release when its load is done. */
+export const completable = (event: Event): Completable => event.target as unknown as Completable;
 
 /** Reloads after a token refresh in a row before the list gives up on a server that keeps expiring it. */
 const MAX_RETRIES = 3;
@@ -281,7 +283,7 @@ export class WindowedList<T, R = ServiceResponse> {
     const first = n <= 1;
     const generation = first ? ++this.generation : this.generation;
     this.loadingOf.set(true);
-    this.endOf += this.options.oneShot ? 0 : this.options.step;
+    this.endOf += this.options.step ?? 0;
     const sent: ListWindow = { start: n, end: this.endOf, searchVal: this.searchOf() };
     const repeat = (this.options.afterRefresh ?? 'first-window') === 'first-window' ? () => this.retry() : undefined;
     try {
@@ -342,7 +344,7 @@ export class WindowedList<T, R = ServiceResponse> {
     const took = received.length > 0 && (!counted || count > 0);
     // A window that brought nothing hides "Show More" until a reply with rows.
     if (!took) return this.moreOf.set(false);
-    const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= this.options.step));
+    const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= (this.options.step ?? 0)));
     this.moreOf.set(more(count, next.end));
     this.options.loaded?.(received, reply, first);
   }
