@@ -177,6 +177,8 @@ describe('the directory in a browser', () => {
   it('finds organisations and persons for a member, renewing an expired token through the Bearer header', async () => {
     const member = await demoMember('member@demo.korval.example');
     const app = await openApp(browser, { storage: { tavuRegData: member, language: 'eng', font: 'uni' } });
+    // The start-up's own member calls end with the feed's first window, behind the database.
+    await app.page.waitForSelector('page-ads .card', { timeout: 20000 });
     await openFromMenu(app, 'Find a Member', 'page-find-member');
 
     // The token expires while the form is open: the organisation results renew it in the header form.
