@@ -116,8 +116,8 @@ export class WindowedList<T, R = ServiceResponse> {
   /** Counts next-window asks: the latest one ends `loadingMore`. */
   private asking = 0;
   private closed = false;
-  /** The window load in flight, a next window still in its delay included. */
-  private running: Promise<void> | null = null;
+  /** Window loads in flight, next windows still in their delay included. */
+  private readonly running = new Set<Promise<void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly delays: ListDelays;
   private readonly firstStart: number;
@@ -138,8 +138,9 @@ export class WindowedList<T, R = ServiceResponse> {
    */
   async loadWhen(ready: Promise<boolean>): Promise<void> {
     this.loadingOf.set(true);
-    if (await ready) return this.firstWindow();
+    const canLoad = await ready;
     if (this.closed) return;
+    if (canLoad) return this.firstWindow();
     this.loadingOf.set(false);
     this.noresOf.set(0);
   }
@@ -166,7 +167,7 @@ export class WindowedList<T, R = ServiceResponse> {
     }
     const showMore = this.options.more === 'show-more';
     // "Show More" is hidden while anything loads or waits; a tap that still comes is dropped.
-    if (showMore && (this.running || this.refreshingOf() > 0)) return;
+    if (showMore && (this.running.size > 0 || this.refreshingOf() > 0)) return;
     this.loadingMoreOf.set(true);
     const asked = this.after(this.delays.more).then(async () => {
       if (this.closed) return;
@@ -198,7 +199,7 @@ export class WindowedList<T, R = ServiceResponse> {
     this.refreshingOf.update((n) => n + 1);
     try {
       await this.after(this.delays.refresh);
-      while (this.running) await this.running;
+      while (this.running.size) await Promise.allSettled([...this.running]);
       if (this.closed) return;
       const load = this.firstWindow();
       void refresher?.complete();
@@ -261,10 +262,8 @@ export class WindowedList<T, R = ServiceResponse> {
   }
 
   private track(run: Promise<void>): Promise<void> {
-    this.running = run;
-    void run.finally(() => {
-      if (this.running === run) this.running = null;
-    });
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run)).catch(() => undefined);
     return run;
   }
 
