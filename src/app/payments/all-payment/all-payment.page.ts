@@ -19,7 +19,7 @@ import { Notices } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
-import { injectWindowedList, type Completable, type WindowedListOptions } from '../../core/windowed-list';
+import { completable, injectWindowedList, type Completable, type WindowedListOptions } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { PaymentsService, type PaymentListReply, type PaymentRecord } from '../payments.service';
 
@@ -30,11 +30,11 @@ const textMyanmar = ['ပေးငွေစာရင်းများ', 'Cancel
  * Windows of 30; a window asked again after a token refresh is the one that failed, so no row is
  * skipped and none is asked twice.
  */
-export const PAYMENT_PAGING: Omit<WindowedListOptions<PaymentRecord, PaymentListReply>, 'load'> = {
+export const PAYMENT_PAGING = {
   step: 30,
   rows: 'datalist',
   afterRefresh: 'same-window',
-};
+} satisfies Partial<WindowedListOptions<PaymentRecord, PaymentListReply>>;
 
 /** "yyyy-MM-dd" of a local date. */
 const isoDay = (date: Date) =>
@@ -124,7 +124,7 @@ export class AllPaymentPage {
   }
 
   doInfinite(event: Event): void {
-    this.list.next(event.target as unknown as Completable);
+    this.list.next(completable(event));
   }
 
   getSettings(event: Event): void {
