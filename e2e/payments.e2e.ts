@@ -64,6 +64,7 @@ describe('membership payment', () => {
   it('pays the fee in the checkout stand-in; a cancelled checkout leaves it due, a paid one shows it paid', async () => {
     const member = await newMember();
     const app = await openApp(browser, { storage: signedIn(member) });
+    const feeLoads = recordBodies(app, 'servicePayment/getmembership');
     await openFromMenu(app, 'Membership Payment', 'page-membership-payment .pay-button');
     const page = 'page-membership-payment';
     expect(await app.page.locator(`${page} .heading`).textContent()).toBe('Pay for Ordinary Member');
@@ -78,7 +79,9 @@ describe('membership payment', () => {
     await cancelled.waitForSelector('#result');
     await cancelled.close();
     // The page asks for the fee again once the window has closed: still due.
-    await expect.poll(() => visible(app, `${page} .pay-button`), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => feeLoads.length, { timeout: 10000 }).toBe(2);
+    await expect.poll(() => visible(app, `${page} .spinner`)).toBe(0);
+    expect(await visible(app, `${page} .pay-button`)).toBe(1);
 
     const [checkout] = await Promise.all([app.context.waitForEvent('page'), app.page.click(`${page} .pay-button`)]);
     await payByCard(checkout);
