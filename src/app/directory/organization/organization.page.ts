@@ -5,11 +5,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, search } from 'ionicons/icons';
+import { AppDb } from '../../core/app-db';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
-import { Sqlite } from '../../platform/sqlite';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
@@ -46,7 +46,7 @@ export class OrganizationPage {
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.close());
     // Opened as the other directory pages do; nothing reads or writes through it here.
-    void inject(Sqlite).create({ name: 'tavu.db', location: 'default' }).catch(() => null);
+    void inject(AppDb).open();
     void this.load();
   }
 

@@ -1,13 +1,12 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Sqlite } from '../../platform/sqlite';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';
-import { createTavuTables } from '../tavu-tables';
 
 const TITLES_ENG = ['Home', 'Events'];
 const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'];
@@ -52,9 +51,8 @@ export class HomeTabsPage {
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
       if (!heard) this.language.set(language);
     });
-    void inject(Sqlite)
-      .create({ name: 'tavu.db', location: 'default' })
-      .then(createTavuTables, (error) => console.warn('tavu.db did not open', error));
+    // After a log-out the root is this page again: the dropped tables are made anew.
+    void inject(AppDb).open();
   }
 
   getSettings(event: Event): void {
