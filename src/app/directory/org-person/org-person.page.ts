@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRow, IonSearchbar, IonSpinner, IonThumbnail, IonTitle, IonToolbar,
-  NavParams,
+  AlertController, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRow, IonSearchbar, IonSpinner, IonThumbnail, NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { briefcase, call, chevronForward, create, home, mail, person } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
 import { showUserIcon } from '../shared/images';
 import { PagedList, type ScrollEvent } from '../shared/paged-list';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
 
@@ -34,7 +34,7 @@ export const phonePieces = (phones: string) => phones.split(',');
   selector: 'page-org-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
+    PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
     IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe,
   ],
   templateUrl: './org-person.page.html',

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonList, IonSearchbar, IonSpinner, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  IonList, IonSearchbar, IonSpinner, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, search } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
 import { PagedList, type ScrollEvent } from '../shared/paged-list';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ search, 'ellipsis-vertical': ellipsisVertical });
 
@@ -25,7 +26,7 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။', 'လမ�
   selector: 'page-organization',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
+    PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
     IonList, IonInfiniteScroll, IonInfiniteScrollContent, OrgRowComponent,
   ],
   templateUrl: './organization.page.html',

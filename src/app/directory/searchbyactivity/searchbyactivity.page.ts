@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonList, IonRow, IonSelect, IonSelectOption,
-  IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+  IonButton, IonCol, IonContent, IonGrid, IonList, IonRow, IonSelect, IonSelectOption,
+  IonSpinner, } from '@ionic/angular';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ComboItem, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['Search By Activity Type', 'Search By Activity Type'];
 const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
@@ -17,7 +17,7 @@ const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
   selector: 'page-searchbyactivity',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
+    PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
     IonSelectOption, IonButton, IonList, OrgRowComponent,
   ],
   templateUrl: './searchbyactivity.page.html',

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar, informationCircle, location, time } from 'ionicons/icons';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon, NavParams, PopoverController } from '@ionic/angular';
 import { AppDb } from '../../core/app-db';
 import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
@@ -10,6 +10,7 @@ import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { offersRegistration, type EventRecord } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEnglish = ['All', 'My Agenda', 'No data found.', 'MORNING SESSION', 'AFTERNOON SESSION', 'Regional', 'Industry', 'Event Details', 'Are you sure want to logout?'];
 const textMyanmar = ['အားလုံး', 'My Agenda', 'ဒေတာမရှိပါ', 'နံနက်ပိုင်းအစီအစဉ်', 'နေ့လည်ပိုင်းအစီအစဉ်', 'ဒေသ', 'လုပ်ငန်းများ', 'ဖြစ်ရပ် အချက်အလက်', 'ထွက်ရန် သေချာပါသလား?'];
@@ -20,7 +21,7 @@ addIcons({ time, calendar, location, informationCircle });
 @Component({
   selector: 'page-event-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
   templateUrl: './event-details.page.html',
   styleUrl: './event-details.page.scss',
 })
