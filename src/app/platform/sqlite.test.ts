@@ -1,3 +1,4 @@
+import { fakeTimers, until } from '../../testing/page-kit';
 import { MemoryImages, realSqlite } from '../../testing/sql-engine';
 import { SAVE_DELAY_MS, type SqliteDb } from './sqlite';
 
@@ -19,8 +20,6 @@ async function savedRows(images: MemoryImages): Promise<unknown[]> {
 const insert = (db: Pick<SqliteDb, 'executeSql'>, v: string) => db.executeSql('INSERT INTO t (v) VALUES (?)', [v]);
 
 describe('the SQLite port in the browser', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('writes a transaction whole and saves it once, after its last statement', async () => {
     const { db, images } = await open();
     const result = await db.transaction(async (tx) => {
@@ -85,23 +84,23 @@ describe('the SQLite port in the browser', () => {
 
   it('saves single writes together once the delay has passed', async () => {
     const { db, images } = await open();
-    vi.useFakeTimers();
+    const clock = fakeTimers();
     for (let i = 0; i < 20; i++) await insert(db, `row ${i}`);
     await db.executeSql('SELECT * FROM t');
     expect(images.saves).toBe(0);
-    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await clock.advance(SAVE_DELAY_MS);
     expect(images.saves).toBe(1);
     expect(await savedRows(images)).toHaveLength(20);
-    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 3);
+    await clock.advance(SAVE_DELAY_MS * 3);
     expect(images.saves).toBe(1);
   });
 
   it('lets a transaction save the single writes before it, without a second save', async () => {
     const { db, images } = await open();
-    vi.useFakeTimers();
+    const clock = fakeTimers();
     await insert(db, 'single');
     await db.transaction((tx) => insert(tx, 'batch'));
-    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 2);
+    await clock.advance(SAVE_DELAY_MS * 2);
     expect(images.saves).toBe(1);
     expect(await savedRows(images)).toEqual(['single', 'batch']);
   });
@@ -115,22 +114,22 @@ describe('the SQLite port in the browser', () => {
     ['the page is unloaded', () => window.dispatchEvent(new Event('pagehide'))],
   ])('saves waiting writes at once when %s', async (_label, leave) => {
     const { db, images } = await open();
-    vi.useFakeTimers();
+    fakeTimers();
     await insert(db, 'unsaved');
     leave();
-    await vi.waitFor(() => expect(images.saves).toBe(1));
+    await until(() => images.saves === 1, 'the save on leaving');
     expect(await savedRows(images)).toEqual(['unsaved']);
   });
 
   it('tries a failed save again and keeps the data meanwhile', async () => {
     const { db, images } = await open();
-    vi.useFakeTimers();
+    const clock = fakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     images.failNext = true;
     await insert(db, 'survives');
-    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await clock.advance(SAVE_DELAY_MS);
     expect(images.saves).toBe(0);
-    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await clock.advance(SAVE_DELAY_MS);
     expect(images.saves).toBe(1);
     expect(await savedRows(images)).toEqual(['survives']);
   });
