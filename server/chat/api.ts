@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { CHAT_API, type ServerContext, type ServiceFamily } from '../context';
+import { base64, findMember, insertMember, registrationRecord } from '../core/members';
+import { stated } from '../reply';
+import { isLoopback } from '../test-switch';
+import { chatCaller, SIGN_IN_AGAIN } from './caller';
+import { CHAT_SCHEMA } from './schema';
+import { seedChat } from './seed';
+import { chatKey, conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne, type ChatUser } from './store';
+
+/** The route helper of the chat API: the caller from the Bearer token, or the refusal. */
+function chatRoute<Q>(app: FastifyInstance, ctx: ServerContext, method: 'GET' | 'POST', path: string, handler: (caller: ChatUser, query: Q, body: Record<string, unknown>) => unknown) {
+  app.route<{ Querystring: Q; Body: Record<string, unknown> }>({
+    method,
+    url: `${CHAT_API}${path}`,
+    handler: async (request: FastifyRequest<{ Querystring: Q; Body: Record<string, unknown> }>) => {
+      const caller = chatCaller(ctx, request);
+      if (!caller.ok) return stated(false, { data: [], totalCount: 0 }, SIGN_IN_AGAIN);
+      return handler(caller.user, (request.query ?? {}) as Q, request.body && typeof request.body === 'object' ? request.body : {});
+    },
+  });
+}
+
+const windowNumber = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.floor(n) : 0;
+};
+
+/**
+ * The chat API under "/api/v1/". Every call takes the caller from the member token; a key in the
+ * request that names the caller must be the caller's own.
+ */
+export const chatApi: ServiceFamily = {
+  name: 'chat',
+  schema: CHAT_SCHEMA,
+  seed: (db) => seedChat(db),
+  routes: (app, ctx) => {
+    const db = ctx.db;
+
+    // A conversation's window counted from its newest message, oldest first within the window.
+    chatRoute<{ syskey?: string; channelSyskey?: string; userSyskey?: string }>(app, ctx, 'POST', 'serviceChat/getConversationForAll', (caller, query, body) => {
+      const empty = stated(true, { data: [], totalCount: 0 });
+      if (query.userSyskey !== undefined && chatKey(query.userSyskey) !== caller.syskey) return stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
+      let channel = chatKey(query.channelSyskey);
+      if (channel) {
+        if (!conversation(db, channel) || !isMember(db, channel, caller.syskey)) return stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
+      } else {
+        const other = chatKey(query.syskey);
+        channel = other ? (oneToOne(db, caller.syskey, other) ?? null) : null;
+        if (!channel) return empty;
+      }
+      const data = newestMessages(db, channel, windowNumber(body['start']), windowNumber(body['end']));
+      return stated(true, { data, totalCount: messageCount(db, channel) });
+    });
+
+    testRoutes(app, ctx);
+  },
+};
+
+/**
+ * Test mode only, loopback only: fresh pairs of signed-in chat users with a one-to-one
+ * conversation, so browser tests and the bench never share the demo users' conversations.
+ */
+function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.config.testMode) return;
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!isLoopback(request)) return reply.code(404).send();
+    });
+    scope.post<{ Body: { count?: number } }>('/__test/chat/pairs', async (request) => {
+      const count = Math.min(100, Math.max(1, Math.floor(Number(request.body?.count ?? 1)) || 1));
+      return { pairs: Array.from({ length: count }, () => makePair(ctx)) };
+    });
+  });
+}
+
+function makePair(ctx: ServerContext) {
+  const db = ctx.db;
+  const tag = randomBytes(4).toString('hex');
+  const member = (name: string) => {
+    const email = `chat-${name.toLowerCase()}-${tag}@test.korval.example`;
+    const syskey = insertMember(db, email, {
+      status: 1,
+      updState: true,
+      person: { t1: base64(email), t2: `${name} ${tag}`, t3: '', t14: '', t16: '' },
+      position: { t10: 'Registered User', n10: 5 },
+      data: { t1: '', t2: '', t3: '' },
+    });
+    const key = giveChatKey(db, syskey);
+    return { key, record: registrationRecord(db, findMember(db, syskey)!, ctx.tokens.issue({ outerKey: String(syskey), kind: 'member' })) };
+  };
+  return db.transaction(() => {
+    const [a, b] = [member('Hla'), member('Mya')];
+    return { channelkey: openOneToOne(db, a.key, b.key), members: [a.record, b.record] };
+  })();
+}
