@@ -7,6 +7,7 @@ import { isLoopback } from '../test-switch';
 import { chatCaller, SIGN_IN_AGAIN } from './caller';
 import { CHAT_SCHEMA } from './schema';
 import { seedChat } from './seed';
+import { userRoom } from './socket';
 import { chatKey, conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne, type ChatUser } from './store';
 
 /** The route helper of the chat API: the caller from the Bearer token, or the refusal. */
@@ -71,6 +72,18 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.post<{ Body: { count?: number } }>('/__test/chat/pairs', async (request) => {
       const count = Math.min(100, Math.max(1, Math.floor(Number(request.body?.count ?? 1)) || 1));
       return { pairs: Array.from({ length: count }, () => makePair(ctx)) };
+    });
+    // Cuts the connections of a chat user's sockets as a lost network would: the clients reconnect by themselves.
+    scope.post<{ Body: { chatKey?: unknown } }>('/__test/chat/drop', async (request) => {
+      const key = chatKey(request.body?.chatKey);
+      let dropped = 0;
+      for (const socket of ctx.io.sockets.sockets.values()) {
+        if (key && socket.rooms.has(userRoom(key))) {
+          socket.conn.close();
+          dropped += 1;
+        }
+      }
+      return { dropped };
     });
   });
 }
