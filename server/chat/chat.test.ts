@@ -40,7 +40,7 @@ function next(socket: Socket, event: string, test: (payload: any) => boolean = (
   });
 }
 
-const form = (fields: Record<string, unknown>) => ({ t2: '', t3: '', t13: '', t14: '', t5: '', t6: '', t9: '', n1: '0', t4: '', t12: 'android', isGroup: 0, n20: 0, groupName: '', userSyskey: '', t16: '', t17: '', t19: '', t20: 0, t21: -1, ...fields });
+const form = (fields: Record<string, unknown>): Record<string, any> => ({ t2: '', t3: '', t13: '', t14: '', t5: '', t6: '', t9: '', n1: '0', t4: '', t12: 'android', isGroup: 0, n20: 0, groupName: '', userSyskey: '', t16: '', t17: '', t19: '', t20: 0, t21: -1, ...fields });
 const chatKeyOf = (member: Member) => Number(member.person.t21);
 const history = (member: Member, query: string) =>
   server.post(`/api/v1/serviceChat/getConversationForAll?${query}`, { start: 0, end: 20 }, { authorization: `Bearer ${member.token}` });

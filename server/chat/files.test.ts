@@ -20,7 +20,7 @@ async function upload(path: 'fileupload' | 'mobileupload', name: string, body: U
   const query = options.query ?? (path === 'fileupload' ? `?f=uploads&fn=${encodeURIComponent(name)}` : '');
   const headers: Record<string, string> = options.bearer === null ? {} : { authorization: `Bearer ${options.bearer ?? token}` };
   const res = await fetch(`${server.url}/api/v1/file/${path}${query}`, { method: 'POST', body: form, headers });
-  return { status: res.status, json: await res.json() };
+  return { status: res.status, json: (await res.json()) as any };
 }
 
 const stored = (folder: string) => readdirSync(join(server.ctx.config.dataDir, 'chat-files', folder));
