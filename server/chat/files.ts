@@ -201,22 +201,26 @@ export const chatFiles: ServiceFamily = {
       return { state: true, filePath: stored, fileName: display, size: limit.size };
     };
 
+    // The phone app's pages come from another origin than the chat host; the token is a header, never a cookie.
+    const uploadPaths = ['file/fileupload', 'file/mobileupload'].map((path) => `${CHAT_API}${path}`);
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (uploadPaths.includes(request.url.split('?')[0])) reply.header('access-control-allow-origin', '*');
+      return payload;
+    });
+    for (const path of uploadPaths) {
+      app.options(path, async (request, reply) =>
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'POST')
+          .header('access-control-allow-headers', String(request.headers['access-control-request-headers'] ?? 'authorization'))
+          .header('access-control-max-age', '600')
+          .send(),
+      );
+    }
     app.register(async (scope) => {
       await scope.register(fastifyMultipart);
-      // The phone app's pages come from another origin than the chat host; the token is a header, never a cookie.
-      scope.addHook('onRequest', async (request, reply) => {
-        reply.header('access-control-allow-origin', '*');
-        if (request.method === 'OPTIONS') {
-          reply.header('access-control-allow-methods', 'POST');
-          reply.header('access-control-allow-headers', String(request.headers['access-control-request-headers'] ?? 'authorization'));
-          reply.header('access-control-max-age', '600');
-          return reply.code(204).send();
-        }
-      });
-      for (const [path, endpoint] of [['file/fileupload', 'media'], ['file/mobileupload', 'document']] as const) {
-        scope.post(`${CHAT_API}${path}`, (request, reply) => receive(request, reply, endpoint));
-        scope.options(`${CHAT_API}${path}`, async () => undefined);
-      }
+      scope.post(uploadPaths[0], (request, reply) => receive(request, reply, 'media'));
+      scope.post(uploadPaths[1], (request, reply) => receive(request, reply, 'document'));
     });
 
     const lookup = db.prepare(`SELECT name, kind, display_name, content_type FROM chat_files WHERE name = ?`);
