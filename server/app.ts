@@ -18,6 +18,7 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
+import { articleCategories } from './content/categories';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
 import { attachSocket, startSocketFamilies } from './socket';
@@ -25,7 +26,7 @@ import { chatApi } from './chat/api';
 import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory, profile, chatApi, chatFiles, chatSocket];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile, chatApi, chatFiles, chatSocket];
 
 export interface LocalServer {
   app: FastifyInstance;

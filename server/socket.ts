@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
-import { verifyToken, type ServerContext, type ServiceFamily } from './context';
+import type { ServerContext, ServiceFamily } from './context';
+import { guard } from './guard';
 
 /** What the handshake settled about the caller: the member key of the token. */
 export interface SocketCaller {
@@ -33,12 +34,9 @@ export function startSocketFamilies(app: FastifyInstance, ctx: ServerContext, fa
   const io = ctx.io;
   io.use((socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
-    const verdict = verifyToken(ctx, auth?.token, ['member']);
-    if (!verdict.ok || !verdict.claims.sub.outerKey) {
-      const refusal = Object.assign(new Error('Sign-in required'), { data: { reason: (verdict.ok ? 'invalid' : verdict.reason) as SocketRefusal } });
-      return next(refusal);
-    }
-    (socket as MemberSocket).data.member = verdict.claims.sub.outerKey;
+    const verdict = guard(ctx, auth?.token, { envelope: null, kinds: ['member'], needs: 'key' });
+    if (!verdict.ok) return next(Object.assign(new Error('Sign-in required'), { data: { reason: verdict.reason as SocketRefusal } }));
+    (socket as MemberSocket).data.member = verdict.caller.key;
     next();
   });
   io.on('connection', (socket) => {

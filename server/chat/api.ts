@@ -1,32 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { CHAT_API, type ServerContext, type ServiceFamily } from '../context';
+import { key } from '../body';
+import type { ServerContext, ServiceFamily } from '../context';
 import { base64, findMember, insertMember, registrationRecord } from '../core/members';
 import { stated } from '../reply';
 import { isLoopback } from '../test-switch';
-import { chatCaller, SIGN_IN_AGAIN } from './caller';
+import { chatCalls } from './caller';
 import { CHAT_SCHEMA } from './schema';
 import { seedChat } from './seed';
 import { userRoom } from './socket';
-import { chatKey, conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne, type ChatUser } from './store';
-
-/** The route helper of the chat API: the caller from the Bearer token, or the refusal. */
-function chatRoute<Q>(app: FastifyInstance, ctx: ServerContext, method: 'GET' | 'POST', path: string, handler: (caller: ChatUser, query: Q, body: Record<string, unknown>) => unknown) {
-  app.route<{ Querystring: Q; Body: Record<string, unknown> }>({
-    method,
-    url: `${CHAT_API}${path}`,
-    handler: async (request: FastifyRequest<{ Querystring: Q; Body: Record<string, unknown> }>) => {
-      const caller = chatCaller(ctx, request);
-      if (!caller.ok) return stated(false, { data: [], totalCount: 0 }, SIGN_IN_AGAIN);
-      return handler(caller.user, (request.query ?? {}) as Q, request.body && typeof request.body === 'object' ? request.body : {});
-    },
-  });
-}
-
-const windowNumber = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.floor(n) : 0;
-};
+import { conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne } from './store';
 
 /**
  * The chat API under "/api/v1/". Every call takes the caller from the member token; a key in the
@@ -38,21 +21,21 @@ export const chatApi: ServiceFamily = {
   seed: (db) => seedChat(db),
   routes: (app, ctx) => {
     const db = ctx.db;
+    const chat = chatCalls(app, ctx);
+    const notYours = () => stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
 
     // A conversation's window counted from its newest message, oldest first within the window.
-    chatRoute<{ syskey?: string; channelSyskey?: string; userSyskey?: string }>(app, ctx, 'POST', 'serviceChat/getConversationForAll', (caller, query, body) => {
-      const empty = stated(true, { data: [], totalCount: 0 });
-      if (query.userSyskey !== undefined && chatKey(query.userSyskey) !== caller.syskey) return stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
-      let channel = chatKey(query.channelSyskey);
+    chat.post('serviceChat/getConversationForAll', (user, query, body) => {
+      if (query['userSyskey'] !== undefined && key(query['userSyskey']) !== user.syskey) return notYours();
+      let channel = key(query['channelSyskey']);
       if (channel) {
-        if (!conversation(db, channel) || !isMember(db, channel, caller.syskey)) return stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
+        if (!conversation(db, channel) || !isMember(db, channel, user.syskey)) return notYours();
       } else {
-        const other = chatKey(query.syskey);
-        channel = other ? (oneToOne(db, caller.syskey, other) ?? null) : null;
-        if (!channel) return empty;
+        const other = key(query['syskey']);
+        channel = other ? (oneToOne(db, user.syskey, other) ?? null) : null;
+        if (!channel) return stated(true, { data: [], totalCount: 0 });
       }
-      const data = newestMessages(db, channel, windowNumber(body['start']), windowNumber(body['end']));
-      return stated(true, { data, totalCount: messageCount(db, channel) });
+      return stated(true, { data: newestMessages(db, channel, body['start'], body['end']), totalCount: messageCount(db, channel) });
     });
 
     testRoutes(app, ctx);
@@ -75,10 +58,10 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     // Cuts the connections of a chat user's sockets as a lost network would: the clients reconnect by themselves.
     scope.post<{ Body: { chatKey?: unknown } }>('/__test/chat/drop', async (request) => {
-      const key = chatKey(request.body?.chatKey);
+      const user = key(request.body?.chatKey);
       let dropped = 0;
       for (const socket of ctx.io.sockets.sockets.values()) {
-        if (key && socket.rooms.has(userRoom(key))) {
+        if (user && socket.rooms.has(userRoom(user))) {
           socket.conn.close();
           dropped += 1;
         }
@@ -100,11 +83,11 @@ function makePair(ctx: ServerContext) {
       position: { t10: 'Registered User', n10: 5 },
       data: { t1: '', t2: '', t3: '' },
     });
-    const key = giveChatKey(db, syskey);
-    return { key, record: registrationRecord(db, findMember(db, syskey)!, ctx.tokens.issue({ outerKey: String(syskey), kind: 'member' })) };
+    const chatKey = giveChatKey(db, syskey);
+    return { chatKey, record: registrationRecord(db, findMember(db, syskey)!, ctx.tokens.issue({ outerKey: String(syskey), kind: 'member' })) };
   };
   return db.transaction(() => {
     const [a, b] = [member('Hla'), member('Mya')];
-    return { channelkey: openOneToOne(db, a.key, b.key), members: [a.record, b.record] };
+    return { channelkey: openOneToOne(db, a.chatKey, b.chatKey), members: [a.record, b.record] };
   })();
 }

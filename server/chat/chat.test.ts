@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startTestServer, type RunningServer } from '../testing';
+import { REFUSAL } from '../guard';
 import { channelRecord, chatUserOfMember, conversationsOf } from './store';
 
 let server: RunningServer;
@@ -177,7 +178,8 @@ describe('getConversationForAll', () => {
       expect((await window(who, query, 0, 20)).json).toMatchObject({ state: false, data: [] });
     }
     const unsigned = await server.post(`/api/v1/serviceChat/getConversationForAll?channelSyskey=${pair.channelkey}`, { start: 0, end: 20 });
-    expect(unsigned.json).toMatchObject({ state: false, data: [] });
+    expect(unsigned.json).toMatchObject({ state: false, msgDesc: REFUSAL });
+    expect(unsigned.json.data).toBeUndefined();
   });
 });
 

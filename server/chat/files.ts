@@ -9,7 +9,8 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { CHAT_API, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { chatCaller, SIGN_IN_AGAIN } from './caller';
+import { REFUSAL } from '../guard';
+import { chatCaller } from './caller';
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document';
 
@@ -173,7 +174,7 @@ export const chatFiles: ServiceFamily = {
 
     const receive = async (request: FastifyRequest, reply: FastifyReply, endpoint: 'media' | 'document') => {
       const caller = chatCaller(ctx, request);
-      if (!caller.ok) return refusal(reply, 401, SIGN_IN_AGAIN, { reason: caller.reason });
+      if (!caller.ok) return refusal(reply, 401, REFUSAL, { reason: caller.reason });
       if (!request.isMultipart()) return refusal(reply, 400, 'No file was sent.');
       const largest = endpoint === 'document' ? UPLOAD_LIMITS.document : Math.max(UPLOAD_LIMITS.image, UPLOAD_LIMITS.audio, UPLOAD_LIMITS.video);
       const part = await request.file({ throwFileSizeLimit: false, limits: { fileSize: largest, files: 1, fields: 10, parts: 11 } });

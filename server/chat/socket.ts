@@ -1,9 +1,9 @@
 import type { Server } from 'socket.io';
+import { fields, key as chatKey, text as textOf } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
 import type { MemberSocket } from '../socket';
 import { isStoredFile, type FileKind } from './files';
 import {
-  chatKey,
   chatUser,
   chatUserOfMember,
   conversation,
@@ -26,10 +26,9 @@ export const userRoom = (user: number) => `chat-user-${user}`;
 
 const MAX_TEXT = 4000;
 
+/** A text field, or null when it is longer than `max`: a message is refused rather than cut. */
 const text = (value: unknown, max: number): string | null => {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const result = String(value);
+  const result = textOf(value, max + 1);
   return result.length <= max ? result : null;
 };
 
@@ -102,15 +101,15 @@ export const chatSocket: ServiceFamily = {
     }
     void socket.join(userRoom(user.syskey));
     socket.on('save-message', (form: unknown) => {
-      const fields = form && typeof form === 'object' ? (form as Record<string, unknown>) : {};
-      const clientMsgId = clientIdOf(fields['clientMsgId']);
+      const body = fields(form);
+      const clientMsgId = clientIdOf(body['clientMsgId']);
       const sender = refreshedChatUser(ctx.db, chatUser(ctx.db, user.syskey) ?? user);
       // A resend after a reconnect: stored once, and only the sender hears of it again.
       const earlier = messageByClientId(ctx.db, sender.syskey, clientMsgId);
       if (earlier) return pushMessage(ctx, earlier, sender.syskey);
-      const verdict = readForm(ctx, sender, fields);
+      const verdict = readForm(ctx, sender, body);
       if (!verdict.ok) {
-        socket.emit(channelEvent(chatKey(fields['n20']) ?? 0), { data: [], clientMsgId });
+        socket.emit(channelEvent(chatKey(body['n20']) ?? 0), { data: [], clientMsgId });
         return;
       }
       const { message, duplicate } = storeMessage(ctx.db, verdict.channel, sender, verdict.content, clientMsgId);

@@ -1,4 +1,6 @@
+import { key as chatKey } from '../body';
 import type { Db } from '../db';
+import { windowOf } from '../window';
 import { findMember, updateMemberRecord, type StoredMember } from '../core/members';
 
 /** One chat user: a member of the member API under a chat key of its own. */
@@ -68,12 +70,6 @@ export function messageStamp(at: Date): { t7: string; t8: string } {
     t7: `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`,
     t8: `${hour % 12 === 0 ? 12 : hour % 12}:${pad(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`,
   };
-}
-
-/** A key as the app sends it (number or decimal text): a positive whole number, or null. */
-export function chatKey(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 export function chatUser(db: Db, key: unknown): ChatUser | undefined {
@@ -277,20 +273,16 @@ export function storeMessage(db: Db, channel: number, sender: ChatUser, content:
   })();
 }
 
-/** Largest window one call may ask for. */
-export const MAX_WINDOW = 100;
-
 /**
  * A window of the conversation counted from the newest message: rows `start` to `end`, 1-based and
  * inclusive (a `start` of 0 counts as 1), oldest first within the window.
  */
-export function newestMessages(db: Db, channel: number, start: number, end: number): ChatMessage[] {
-  const first = Math.max(1, Math.floor(start));
-  const last = Math.min(Math.floor(end), first - 1 + MAX_WINDOW);
-  if (!(last >= first)) return [];
+export function newestMessages(db: Db, channel: number, start: unknown, end: unknown): ChatMessage[] {
+  const { offset, limit } = windowOf(start, end);
+  if (!limit) return [];
   const rows = db
     .prepare(`SELECT syskey, channel, record FROM chat_messages WHERE channel = ? ORDER BY syskey DESC LIMIT ? OFFSET ?`)
-    .all(channel, last - first + 1, first - 1) as MessageRow[];
+    .all(channel, limit, offset) as MessageRow[];
   return rows.reverse().map((row) => messageOf(db, row));
 }
 

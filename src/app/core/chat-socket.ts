@@ -3,8 +3,8 @@ import type { Socket } from 'socket.io-client';
 import { Events } from './events';
 import { FunctProvider } from './funct.provider';
 import { MemberApi } from './member-api';
-import { KeyValueStore } from '../platform/key-value-store';
-import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
+import { Session } from './session';
+import { isBlank, type RegistrationRecord } from './records';
 
 /** The payload of "save-message": one new message, as the conversation page fills it. */
 export interface ChatSendForm {
@@ -86,7 +86,7 @@ interface Pending {
 export class ChatSocket {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
-  private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly handlers = new Map<string, Set<ChannelHandler>>();
   private readonly pending = new Map<string, Pending>();
   private socket?: Socket;
@@ -189,8 +189,8 @@ export class ChatSocket {
   }
 
   private async handshake(): Promise<{ token: string }> {
-    const [{ token }, record] = await Promise.all([this.api.currentToken('member'), this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration)]);
-    this.me = String(record?.person?.t21 ?? '');
+    const [{ token }, me] = await Promise.all([this.api.currentToken('member'), this.session.chatKey()]);
+    this.me = me;
     return { token };
   }
 
