@@ -1,4 +1,5 @@
 import { key as chatKey } from '../body';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { windowOf } from '../window';
 import { findMember, updateMemberRecord, type StoredMember } from '../core/members';
@@ -58,6 +59,17 @@ export type ChatMessage = MessageContent & {
   clientMsgId: string;
 };
 
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** The prepared statement of `text` on this database, prepared once: a message passes through a dozen of them. */
+function sql(db: Db, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) cache.set(text, (statement = db.prepare(text)));
+  return statement;
+}
+
 /** A photo file name the image server can serve; a picture kept as text in the record is none. */
 const photoName = (value: unknown) => (typeof value === 'string' && /^[\w./-]+\.(png|jpe?g|gif)$/i.test(value) ? value : '');
 
@@ -74,12 +86,12 @@ export function messageStamp(at: Date): { t7: string; t8: string } {
 
 export function chatUser(db: Db, key: unknown): ChatUser | undefined {
   const syskey = chatKey(key);
-  return syskey ? (db.prepare(`SELECT * FROM chat_users WHERE syskey = ?`).get(syskey) as ChatUser | undefined) : undefined;
+  return syskey ? (sql(db, `SELECT * FROM chat_users WHERE syskey = ?`).get(syskey) as ChatUser | undefined) : undefined;
 }
 
 export function chatUserOfMember(db: Db, member: unknown): ChatUser | undefined {
   const key = chatKey(member);
-  return key ? (db.prepare(`SELECT * FROM chat_users WHERE member = ?`).get(key) as ChatUser | undefined) : undefined;
+  return key ? (sql(db, `SELECT * FROM chat_users WHERE member = ?`).get(key) as ChatUser | undefined) : undefined;
 }
 
 /**
@@ -93,7 +105,7 @@ export function refreshedChatUser(db: Db, user: ChatUser): ChatUser {
   const name = String(person.t2 ?? '');
   const photo = photoName(person.t16);
   if (name === user.name && photo === user.photo) return user;
-  db.prepare(`UPDATE chat_users SET name = ?, photo = ? WHERE syskey = ?`).run(name, photo, user.syskey);
+  sql(db, `UPDATE chat_users SET name = ?, photo = ? WHERE syskey = ?`).run(name, photo, user.syskey);
   return { ...user, name, photo };
 }
 
@@ -118,19 +130,19 @@ export function giveChatKey(db: Db, member: number, syskey?: number): number {
 
 export function conversation(db: Db, channel: unknown): ConversationRow | undefined {
   const key = chatKey(channel);
-  return key ? (db.prepare(`SELECT * FROM chat_conversations WHERE channelkey = ?`).get(key) as ConversationRow | undefined) : undefined;
+  return key ? (sql(db, `SELECT * FROM chat_conversations WHERE channelkey = ?`).get(key) as ConversationRow | undefined) : undefined;
 }
 
 /** The user's role in the conversation, or null for someone who is not a member. */
 export function roleOf(db: Db, channel: number, user: number): ChatRole | null {
-  const row = db.prepare(`SELECT role FROM chat_members WHERE channel = ? AND user = ?`).get(channel, user) as { role: ChatRole } | undefined;
+  const row = sql(db, `SELECT role FROM chat_members WHERE channel = ? AND user = ?`).get(channel, user) as { role: ChatRole } | undefined;
   return row?.role ?? null;
 }
 
 export const isMember = (db: Db, channel: number, user: number): boolean => roleOf(db, channel, user) !== null;
 
 export function memberKeys(db: Db, channel: number): number[] {
-  return (db.prepare(`SELECT user FROM chat_members WHERE channel = ? ORDER BY rowid`).all(channel) as Array<{ user: number }>).map((r) => r.user);
+  return (sql(db, `SELECT user FROM chat_members WHERE channel = ? ORDER BY rowid`).all(channel) as Array<{ user: number }>).map((r) => r.user);
 }
 
 export function membersOf(db: Db, channel: number): Array<ChatUser & { role: ChatRole }> {
@@ -147,15 +159,15 @@ export function conversationsOf(db: Db, user: number): ConversationRow[] {
 }
 
 export function addMember(db: Db, channel: number, user: number, role: ChatRole = 'member'): void {
-  db.prepare(`INSERT INTO chat_members (channel, user, role) VALUES (?, ?, ?) ON CONFLICT (channel, user) DO NOTHING`).run(channel, user, role);
+  sql(db, `INSERT INTO chat_members (channel, user, role) VALUES (?, ?, ?) ON CONFLICT (channel, user) DO NOTHING`).run(channel, user, role);
 }
 
 export function setRole(db: Db, channel: number, user: number, role: ChatRole): void {
-  db.prepare(`UPDATE chat_members SET role = ? WHERE channel = ? AND user = ?`).run(role, channel, user);
+  sql(db, `UPDATE chat_members SET role = ? WHERE channel = ? AND user = ?`).run(role, channel, user);
 }
 
 export function removeMember(db: Db, channel: number, user: number): void {
-  db.prepare(`DELETE FROM chat_members WHERE channel = ? AND user = ?`).run(channel, user);
+  sql(db, `DELETE FROM chat_members WHERE channel = ? AND user = ?`).run(channel, user);
 }
 
 export interface NewGroup {
@@ -183,7 +195,7 @@ export function createGroup(db: Db, group: NewGroup): number {
 
 /** The one-to-one conversation of two users, if they have one. */
 export function oneToOne(db: Db, a: number, b: number): number | undefined {
-  const row = db.prepare(`SELECT channel FROM chat_pairs WHERE low = ? AND high = ?`).get(Math.min(a, b), Math.max(a, b)) as { channel: number } | undefined;
+  const row = sql(db, `SELECT channel FROM chat_pairs WHERE low = ? AND high = ?`).get(Math.min(a, b), Math.max(a, b)) as { channel: number } | undefined;
   return row?.channel;
 }
 
@@ -193,8 +205,8 @@ export function openOneToOne(db: Db, a: number, b: number, at = new Date()): num
   return db.transaction(() => {
     const existing = oneToOne(db, a, b);
     if (existing) return existing;
-    const channel = Number(db.prepare(`INSERT INTO chat_conversations (is_group, modified_at) VALUES (0, ?)`).run(at.getTime()).lastInsertRowid);
-    db.prepare(`INSERT INTO chat_pairs (low, high, channel) VALUES (?, ?, ?)`).run(Math.min(a, b), Math.max(a, b), channel);
+    const channel = Number(sql(db, `INSERT INTO chat_conversations (is_group, modified_at) VALUES (0, ?)`).run(at.getTime()).lastInsertRowid);
+    sql(db, `INSERT INTO chat_pairs (low, high, channel) VALUES (?, ?, ?)`).run(Math.min(a, b), Math.max(a, b), channel);
     addMember(db, channel, a);
     addMember(db, channel, b);
     return channel;
@@ -226,14 +238,14 @@ function messageOf(db: Db, row: MessageRow): ChatMessage {
 
 export function message(db: Db, syskey: unknown): ChatMessage | undefined {
   const key = chatKey(syskey);
-  const row = key ? (db.prepare(`SELECT syskey, channel, record FROM chat_messages WHERE syskey = ?`).get(key) as MessageRow | undefined) : undefined;
+  const row = key ? (sql(db, `SELECT syskey, channel, record FROM chat_messages WHERE syskey = ?`).get(key) as MessageRow | undefined) : undefined;
   return row ? messageOf(db, row) : undefined;
 }
 
 /** The message the sender stored under a client message id, if any. */
 export function messageByClientId(db: Db, sender: number, clientMsgId: string): ChatMessage | undefined {
   if (!clientMsgId) return undefined;
-  const row = db.prepare(`SELECT syskey, channel, record FROM chat_messages WHERE sender = ? AND client_id = ?`).get(sender, clientMsgId) as MessageRow | undefined;
+  const row = sql(db, `SELECT syskey, channel, record FROM chat_messages WHERE sender = ? AND client_id = ?`).get(sender, clientMsgId) as MessageRow | undefined;
   return row ? messageOf(db, row) : undefined;
 }
 
@@ -266,9 +278,9 @@ export function storeMessage(db: Db, channel: number, sender: ChatUser, content:
     const info = db
       .prepare(`INSERT INTO chat_messages (channel, sender, client_id, created_at, record) VALUES (?, ?, ?, ?, ?)`)
       .run(channel, sender.syskey, clientMsgId || null, at.getTime(), JSON.stringify(record));
-    db.prepare(`UPDATE chat_conversations SET modified_at = ? WHERE channelkey = ?`).run(at.getTime(), channel);
+    sql(db, `UPDATE chat_conversations SET modified_at = ? WHERE channelkey = ?`).run(at.getTime(), channel);
     // The sender has read what they wrote.
-    db.prepare(`UPDATE chat_members SET last_read = ? WHERE channel = ? AND user = ?`).run(Number(info.lastInsertRowid), channel, sender.syskey);
+    sql(db, `UPDATE chat_members SET last_read = ? WHERE channel = ? AND user = ?`).run(Number(info.lastInsertRowid), channel, sender.syskey);
     return { message: messageOf(db, { syskey: Number(info.lastInsertRowid), channel, record: JSON.stringify(record) }), duplicate: false };
   })();
 }
@@ -287,7 +299,7 @@ export function newestMessages(db: Db, channel: number, start: unknown, end: unk
 }
 
 export function messageCount(db: Db, channel: number): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE channel = ?`).get(channel) as { n: number }).n;
+  return (sql(db, `SELECT COUNT(*) AS n FROM chat_messages WHERE channel = ?`).get(channel) as { n: number }).n;
 }
 
 /** Messages of others after the user's last read mark. */
@@ -299,15 +311,15 @@ export function unreadCount(db: Db, channel: number, user: number): number {
 }
 
 export function clearUnread(db: Db, channel: number, user: number): void {
-  db.prepare(`UPDATE chat_members SET last_read = COALESCE((SELECT MAX(syskey) FROM chat_messages WHERE channel = ?), 0) WHERE channel = ? AND user = ?`).run(channel, channel, user);
+  sql(db, `UPDATE chat_members SET last_read = COALESCE((SELECT MAX(syskey) FROM chat_messages WHERE channel = ?), 0) WHERE channel = ? AND user = ?`).run(channel, channel, user);
 }
 
 /** The user has seen the message (and so everything before it in that conversation). */
 export function markRead(db: Db, messageKey: number, user: number, at = new Date()): void {
-  const row = db.prepare(`SELECT channel FROM chat_messages WHERE syskey = ?`).get(messageKey) as { channel: number } | undefined;
+  const row = sql(db, `SELECT channel FROM chat_messages WHERE syskey = ?`).get(messageKey) as { channel: number } | undefined;
   if (!row) return;
-  db.prepare(`INSERT INTO chat_reads (message, user, read_at) VALUES (?, ?, ?) ON CONFLICT (message, user) DO NOTHING`).run(messageKey, user, at.getTime());
-  db.prepare(`UPDATE chat_members SET last_read = MAX(last_read, ?) WHERE channel = ? AND user = ?`).run(messageKey, row.channel, user);
+  sql(db, `INSERT INTO chat_reads (message, user, read_at) VALUES (?, ?, ?) ON CONFLICT (message, user) DO NOTHING`).run(messageKey, user, at.getTime());
+  sql(db, `UPDATE chat_members SET last_read = MAX(last_read, ?) WHERE channel = ? AND user = ?`).run(messageKey, row.channel, user);
 }
 
 export function readersOf(db: Db, messageKey: number): ChatUser[] {
@@ -318,7 +330,7 @@ export function readersOf(db: Db, messageKey: number): ChatUser[] {
 
 /** Sets the user's reaction on a message; code 0 withdraws it and keeps the entry, as the app expects. */
 export function react(db: Db, messageKey: number, user: number, code: number, at = new Date()): void {
-  db.prepare(
+  sql(db, 
     `INSERT INTO chat_reactions (message, user, code, reacted_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (message, user) DO UPDATE SET code = excluded.code`,
   ).run(messageKey, user, code, at.getTime());
@@ -331,11 +343,11 @@ export function contactsOf(db: Db, owner: number): ChatUser[] {
 }
 
 export const isContact = (db: Db, owner: number, contact: number): boolean =>
-  db.prepare(`SELECT 1 FROM chat_contacts WHERE owner = ? AND contact = ?`).get(owner, contact) !== undefined;
+  sql(db, `SELECT 1 FROM chat_contacts WHERE owner = ? AND contact = ?`).get(owner, contact) !== undefined;
 
 export function addContact(db: Db, owner: number, contact: number, at = new Date()): void {
   if (owner === contact) return;
-  db.prepare(`INSERT INTO chat_contacts (owner, contact, added_at) VALUES (?, ?, ?) ON CONFLICT (owner, contact) DO NOTHING`).run(owner, contact, at.getTime());
+  sql(db, `INSERT INTO chat_contacts (owner, contact, added_at) VALUES (?, ?, ?) ON CONFLICT (owner, contact) DO NOTHING`).run(owner, contact, at.getTime());
 }
 
 const channelMember = (user: ChatUser) => ({ syskey: user.syskey, t1: user.login, t2: user.name, t18: user.photo });
