@@ -157,7 +157,10 @@ describe('ChatSocket', () => {
     expect((await chat.send(formTo(pair, 'after the renewal')).outcome).stored).toBe(true);
   });
 
-  it('gives up pending messages and disconnects on log-out', async () => {
+  it.each<[string, (events: Events, other: RegistrationRecord) => void]>([
+    ['log-out', (events) => events.publish('logout', true)],
+    ['a sign-in as someone else', (events, other) => events.publish('success', other)],
+  ])('gives up what is pending on %s, so it never goes out under the next token', async (_label, change) => {
     const pair = await newPair();
     const chat = await setup(pair.members[0]);
     await chat.connect();
@@ -165,8 +168,17 @@ describe('ChatSocket', () => {
     await dropConnections(pair.members[0]);
     await vi.waitFor(() => expect(chat.connected()).toBe(false));
     const sent = chat.send(formTo(pair, 'never sent'));
-    TestBed.inject(Events).publish('logout', true);
+    change(TestBed.inject(Events), pair.members[1]);
     expect(await sent.outcome).toEqual({ stored: false, reason: 'signed-out' });
     expect(chat.pendingForms()).toEqual([]);
+  });
+  it('never sends a message written before someone else signed in under the new sign-in', async () => {
+    const pair = await newPair();
+    const chat = await setup(pair.members[0]);
+    const sent = chat.send(formTo(pair, 'written by the first user'));
+    await TestBed.inject(KeyValueStore).set(STORAGE_KEYS.registration, pair.members[1]);
+    expect(await sent.outcome).toEqual({ stored: false, reason: 'signed-out' });
+    await vi.waitFor(() => expect(chat.connected()).toBe(true));
+    expect(await storedTexts(pair)).toEqual([]);
   });
 });

@@ -102,8 +102,12 @@ export class ChatSocket {
     inject(DestroyRef).onDestroy(() => this.socket?.disconnect());
     const events = inject(Events);
     events.subscribe('logout', () => this.signOut());
+    // Someone else signed in: what the last user left pending must never go out under the new token.
     events.subscribe('success', (record: RegistrationRecord | undefined) => {
-      if (this.socket?.active && String(record?.person?.t21 ?? '') !== this.me) this.reconnect();
+      if (!this.me || String(record?.person?.t21 ?? '') === this.me) return;
+      const active = this.socket?.active;
+      this.signOut();
+      if (active) void this.connect();
     });
   }
 
@@ -180,7 +184,14 @@ export class ChatSocket {
     socket.on('connect', () => {
       this.connected.set(true);
       this.renewals = 0;
-      for (const { form } of this.pending.values()) socket.emit('save-message', form);
+      for (const [id, { form, settle }] of this.pending) {
+        // A message of another user (written before a sign-in as someone else) stays unsent.
+        const sender = String(form.userSyskey || form.t5 || '');
+        if (sender && this.me && sender !== this.me) {
+          this.pending.delete(id);
+          settle({ stored: false, reason: 'signed-out' });
+        } else socket.emit('save-message', form);
+      }
     });
     socket.on('disconnect', () => this.connected.set(false));
     socket.on('connect_error', (error: Error & { data?: { reason?: string } }) => void this.refused(socket, error));
@@ -217,11 +228,6 @@ export class ChatSocket {
         console.error(`chat handler for "${event}" failed`, error);
       }
     }
-  }
-
-  private reconnect(): void {
-    this.socket?.disconnect();
-    void this.connect();
   }
 
   private signOut(): void {

@@ -37,12 +37,13 @@ const bytes = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 13)
 describe('Uploads', () => {
   it('uploads a photo with progress, under the name the server chose, and the file server serves it', async () => {
     const uploads = await setup(await member());
-    const task = uploads.upload(new Blob([bytes(50_000)], { type: 'image/jpeg' }), 'IMG_0001.jpg');
+    const name = 'ရန်ကုန် port & dock=2+1.jpg';
+    const task = uploads.upload(new Blob([bytes(50_000)], { type: 'image/jpeg' }), name);
     const outcome = await task.outcome;
-    expect(outcome).toMatchObject({ ok: true, file: { fileName: 'IMG_0001.jpg', size: 50_000 } });
+    expect(outcome).toMatchObject({ ok: true, file: { fileName: name, size: 50_000 } });
     expect(task.progress()).toBe(1);
     const stored = outcome.ok ? outcome.file.filePath : '';
-    expect(stored).not.toBe('IMG_0001.jpg');
+    expect(stored).not.toBe(name);
     const served = await fetch(`${testServerUrl()}/uploads/smallImage/${encodeURIComponent(stored)}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes(50_000));

@@ -56,6 +56,9 @@ const parse = (text: unknown): Record<string, unknown> | null => {
   }
 };
 
+/** Every character of a file name that is not plain goes percent-encoded ("&", "=", "+" and "/" too). */
+const QUERY_VALUES = { encodeKey: encodeURIComponent, encodeValue: encodeURIComponent, decodeKey: decodeURIComponent, decodeValue: decodeURIComponent };
+
 /** The idle time after which an upload is given up by default. */
 export const UPLOAD_TIMEOUT_MS = 30000;
 
@@ -99,7 +102,7 @@ export class Uploads {
       if (isBlank(token)) return finish(failure('signed-out', 401));
       const body = new FormData();
       body.append('file', file, name);
-      const params = to === 'fileupload' ? new HttpParams({ fromObject: { f: 'uploads', fn: name } }) : undefined;
+      const params = to === 'fileupload' ? new HttpParams({ fromObject: { f: 'uploads', fn: name }, encoder: QUERY_VALUES }) : undefined;
       stillMoving();
       request = this.http
         .post(`${this.funct.msgLink}file/${to}`, body, {
