@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { LIST_DELAYS } from '../core/windowed-list';
 import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
 import { InAppBrowser } from '../platform/browser';
 import type { FakeInAppBrowser } from '../../testing/fakes';
-import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
+import { openPage } from '../../testing/page-kit';
 import { testServerUrl } from '../../testing/test-server';
 import type { BookingRecord } from './payments.service';
 
@@ -46,19 +44,14 @@ export const bookingsOf = async (token: string): Promise<BookingRecord[]> =>
 export const payCheckout = (url: string) => fetch(`${url}/pay`, { method: 'POST' });
 
 /** Opens a payments page against the test server, lists without their delays, alerts and the wait indicator recorded. */
-export async function openPaymentsPage<T>(page: Type<T>, setup: { record?: RegistrationRecord; stored?: Record<string, unknown>; params?: NavParamsData } = {}) {
-  const alerts = new RecordingOverlays();
-  const loadings = new RecordingOverlays();
-  const opened = await openWithKit(page, {
+export function openPaymentsPage<T>(page: Type<T>, setup: { record?: RegistrationRecord; stored?: Record<string, unknown>; params?: NavParamsData } = {}) {
+  const kit = openPage(page, {
     stored: { [STORAGE_KEYS.registration]: setup.record ?? guestRecord(), [STORAGE_KEYS.language]: 'eng', ...setup.stored },
     params: setup.params,
-    providers: [
-      { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: loadings },
-      { provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } },
-    ],
+    record: ['alert', 'loading'],
+    providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
-  return { ...opened, alerts, loadings, browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
+  return { ...kit, alerts: kit.overlays.alert!, loadings: kit.overlays.loading!, browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
 }
 
 /** The bodies the app sends to a path, read from the wire (the token included); `stop` ends the recording. */

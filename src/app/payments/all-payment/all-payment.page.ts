@@ -1,19 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/nav';
 import { Notices } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
@@ -21,6 +13,7 @@ import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import { completable, injectWindowedList, type Completable, type WindowedListOptions } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { PaymentsService, type PaymentListReply, type PaymentRecord } from '../payments.service';
 
 const textEnglish = ['All Payment Lists', 'Cancel', 'No All Payment Lists Found.'];
@@ -45,21 +38,11 @@ const isoDay = (date: Date) =>
   selector: 'page-all-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    PageHeaderComponent, IonContent, IonSpinner,
     IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [start]="firstPage() ? 'menu' : 'back'" [title]="texts.textData()[0]" titleClass="uni" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       @if (list.isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,11 +6,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -19,6 +15,7 @@ import { Events } from '../../core/events';
 import { injectNavCtrl } from '../../core/nav';
 import { CANCEL_FROM_DETAIL, type BookingRecord } from '../payments.service';
 import { BookingCancel } from '../shared/booking-cancel';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ trash });
 
@@ -40,17 +37,13 @@ export function bookingRows(booking: BookingRecord): Array<{ label: string; valu
 @Component({
   selector: 'page-booking-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">{{ passdata.t1 }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="delete-button" aria-label="Delete" (click)="delete(passdata)"><ion-icon slot="icon-only" name="trash" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="passdata.t1" titleClass="uni">
+      <ion-buttons slot="end">
+        <ion-button class="delete-button" aria-label="Delete" (click)="delete(passdata)"><ion-icon slot="icon-only" name="trash" /></ion-button>
+      </ion-buttons>
+    </app-page-header>
     <ion-content>
       <ion-card class="detail-card">
         <ion-card-content>

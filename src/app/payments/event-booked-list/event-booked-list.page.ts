@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -11,10 +7,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, trash } from 'ionicons/icons';
 import { Events } from '../../core/events';
@@ -23,6 +16,7 @@ import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { CANCEL_FROM_LIST, PaymentsService, sameBooking, type BookingRecord } from '../payments.service';
 import { BookingCancel } from '../shared/booking-cancel';
 
@@ -36,21 +30,11 @@ const textMyanmar = ['ဘွတ်ကင်စာရင်းများ', 'Can
   selector: 'page-event-booked-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    PageHeaderComponent, IonIcon, IonContent, IonSpinner,
     IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [start]="firstPage() ? 'menu' : 'back'" [title]="texts.textData()[0]" titleClass="uni" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import testPage from '../../../assets/data/HostedCheckOutTesting.html' with { loader: 'text' };
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const PAGE_MERCHANT = "merchant: '000000000000000'";
 const PAGE_RETURN_LINK = '<a href="Index.html">';
@@ -24,14 +20,9 @@ export function eventRegisterMarkup(merchantId: string): string {
 @Component({
   selector: 'page-event-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Register</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Register" titleClass="uni" />
     <ion-content class="ion-padding">
       <div class="test-page" [innerHTML]="markup"></div>
     </ion-content>

@@ -1,21 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Notices } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { PaymentRequestService } from '../payment-request.service';
 import { PaymentsService, type MembershipFee } from '../payments.service';
@@ -30,21 +24,11 @@ const NO_FEE: MembershipFee = { t1: '', t2: '', t3: '' };
   selector: 'page-membership-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner,
+    PageHeaderComponent, IonButton, IonContent, IonSpinner,
     IonItem, IonLabel, IonInput, SafeHtmlPipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [start]="firstPage() ? 'menu' : 'back'" [title]="texts.textData()[0]" titleClass="uni" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner" slot="fixed"><ion-spinner name="circular" /></div>

@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { Notices, type BusyWaiting } from '../../core/notices';
@@ -23,6 +16,7 @@ import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { PaymentRequestService } from '../payment-request.service';
 import { PaymentsService, type PaymentCategory } from '../payments.service';
@@ -40,21 +34,11 @@ const textMyanmar = [
   selector: 'page-other-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
+    PageHeaderComponent, FormsModule, IonButton, IonContent,
     IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, Autosize,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [start]="firstPage() ? 'menu' : 'back'" [title]="texts.textData()[0]" titleClass="uni" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       <ion-item class="field-amount">
         <ion-input class="uni" type="number" inputmode="decimal" [label]="texts.textData()[3]" labelPlacement="stacked" name="amount" [(ngModel)]="amount" />

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import type { PaymentRecord } from '../payments.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const EMPTY: PaymentRecord = { t1: '', t2: '', t3: '', t4: '', t5: '', n1: 0, n2: 0 };
 
@@ -37,14 +33,9 @@ export function paymentRows(payment: PaymentRecord): Array<{ label: string; valu
 @Component({
   selector: 'page-payment-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" titleClass="uni" />
     <ion-content>
       <ion-card class="detail-card">
         <ion-card-content>
