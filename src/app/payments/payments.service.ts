@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
-import type { RegistrationRecord, ServiceResponse } from '../core/records';
+import type { ComboItem, RegistrationRecord, ServiceResponse } from '../core/records';
 
 /** The member's fee (`servicePayment/getmembership`); taken only when `sessionstate` is true. */
 export interface MembershipFee extends ServiceResponse {
@@ -17,11 +17,7 @@ export interface MembershipFee extends ServiceResponse {
 }
 
 /** One category of "Other Payments": `caption` goes as `type`, `code` as `refcode`. */
-export interface PaymentCategory {
-  value: unknown;
-  caption: string;
-  code: string;
-}
+export type PaymentCategory = ComboItem;
 
 /** One paid payment of the user. */
 export interface PaymentRecord {
