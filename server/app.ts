@@ -20,8 +20,9 @@ import { comments } from './feed/comments';
 import { contentSite } from './content/site';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
+import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory, profile];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory, profile, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
