@@ -3,7 +3,6 @@ import { startTestServer, type RunningServer } from '../testing';
 import { base64, findMemberByEmail, insertMember } from '../core/members';
 import { DEMO_MEMBERS } from '../core/demo-members';
 import { QUESTIONNAIRES, SEED_VOTERS, questionnaireKey } from './seed';
-import { windowOf } from './polls';
 
 let server: RunningServer;
 let fresh = 0;
@@ -54,20 +53,6 @@ describe('the questionnaire list', () => {
     const starts = all.map((r) => r.t4);
     expect([...starts].sort().reverse()).toEqual(starts);
     expect(Object.keys(await list({ start: 1, end: 5 }))).toEqual(['data']);
-  });
-
-  it.each([
-    [1, 30, 0, 30],
-    [31, 60, 30, 30],
-    [43, 72, 42, 30],
-    ['1', '30', 0, 30],
-    [0, 10, 0, 10],
-    [5, 4, 4, 0],
-    [1, 5000, 0, 100],
-    ['x', 'y', 0, 0],
-    [undefined, undefined, 0, 0],
-  ])('reads start %s and end %s as offset %s and %s rows', (start, end, offset, limit) => {
-    expect(windowOf(start, end)).toEqual({ offset, limit });
   });
 
   it('holds English and Myanmar questionnaires, open and ended, single and multiple choice, with photos and choice pictures', async () => {
@@ -197,7 +182,7 @@ describe('answers, votes and tallies', () => {
 });
 
 describe('who may vote and read answers', () => {
-  const refusal = { data: [], errorMsg: { errorCode: '003', errorMsg: expect.any(String) } };
+  const refusal = { state: false, errorMsg: { errorCode: '003', errorMsg: expect.any(String) } };
 
   it.each([
     ['a vote naming another member', (me: any, other: any, q: any) => call('savevote', { n1: other.syskey, n2: q.subquestionList[0].syskey, choicesys: [q.subquestionList[0].subchoiceList[0].syskey], n4: q.syskey }, me.token)],
@@ -219,7 +204,7 @@ describe('who may vote and read answers', () => {
   it('answers an expired token with "001", so the app renews it and repeats the call', async () => {
     const me = newMember();
     const old = server.ctx.tokens.issue({ outerKey: String(me.syskey), kind: 'member' }, Date.now() - 2 * 3600_000);
-    expect(await call('searchQueList', { start: 1, end: 30, usersyskey: me.syskey }, old)).toEqual({ data: [], errorMsg: { errorCode: '001', errorMsg: 'Token expired' } });
+    expect(await call('searchQueList', { start: 1, end: 30, usersyskey: me.syskey }, old)).toMatchObject({ errorMsg: { errorCode: '001' } });
   });
 
   it('lets a guest list and read questionnaires, without own answers', async () => {

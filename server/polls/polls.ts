@@ -1,14 +1,15 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { fields, key, type Body } from '../body';
+import { MEMBER_API, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { CONTENT_ROOT } from '../content/site';
 import { findMember } from '../core/members';
-import { served } from '../reply';
+import { bearer, guard, REFUSAL } from '../guard';
+import { refused } from '../reply';
+import { windowOf } from '../window';
 import { dayText, seedQuestionnaires } from './seed';
-
-type Body = Record<string, unknown>;
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS questionnaires (syskey INTEGER PRIMARY KEY, start_day TEXT NOT NULL, end_day TEXT NOT NULL, record TEXT NOT NULL)`,
@@ -21,26 +22,6 @@ const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS question_voters (syskey INTEGER PRIMARY KEY, name TEXT NOT NULL, photo TEXT NOT NULL)`,
 ];
 
-/** Rows a single list window may hold, whatever the app asks for. */
-export const MAX_WINDOW = 100;
-
-/** The window `start`..`end` (1-based, inclusive) as OFFSET and LIMIT, at most `MAX_WINDOW` rows. */
-export function windowOf(start: unknown, end: unknown): { offset: number; limit: number } {
-  const from = Number(start);
-  const first = Number.isFinite(from) ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(1, Math.floor(from))) : 1;
-  const last = Math.floor(Number(end));
-  const limit = Number.isFinite(last) ? Math.max(0, Math.min(MAX_WINDOW, last - first + 1)) : 0;
-  return { offset: first - 1, limit };
-}
-
-/** A record key, as a number or as its digits; anything else is null. */
-const key = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,16}\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
-const fields = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
-
 /** A photo the image server serves by name; base64 text stays off the voter rows. */
 const PICTURE_FILE = /\.(png|jpe?g|gif)$/i;
 
@@ -50,23 +31,19 @@ interface Voter {
   t2: string;
 }
 
-/** Who calls: the member of the Bearer token, or a guest (null). */
-type Caller = { ok: true; member: number | null } | { ok: false; reply: object };
-
 const nothing = () => ({ data: [] });
 const NOT_YOURS = 'You can only vote and see answers as yourself.';
 const SIGN_IN = 'Please sign in to vote.';
 
-function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
-  const header = String(request.headers.authorization ?? '');
-  if (!header) return { ok: true, member: null };
-  const token = /^Bearer (.+)$/.exec(header)?.[1];
-  const verdict = verifyToken(ctx, token, ['member']);
-  if (!verdict.ok) {
-    return { ok: false, reply: verdict.reason === 'expired' ? served(nothing(), '001', 'Token expired') : served(nothing(), '003', 'Your session is not valid. Please sign in again.') };
-  }
-  const member = key(verdict.claims.sub.outerKey);
-  return member ? { ok: true, member } : { ok: false, reply: served(nothing(), '003', 'Your session is not valid. Please sign in again.') };
+/**
+ * Who calls: the member of the Bearer token, or a guest (null) when the request carries none. A
+ * token that is refused gives the member API's refusal ("001" for an expired one).
+ */
+function callerOf(ctx: ServerContext, request: FastifyRequest): { ok: true; member: number | null } | { ok: false; reply: object | null } {
+  if (request.headers.authorization === undefined) return { ok: true, member: null };
+  const verdict = guard(ctx, bearer(request), { envelope: 'served', kinds: ['member'], needs: 'key' });
+  if (!verdict.ok) return { ok: false, reply: verdict.refusal };
+  return verdict.caller.memberKey === null ? { ok: false, reply: refused(REFUSAL, '003') } : { ok: true, member: verdict.caller.memberKey };
 }
 
 /**
@@ -76,7 +53,7 @@ function callerOf(ctx: ServerContext, request: FastifyRequest): Caller {
 function namesAnother(caller: number | null, named: unknown): object | null {
   if (named === undefined || named === null || named === '' || named === 0 || named === '0') return null;
   if (caller !== null && key(named) === caller) return null;
-  return served(nothing(), '003', caller === null ? SIGN_IN : NOT_YOURS);
+  return refused(caller === null ? SIGN_IN : NOT_YOURS, '003');
 }
 
 /** The questionnaire family of the member API, read and written by the questionnaire pages. */
@@ -235,7 +212,7 @@ export const serviceQuestion: ServiceFamily = {
     const route = (path: string, names: (body: Body, query: Body) => unknown[], handler: (body: Body, member: number | null, query: Body) => object) =>
       app.post(`${MEMBER_API}serviceQuestion/${path}`, async (request) => {
         const caller = callerOf(ctx, request);
-        if (!caller.ok) return caller.reply;
+        if (!caller.ok) return caller.reply ?? nothing();
         const body = fields(request.body);
         const query = fields(request.query);
         for (const named of names(body, query)) {
@@ -257,7 +234,7 @@ export const serviceQuestion: ServiceFamily = {
     });
 
     route('savevote', (body) => [body['n1']], (body, member) => {
-      if (member === null) return served(nothing(), '003', SIGN_IN);
+      if (member === null) return refused(SIGN_IN, '003');
       const questionnaire = key(body['n4']);
       if (!questionnaire || !store.isOpen(questionnaire)) return nothing();
       const answers = new Map<number, number[]>();
@@ -285,7 +262,7 @@ export const serviceQuestion: ServiceFamily = {
     });
 
     route('unvote', (body) => [body['n1']], (body, member) => {
-      if (member === null) return served(nothing(), '003', SIGN_IN);
+      if (member === null) return refused(SIGN_IN, '003');
       const questionnaire = key(body['n4']);
       const question = key(body['n2']);
       const choice = key(body['n3']);
