@@ -69,6 +69,8 @@ export class RecordingNav {
   readonly pushed: Array<{ page: string; params: NavParamsData }> = [];
   popped = 0;
   toRoot = 0;
+  /** Positions handed to `popTo`. */
+  readonly poppedTo: number[] = [];
   readonly roots: string[] = [];
 
   asStack(): NavStack {
@@ -76,6 +78,7 @@ export class RecordingNav {
       push: async (page: PageRef, params: NavParamsData = {}) => void this.pushed.push({ page: page.name, params }),
       pop: async () => void (this.popped += 1),
       popToRoot: async () => void (this.toRoot += 1),
+      popTo: async (index: number) => void this.poppedTo.push(index),
       setRoot: async (page: PageRef) => void this.roots.push(page.name),
     } as unknown as NavStack;
   }

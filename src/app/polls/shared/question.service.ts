@@ -41,7 +41,8 @@ export class QuestionService {
     return `${this.funct.imgLink}/korvalservice/upload/image/choiceImg/`;
   }
 
-  searchQueList(window: { start: number; end: number }, record: RegistrationRecord | null, id = 'QL001'): Promise<QuestionReply<QuestionnaireRecord>> {
+  /** `repeat`: what runs after a token refresh instead of the same window (the list's first window). */
+  searchQueList(window: { start: number; end: number }, record: RegistrationRecord | null, repeat?: () => Promise<ApiResult<never>>): Promise<QuestionReply<QuestionnaireRecord>> {
     const body: QuestionListRequest = {
       start: window.start,
       end: window.end,
@@ -51,7 +52,7 @@ export class QuestionService {
       domain: this.funct.domain,
       positionsyskey: record?.position?.n10 ?? 7,
     };
-    return this.send('serviceQuestion/searchQueList', body, record, { id });
+    return this.send('serviceQuestion/searchQueList', body, record, { id: 'QL001', repeat });
   }
 
   getQueData(questionnaire: Key, record: RegistrationRecord | null, id: 'SQ001' | 'SC001'): Promise<QuestionReply<QuestionnaireRecord>> {
@@ -83,7 +84,7 @@ export class QuestionService {
    * The member token travels as a Bearer header when the user has one, so the server takes the
    * voter from it; a guest sends none. An expired token takes the request layer's refresh road.
    */
-  private async send<T>(path: string, body: object, record: RegistrationRecord | null, options: Pick<CallOptions, 'id' | 'query' | 'quiet'>): Promise<QuestionReply<T>> {
+  private async send<T>(path: string, body: object, record: RegistrationRecord | null, options: Pick<CallOptions, 'id' | 'query' | 'quiet' | 'repeat'>): Promise<QuestionReply<T>> {
     const signedIn = !isBlank(record?.token);
     const result = await this.api.post<{ data?: unknown }>(path, body, {
       ...options,
