@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { DEMO_MEMBERS } from '../core/demo-members';
 import { findMemberByEmail } from '../core/members';
+import { seededRandom } from '../seed/random';
 
 /** A choice: its text, or its text and its picture under "choiceImg/". */
 type SeedChoice = string | { t3: string; t4: string };
@@ -116,16 +117,12 @@ export function dayText(from: Date, days = 0): string {
   return `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}`;
 }
 
-/** A small deterministic generator, so every fresh data folder holds the same votes. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** Neighbouring keys as far-apart seeds: the generator's first draws of close seeds lie close together. */
+function scatter(n: number): number {
+  let h = n >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 /** Keys: questionnaire 5001.., its questions questionnaire × 10 + n, their choices question × 10 + n. */
@@ -155,7 +152,7 @@ export function seedQuestionnaires(db: Db, now = new Date()): void {
     const record = { t3: q.t3, t4: start, t5: end, t7: q.t7, t8: q.t8, t9: q.t9, n10: q.n10 ?? 0, uploadedPhoto };
     addQuestionnaire.run(syskey, start, end, JSON.stringify(record));
 
-    const draw = random(syskey);
+    const { next: draw } = seededRandom(scatter(syskey));
     // The newest questionnaires are still waiting for their first votes.
     const turnout = index < 3 ? 0 : Math.floor(draw() * voters.length) + 1;
     // The demo member answered every third questionnaire in full and began the one after it.
