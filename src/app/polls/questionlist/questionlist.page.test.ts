@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../../core/records';
 import { clearFaults, injectFault } from '../../../testing/test-server';
+import { testToken } from '../../../testing/page-kit';
 import { allQuestionnaires, newMember, openPollPage, questionApi, readQuestionnaire, recordRequests, until } from '../polls-test-kit';
 import { QuestionlistPage } from './questionlist.page';
 
@@ -58,6 +59,17 @@ describe('QuestionlistPage', () => {
     expect(wire.bodies[2]).toMatchObject({ start: 31, end: 60 });
     expect(page.list.rows().length).toBeGreaterThan(30);
     expect(wire.headers[0].get('authorization')).toBeNull();
+  });
+
+  it('renews an expired member token and loads the first window again', async () => {
+    const member = await newMember();
+    const old = await testToken({ kind: 'member', outerKey: String(member.syskey), expired: true });
+    const { page, storage } = await open({ ...member, token: old });
+    await until(() => page.list.rows().length === 30);
+    expect(wire.bodies.map((b) => [b.start, b.end])).toEqual([[1, 30], [1, 30]]);
+    const renewed = (await storage.get<RegistrationRecord>(STORAGE_KEYS.registration))!.token;
+    expect(renewed).not.toBe(old);
+    expect(wire.headers.map((h) => h.get('authorization'))).toEqual([`Bearer ${old}`, `Bearer ${renewed}`]);
   });
 
   it.each([

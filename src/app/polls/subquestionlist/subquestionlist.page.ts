@@ -112,8 +112,6 @@ export class SubquestionlistPage {
   private submitted = false;
   /** The last save, which the next load waits for. */
   private pendingSave: Promise<unknown> = Promise.resolve();
-  /** The load in progress, so tests and callers can wait on it. */
-  entered: Promise<void> = Promise.resolve();
   private touchX: number | null = null;
 
   constructor() {
@@ -121,7 +119,7 @@ export class SubquestionlistPage {
   }
 
   ionViewWillEnter(): Promise<void> {
-    return (this.entered = this.enter());
+    return this.enter();
   }
 
   ionViewWillLeave(): void {
