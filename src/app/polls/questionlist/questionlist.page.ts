@@ -15,7 +15,7 @@ import { Events } from '../../core/events';
 import { injectNavCtrl } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
-import { injectWindowedList, type Completable } from '../../core/windowed-list';
+import { completable, injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { displayDate, numberOf, type QuestionnaireRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
@@ -103,6 +103,6 @@ export class QuestionlistPage {
   }
 
   doInfinite(event: Event): void {
-    this.list.next(event.target as unknown as Completable);
+    this.list.next(completable(event));
   }
 }
