@@ -1,9 +1,8 @@
 import type { Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LIST_DELAYS } from '../core/windowed-list';
 import type { NavParamsData } from '../core/page-ref';
 import type { RegistrationRecord } from '../core/records';
-import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
+import { openPage } from '../../testing/page-kit';
 import { testServerUrl } from '../../testing/test-server';
 import type { QuestionnaireRecord } from './shared/question-records';
 
@@ -76,15 +75,7 @@ export async function questionnaireWith(modes: number[], open = true): Promise<Q
 }
 
 /** Opens a questionnaire page over the test server, with alerts recorded and the list delays at 0. */
-export async function openPollPage<T>(page: Type<T>, stored: Record<string, unknown>, params: NavParamsData = {}) {
-  const alerts = new RecordingOverlays();
-  const opened = await openWithKit(page, {
-    stored,
-    params,
-    providers: [
-      { provide: AlertController, useValue: alerts },
-      { provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } },
-    ],
-  });
-  return { ...opened, alerts };
+export function openPollPage<T>(page: Type<T>, stored: Record<string, unknown>, params: NavParamsData = {}) {
+  const opened = openPage(page, { stored, params, record: ['alert'], providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] });
+  return { ...opened, alerts: opened.overlays.alert! };
 }

@@ -1,4 +1,4 @@
-import { openWithKit } from '../../../testing/page-kit';
+import { openPage } from '../../../testing/page-kit';
 import { SurveyPhotoDetailPage } from '../survey-photo-detail/survey-photo-detail.page';
 import { MySurveyDetailPage } from './my-survey-detail.page';
 
@@ -9,7 +9,7 @@ describe('MySurveyDetailPage', () => {
     ['', null],
     ['Your answers help the secretariat.', 'Your answers help the secretariat.'],
   ])('shows the particulars and the period; description %j', async (t9, description) => {
-    const { render } = await openWithKit(MySurveyDetailPage, { params: { data: { ...questionnaire, t9 }, count: 3 } });
+    const { render } = openPage(MySurveyDetailPage, { params: { data: { ...questionnaire, t9 }, count: 3 } });
     const html = await render();
     expect([...html.querySelectorAll('ion-content p')].slice(0, 4).map((p) => p.textContent?.trim())).toEqual([questionnaire.t3, questionnaire.t8, questionnaire.t7, '01/03/2025 to 30/04/2025']);
     expect(html.querySelector('.description-heading')?.textContent ?? null).toBe(description ? 'Description' : null);
@@ -21,7 +21,7 @@ describe('MySurveyDetailPage', () => {
 describe('SurveyPhotoDetailPage', () => {
   it('shows one card per photo in order and opens a tapped one in the viewer', async () => {
     const photos = [1, 2, 3, 4, 5].map((n) => ({ t7: `survey-0${n}.png` }));
-    const { page, render, nav } = await openWithKit(SurveyPhotoDetailPage, { params: { detailData: photos } });
+    const { page, render, nav } = openPage(SurveyPhotoDetailPage, { params: { detailData: photos } });
     const html = await render();
     const shown = [...html.querySelectorAll<HTMLImageElement>('.photo')];
     expect(shown.map((img) => img.getAttribute('src'))).toEqual(photos.map((p) => `${page.photoLink}${p.t7}`));
@@ -30,7 +30,7 @@ describe('SurveyPhotoDetailPage', () => {
   });
 
   it('shows no card without photos', async () => {
-    const { render } = await openWithKit(SurveyPhotoDetailPage, { params: { detailData: [] } });
+    const { render } = openPage(SurveyPhotoDetailPage, { params: { detailData: [] } });
     expect((await render()).querySelectorAll('.photo-card')).toHaveLength(0);
   });
 });

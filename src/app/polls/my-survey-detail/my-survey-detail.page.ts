@@ -1,25 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import type { QuestionnaireRecord } from '../shared/question-records';
 
 /** The particulars of one questionnaire, as the record it was opened with holds them. */
 @Component({
   selector: 'page-my-survey-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header titleClass="uni" title="Details" />
     <ion-content class="ion-padding uni">
       <p class="title"><b>{{ passdata.t3 }}</b></p>
       <p class="short">{{ passdata.t8 }}</p>

@@ -15,7 +15,7 @@ async function pollOf(q: QuestionnaireRecord, index: number, member: Registratio
 }
 
 async function open(member: RegistrationRecord, data: SubQuestionRecord, mainQ: object, language = 'eng') {
-  const opened = await openPollPage(PollingPage, { [STORAGE_KEYS.registration]: member, language }, { data, mainQ });
+  const opened = openPollPage(PollingPage, { [STORAGE_KEYS.registration]: member, language }, { data, mainQ });
   await opened.page.ready;
   return opened;
 }

@@ -1,25 +1,19 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { BackButton } from '../../core/back-button';
 import { injectNavCtrl } from '../../core/nav';
@@ -28,6 +22,7 @@ import { injectPageLanguage } from '../../core/page-language';
 import type { RegistrationRecord } from '../../core/records';
 import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import {
   choicesOf, gatherVoters, getGroupforVotingPeople, markOwnChoices, numberOf, sameKey,
@@ -61,7 +56,7 @@ export function cardOf(expired: unknown, poll: SubQuestionRecord): PollCard {
   selector: 'page-polling',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonIcon, IonContent, IonSpinner, IonCard, IonCardContent, IonList, IonItem,
+    NgTemplateOutlet, PageHeaderComponent, IonIcon, IonContent, IonSpinner, IonCard, IonCardContent, IonList, IonItem,
     IonCheckbox, IonRadioGroup, IonRadio, IonButton, FallbackImgDirective,
   ],
   templateUrl: './polling.page.html',
@@ -75,6 +70,7 @@ export class PollingPage {
   private readonly backButton = inject(BackButton);
   private readonly navCtrl = injectNavCtrl();
   private readonly params = inject(NavParams, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly texts = injectPageLanguage(textEng, textMyan);
   readonly imglnk = this.questions.voterPhotoLink;
@@ -90,6 +86,8 @@ export class PollingPage {
   });
   answerKey: Key[] = [];
   registerData: RegistrationRecord | null = null;
+  /** The first page of its stack offers the side menu; a pushed page offers the way back. */
+  readonly firstPage = signal(true);
   readonly ready: Promise<void>;
 
   constructor() {
@@ -100,6 +98,10 @@ export class PollingPage {
       markOwnChoices(poll, record?.syskey);
       this.poll.set({ ...poll });
     });
+  }
+
+  ionViewWillEnter(): void {
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   countOf(choice: ChoiceRecord): number {

@@ -20,7 +20,7 @@ const record = (fields: Partial<PollResultRecord> = {}): PollResultRecord => ({
 });
 
 async function open(data: PollResultRecord, language = 'eng') {
-  const opened = await openPollPage(PollyResultPage, { [STORAGE_KEYS.registration]: me, language }, { data });
+  const opened = openPollPage(PollyResultPage, { [STORAGE_KEYS.registration]: me, language }, { data });
   await opened.page.ready;
   return opened;
 }

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import { getGroupforVotingPeople, numberOf, sameKey, type Key, type SubQuestionRecord, type VoterRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
@@ -46,14 +42,9 @@ const textMyan = ['စစ်တမ်းရလဒ်'];
 @Component({
   selector: 'page-polly-result',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonIcon, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header titleClass="uni" [title]="texts.textData()[0]" />
     <ion-content>
       @if (shown()) {
         <ion-card class="result-card">

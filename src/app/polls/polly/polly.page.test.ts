@@ -17,7 +17,7 @@ const poll: Partial<SubQuestionRecord> = {
 };
 
 async function open(data: Partial<SubQuestionRecord>) {
-  const opened = await openPollPage(PollyPage, { [STORAGE_KEYS.registration]: guestRecord() }, { data });
+  const opened = openPollPage(PollyPage, { [STORAGE_KEYS.registration]: guestRecord() }, { data });
   const read = async () => {
     const html = await opened.render();
     return {

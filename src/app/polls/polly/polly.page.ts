@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import { choicesOf, sameKey, type Key, type SubQuestionRecord, type VoterRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
@@ -20,16 +15,9 @@ import { QuestionService } from '../shared/question.service';
 @Component({
   selector: 'page-polly',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni">{{ myVote }} people voted</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header titleClass="uni" [start]="firstPage() ? 'menu' : 'back'" [title]="myVote + ' people voted'" />
     <ion-content>
       <ion-list>
         <ion-item>

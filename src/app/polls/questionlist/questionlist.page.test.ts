@@ -10,7 +10,7 @@ const PATH = 'serviceQuestion/searchQueList';
 const scroll = () => ({ target: { complete: () => undefined } }) as unknown as Event;
 
 async function open(record: RegistrationRecord, language = 'eng') {
-  const opened = await openPollPage(QuestionlistPage, { [STORAGE_KEYS.registration]: record, language });
+  const opened = openPollPage(QuestionlistPage, { [STORAGE_KEYS.registration]: record, language });
   await until(() => opened.page.list.nores() !== null && !opened.page.list.isLoading());
   return opened;
 }

@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../core/events';
 import { injectNavCtrl } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { completable, injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { displayDate, numberOf, type QuestionnaireRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -27,14 +23,9 @@ const textMyan = ['စစ်တမ်းများ', 'စစ်တမ်းမ
 @Component({
   selector: 'page-questionlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="uni">{{ texts.textData()[0] }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header start="menu" titleClass="uni" [title]="texts.textData()[0]" />
     <ion-content>
       @if (list.isLoading()) {
         <div class="spinner"><ion-spinner name="circles" /></div>

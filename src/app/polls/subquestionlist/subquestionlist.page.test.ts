@@ -10,7 +10,7 @@ const SAVE = 'serviceQuestion/savevote';
 const READ = 'serviceQuestion/getQueData';
 
 async function open(member: RegistrationRecord, passdata: QuestionnaireRecord, language = 'eng') {
-  const opened = await openPollPage(SubquestionlistPage, { [STORAGE_KEYS.registration]: member, language }, { data: passdata });
+  const opened = openPollPage(SubquestionlistPage, { [STORAGE_KEYS.registration]: member, language }, { data: passdata });
   const published: unknown[] = [];
   TestBed.inject(Events).subscribe('subquestion', (value: unknown) => published.push(value));
   await opened.page.ionViewWillEnter();

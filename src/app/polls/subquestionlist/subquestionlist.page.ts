@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Events } from '../../core/events';
 import { AppNav, injectNavCtrl } from '../../core/nav';
@@ -22,6 +18,7 @@ import type { RegistrationRecord } from '../../core/records';
 import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import {
   choicesOf, markOwnAnswers, numberOf, photoStrip, sameKey, tallyVoters,
@@ -74,7 +71,7 @@ export function selectList(question: SubQuestionRecord, choice: ChoiceRecord): v
   selector: 'page-subquestionlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem,
+    PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem,
     IonCheckbox, IonRadioGroup, IonRadio, FallbackImgDirective,
   ],
   templateUrl: './subquestionlist.page.html',

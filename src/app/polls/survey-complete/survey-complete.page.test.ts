@@ -9,7 +9,7 @@ import { SurveyCompletePage } from './survey-complete.page';
 const READ = 'serviceQuestion/getQueData';
 
 async function open(member: RegistrationRecord, passdata: QuestionnaireRecord, language = 'eng') {
-  const opened = await openPollPage(SurveyCompletePage, { [STORAGE_KEYS.registration]: member, language }, { data: passdata });
+  const opened = openPollPage(SurveyCompletePage, { [STORAGE_KEYS.registration]: member, language }, { data: passdata });
   return opened;
 }
 

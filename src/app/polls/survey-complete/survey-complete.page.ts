@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Events } from '../../core/events';
 import { injectNavCtrl } from '../../core/nav';
@@ -16,6 +12,7 @@ import type { RegistrationRecord } from '../../core/records';
 import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { choicesOf, markOwnAnswers, type QuestionnaireRecord, type SubQuestionRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -26,17 +23,13 @@ const textMyan = ['ပြင်မည်', 'No Survey Found!'];
 @Component({
   selector: 'page-survey-complete',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonSpinner, IonCard, IonCardContent],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, IonSpinner, IonCard, IonCardContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">{{ passdata.t3 }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="edit-button uni" fill="outline" (click)="editVote()">{{ textData()[0] }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header titleClass="uni" [title]="passdata.t3">
+      <ion-buttons slot="end">
+        <ion-button class="edit-button uni" fill="outline" (click)="editVote()">{{ textData()[0] }}</ion-button>
+      </ion-buttons>
+    </app-page-header>
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="crescent" /></div>

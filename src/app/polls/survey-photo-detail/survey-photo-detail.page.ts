@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import type { UploadedPhotoRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
@@ -17,14 +13,9 @@ import { QuestionService } from '../shared/question.service';
 @Component({
   selector: 'page-survey-photo-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonCard, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header titleClass="uni" title="Details" />
     <ion-content>
       @for (photo of imgArr; track $index) {
         <ion-card class="photo-card">
