@@ -200,7 +200,8 @@ export class ShellSession {
     }
   }
 
-  private async onNotice(notice: PushNotice): Promise<void> {
+  /** One notice from the push client. */
+  async onNotice(notice: PushNotice): Promise<void> {
     if (!isTappedChatNotice(notice)) return;
     const record = await this.session.record();
     // Only a signed-in user has conversations; an old notice after log-out does nothing.
