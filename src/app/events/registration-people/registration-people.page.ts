@@ -4,7 +4,7 @@ import { BackButton } from '../../core/back-button';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';
 import { Notices, type Waiting } from '../../core/notices';
-import { STORAGE_KEYS, userState, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
+import { STORAGE_KEYS, userState, type RegistrationRecord } from '../../core/records';
 import { Session, decodeBase64, loginIdOf } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PaymentRequestService, isEmail, sumPrices, type AttendeeEntry } from '../../payments/payment-request.service';
@@ -84,7 +84,6 @@ export class RegistrationPeoplePage {
   readonly slidePrev = signal(false);
   readonly slideNext = signal(this.attendeeList().length > 1);
   registerData: RegistrationRecord | null = null;
-  tokenData: AppTokenRecord = { t1: '' };
   readonly quantity = 1;
   /** The indicator of the booking under way. */
   private waiting?: Waiting;
@@ -106,8 +105,6 @@ export class RegistrationPeoplePage {
 
   private async readRecords(): Promise<void> {
     this.registerData = await this.session.record();
-    const app = await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken);
-    if (app) this.tokenData = app;
   }
 
   /** Seat 1 takes the signed-in user's own details; its ticket and marks stay. */

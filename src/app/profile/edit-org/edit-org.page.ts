@@ -10,6 +10,7 @@ import { HtmlSanitizer } from '../../core/html-sanitizer';
 import { AppNav } from '../../core/nav';
 import { Notices, type Waiting } from '../../core/notices';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { PictureSource } from '../../platform/camera';
@@ -51,6 +52,7 @@ type Value = number | string;
 export class EditOrgPage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly profileApi = inject(ProfileService);
   private readonly changefont = inject(FontConverterProvider);
@@ -123,7 +125,7 @@ export class EditOrgPage {
       this.changeLan(await this.storage.get<string>(STORAGE_KEYS.language));
     })();
     const lists = (async () => {
-      this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+      this.registerData = await this.session.record();
       await loaded;
       await Promise.all([this.getBusinessActivity(), this.getCountry()]);
     })();

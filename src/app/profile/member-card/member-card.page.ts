@@ -3,6 +3,7 @@ import { IonButtons, IonBackButton, IonContent, IonHeader, IonToolbar } from '@i
 import { ChangelanguageProvider } from '../../core/changelanguage.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
 import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
@@ -42,6 +43,7 @@ import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
 })
 export class MemberCardPage {
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly lang = inject(ChangelanguageProvider);
 
@@ -59,7 +61,7 @@ export class MemberCardPage {
 
   private async build(): Promise<void> {
     const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     this.font.set(font);
     this.registerData.set(record);
     const base = record?.status == 1 ? `${this.funct.imgcontentlink}/web/image/` : `${this.funct.imgLink}/korvalservice/upload/image/`;
