@@ -43,6 +43,8 @@ export class ShellSession {
   private readonly notices = inject(Notices);
   private readonly systemBrowser = inject(SystemBrowser);
   private noticeListener?: Subscription;
+  /** Notices handled to the end, for the browser tests' hooks. */
+  private noticesHandled = 0;
 
   /** A fresh app token, then the version check with it. */
   async getToken(): Promise<void> {
@@ -180,7 +182,9 @@ export class ShellSession {
   /** (Re)starts listening for push notices; a tapped chat notice opens its conversation. */
   getNotiFromServer(): void {
     this.noticeListener?.unsubscribe();
-    this.noticeListener = this.fcm.onNotification().subscribe((notice) => void this.onNotice(notice));
+    this.noticeListener = this.fcm.onNotification().subscribe((notice) => {
+      void this.onNotice(notice).finally(() => this.noticesHandled++);
+    });
   }
 
   /** A notice tapped after log-out belongs to the previous user. */
@@ -189,11 +193,16 @@ export class ShellSession {
     this.noticeListener = undefined;
   }
 
-  /** Browser tests deliver push notices through `window.korvalPush`; nothing else can reach it. */
+  /**
+   * Browser tests deliver push notices through `window.korvalPush` and see how many have been
+   * handled through `window.korvalNoticesHandled`; nothing else can reach either.
+   */
   exposeTestHooks(): void {
     try {
       if (this.fcm instanceof WebPushClient && localStorage.getItem('korval.testHooks') === '1') {
-        (window as unknown as { korvalPush: WebPushClient }).korvalPush = this.fcm;
+        const hooks = window as unknown as { korvalPush: WebPushClient; korvalNoticesHandled: () => number };
+        hooks.korvalPush = this.fcm;
+        hooks.korvalNoticesHandled = () => this.noticesHandled;
       }
     } catch {
       // no local storage: no hooks

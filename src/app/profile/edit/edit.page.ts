@@ -115,7 +115,14 @@ export class EditPage {
   readonly countryNumber = signal<number | string>('');
   readonly profile = signal<string>('');
   /** The photo to send: base64 JPEG text, unset until the current photo is converted or a new one read. */
-  profile1: string | undefined;
+  get profile1(): string | undefined {
+    return this.photoToSend();
+  }
+  set profile1(value: string | undefined) {
+    this.photoToSend.set(value);
+  }
+  /** Whether a photo to send is held; the screen marks it, so a test can tell the conversion has ended. */
+  protected readonly photoToSend = signal<string | undefined>(undefined);
   readonly requiredUsername = signal(false);
   readonly requiredPhone = signal(false);
   readonly requiredPosition = signal(false);
