@@ -105,7 +105,7 @@ export class SignInService {
     } catch (error) {
       console.warn('the SMS code request failed', error);
     }
-    void this.notices.toast('Sent OTP fail!', { duration: 3000, position: 'bottom' });
+    void this.notices.toast('Sent OTP fail!', { duration: 3000 });
     return false;
   }
 
