@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Subscription } from 'rxjs';
 import { BackButton } from '../core/back-button';
@@ -12,7 +12,7 @@ import { SystemBrowser } from '../platform/browser';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushClient, WebPushClient, type PushNotice } from '../platform/push-client';
-import { SignInFinish } from '../signin/sign-in-finish';
+import type { SignInFinish } from '../signin/sign-in-finish';
 import { channelFromNotice, isTappedChatNotice } from './chat-notice';
 import { Pages } from './page-registry';
 
@@ -34,7 +34,7 @@ export class ShellSession {
   private readonly funct = inject(FunctProvider);
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
-  private readonly finish = inject(SignInFinish);
+  private readonly injector = inject(Injector);
   private readonly device = inject(Device);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
@@ -104,9 +104,9 @@ export class ShellSession {
         const deviceToken = await this.deviceToken();
         if (deviceToken) return this.sendRegistrationToServer(deviceToken, reply, 1);
       }
-      return this.finish.welcome(reply, { home: false });
+      return (await this.finish()).welcome(reply, { home: false });
     }
-    if (paccess === '1' || paccess === '2') await this.finish.showRegistered({ home: false });
+    if (paccess === '1' || paccess === '2') await (await this.finish()).showRegistered({ home: false });
   }
 
   /** Reads the member's one organisation into "orgRegData". */
@@ -147,7 +147,7 @@ export class ShellSession {
     } catch {
       return;
     }
-    if (this.finish.isDemoAccount(held)) return;
+    if ((await this.finish()).isDemoAccount(held)) return;
     if (deviceToken) await this.updateTokenToServer(deviceToken);
   }
 
@@ -224,6 +224,12 @@ export class ShellSession {
     if (result.ok || result.reason !== 'code') return;
     const text = result.reply?.errorMsg?.errorMsg;
     if (text) void this.notices.toast(text);
+  }
+
+  /** Sign-in's ending loads when the access check or an upload needs it. */
+  private async finish(): Promise<SignInFinish> {
+    const { SignInFinish } = await import('../signin/sign-in-finish');
+    return this.injector.get(SignInFinish);
   }
 
   private uploadFailed(): void {

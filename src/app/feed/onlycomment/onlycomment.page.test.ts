@@ -147,7 +147,7 @@ describe('the comment list', () => {
     expect(alerts[0]).toMatchObject({ header: SESSION_EXPIRED, backdropDismiss: false });
     expect(SESSION_EXPIRED).toBe('Session\u00a0Expired!');
     alerts[0].buttons[0].handler();
-    expect(logout).toHaveBeenCalled();
+    await vi.waitFor(() => expect(logout).toHaveBeenCalled());
   });
 });
 
