@@ -56,6 +56,9 @@ async function signedIn(name: string): Promise<RegistrationRecord> {
   return memberApi('serviceRegister/getUserData', { appID: '016', t5: 'unit', t1 });
 }
 
+/** The shell's calls of the running test: none may outlive it. */
+const inFlight: Array<{ mock: { results: Array<{ value: unknown }> } }> = [];
+
 async function start(stored: Record<string, unknown> = {}, options: { settings?: Partial<BuildSettings>; pushToken?: string; noAppToken?: boolean } = {}) {
   const alerts = new FakeOverlays();
   const popovers = new FakeOverlays();
@@ -92,6 +95,7 @@ async function start(stored: Record<string, unknown> = {}, options: { settings?:
     tokenUpdate: vi.spyOn(shell, 'tokenUpdate'),
     notice: vi.spyOn(shell, 'onNotice'),
   };
+  inFlight.push(...Object.values(calls));
   const events = TestBed.inject(Events);
   const successes: unknown[] = [];
   events.subscribe('success', (record: unknown) => successes.push(record));
@@ -122,6 +126,8 @@ const NON_MEMBER = textEng.filter((t) => t !== 'Find a Member' && t !== 'Members
 
 beforeAll(() => findDemoUsers());
 afterEach(async () => {
+  // Start-up goes on beside what a test looks at (an access check beside the version check): it ends first.
+  await Promise.allSettled(inFlight.splice(0).flatMap((call) => call.mock.results.map((result) => result.value)));
   await clearFaults();
   await setVersionKey();
 });

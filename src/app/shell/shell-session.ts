@@ -35,6 +35,8 @@ export class ShellSession {
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
   private readonly injector = inject(Injector);
+  /** Sign-in's ending, loaded beside start-up and outside the first bundle: few starts need it. */
+  private readonly finishing: Promise<SignInFinish> = import('../signin/sign-in-finish').then(({ SignInFinish }) => this.injector.get(SignInFinish));
   private readonly device = inject(Device);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
@@ -104,9 +106,9 @@ export class ShellSession {
         const deviceToken = await this.deviceToken();
         if (deviceToken) return this.sendRegistrationToServer(deviceToken, reply, 1);
       }
-      return (await this.finish()).welcome(reply, { home: false });
+      return (await this.finishing).welcome(reply, { home: false });
     }
-    if (paccess === '1' || paccess === '2') await (await this.finish()).showRegistered({ home: false });
+    if (paccess === '1' || paccess === '2') await (await this.finishing).showRegistered({ home: false });
   }
 
   /** Reads the member's one organisation into "orgRegData". */
@@ -147,7 +149,7 @@ export class ShellSession {
     } catch {
       return;
     }
-    if ((await this.finish()).isDemoAccount(held)) return;
+    if ((await this.finishing).isDemoAccount(held)) return;
     if (deviceToken) await this.updateTokenToServer(deviceToken);
   }
 
@@ -224,12 +226,6 @@ export class ShellSession {
     if (result.ok || result.reason !== 'code') return;
     const text = result.reply?.errorMsg?.errorMsg;
     if (text) void this.notices.toast(text);
-  }
-
-  /** Sign-in's ending loads when the access check or an upload needs it. */
-  private async finish(): Promise<SignInFinish> {
-    const { SignInFinish } = await import('../signin/sign-in-finish');
-    return this.injector.get(SignInFinish);
   }
 
   private uploadFailed(): void {
