@@ -10,6 +10,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { AppDb } from '../core/app-db';
 import { BackButton } from '../core/back-button';
 import { Events } from '../core/events';
 import { FunctProvider } from '../core/funct.provider';
@@ -20,12 +21,10 @@ import { InAppBrowser } from '../platform/browser';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SplashScreen } from '../platform/splash-screen';
-import { Sqlite, type SqliteDb } from '../platform/sqlite';
 import { StatusBar } from '../platform/status-bar';
 import { buildMenu, textEng, textMyan, type MenuEntry, type MenuKind } from './menu';
 import { Pages } from './page-registry';
 import { ShellSession } from './shell-session';
-import { createTavuTables } from './tavu-tables';
 
 /** The back action of pages; overlays use a higher priority, so they close first. */
 const PAGE_BACK_PRIORITY = 0;
@@ -50,7 +49,7 @@ export class AppComponent implements AfterViewInit {
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
   private readonly shell = inject(ShellSession);
-  private readonly sqlite = inject(Sqlite);
+  private readonly appDb = inject(AppDb);
   private readonly funct = inject(FunctProvider);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
@@ -75,7 +74,6 @@ export class AppComponent implements AfterViewInit {
   readonly userPhone = signal('');
   readonly userImage = signal('');
   readonly userOrg = signal('');
-  private db: Promise<SqliteDb | null> = Promise.resolve(null);
   private readonly icons = import('./shell-icons').then((m) => m.registerShellIcons()).catch((error) => console.warn('icons did not load', error));
 
   constructor() {
@@ -94,16 +92,7 @@ export class AppComponent implements AfterViewInit {
     this.platform.resume.subscribe(() => this.shell.getNotiFromServer());
     // Below every overlay's and the menu's own action: the phone's back button closes the page on top.
     this.back.register(PAGE_BACK_PRIORITY, () => void this.app.goBack());
-    this.db = this.sqlite.create({ name: 'tavu.db', location: 'default' }).then(
-      (db) => {
-        void this.createTables(db);
-        return db;
-      },
-      (error) => {
-        console.warn('tavu.db did not open', error);
-        return null;
-      },
-    );
+    void this.appDb.open();
   }
 
   listenEvents(): void {
@@ -165,11 +154,6 @@ export class AppComponent implements AfterViewInit {
   private async setRootPage(): Promise<void> {
     this.rootPage = Pages.HomeTabsPage;
     await (await this.app.rootNav()).setRoot(this.rootPage);
-  }
-
-  async createTables(db?: SqliteDb | null): Promise<void> {
-    const handle = db ?? (await this.db);
-    if (handle) await createTavuTables(handle);
   }
 
   /** Rebuilds menu and header from the stored record after a language change. */

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, send, thumbsUp } from 'ionicons/icons';
@@ -25,6 +21,7 @@ import { prepareComment, withPhotos } from '../services/comment-format';
 import { sameKey } from '../services/comment.service';
 import type { CommentLikerRecord, CommentRecord, FeedItemRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical, send, thumbsUp });
 
@@ -36,7 +33,7 @@ const SCROLL_DELAY_MS = 400;
 @Component({
   selector: 'page-onlycomment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective],
   templateUrl: './onlycomment.page.html',
   styleUrl: './onlycomment.page.scss',
 })

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
@@ -20,6 +15,7 @@ import { prepareReply } from '../services/comment-format';
 import type { CommentRecord, ReplyRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
 import { PersonAvatarComponent } from '../widgets/person-avatar.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ send });
 
@@ -30,7 +26,7 @@ const textMyan = ['ပြန်စာများ', 'ပြန်စာရေး
 @Component({
   selector: 'page-reply-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective, PersonAvatarComponent],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective, PersonAvatarComponent],
   templateUrl: './reply-comment.page.html',
   styleUrl: './reply-comment.page.scss',
 })

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, NavParams,
+  IonButton, IonButtons, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, NavParams,
 } from '@ionic/angular';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
@@ -15,6 +14,7 @@ import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import { PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
 
@@ -43,7 +43,7 @@ type Value = number | string;
   selector: 'page-edit-org',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    PageHeaderComponent, FormsModule, Autosize, IonButtons, IonContent, IonButton, IonIcon,
     IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption,
   ],
   templateUrl: './edit-org.page.html',

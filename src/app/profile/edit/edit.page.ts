@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,8 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { FunctProvider } from '../../core/funct.provider';
 import { HtmlSanitizer } from '../../core/html-sanitizer';
@@ -27,6 +22,7 @@ import { Session, decodeBase64 } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import {
   PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, pictureAddress, sameKey, type ComboItem, type ProfileForm,
@@ -75,7 +71,7 @@ const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
   selector: 'page-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NgTemplateOutlet, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    PageHeaderComponent, FormsModule, NgTemplateOutlet, Autosize, IonContent, IonButton, IonIcon,
     IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption,
   ],
   templateUrl: './edit.page.html',
