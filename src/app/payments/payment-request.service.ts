@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
 import type { RegistrationRecord, ServiceResponse } from '../core/records';
+import { decodeBase64 } from '../core/session';
 import { InAppBrowser } from '../platform/browser';
 
 /** One seat of an event booking. */
@@ -64,16 +65,6 @@ const EMAIL =
 /** The e-mail rule of the attendee and profile forms: the whole text, untrimmed. */
 export const isEmail = (text: unknown): boolean => typeof text === 'string' && EMAIL.test(text);
 
-/** The login id decoded from its stored base64 form; null when it is not base64 of UTF-8 text. */
-export function decodeBase64(text: string): string | null {
-  try {
-    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The payer's address for the gateway: the decoded login id when that is an e-mail address. A login
  * by phone number has no address to send, so the stored text goes as before.
@@ -81,8 +72,8 @@ export function decodeBase64(text: string): string | null {
 export function payerEmail(record: RegistrationRecord | null | undefined): string {
   const stored = String(record?.person?.t1 ?? '');
   if (!stored) return '';
-  const decoded = decodeBase64(stored);
-  return decoded !== null && isEmail(decoded) ? decoded : stored;
+  const login = decodeBase64(stored);
+  return isEmail(login) ? login : stored;
 }
 
 /** An exact decimal: digits scaled by 10^scale, so seat prices add up without binary rounding. */
