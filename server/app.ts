@@ -18,10 +18,11 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
+import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, directory, profile];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile];
 
 export interface LocalServer {
   app: FastifyInstance;

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../db';
+import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { directoryOf } from '../core/members';
+import { windowOf } from '../directory/directory';
+import { expired, refused, served } from '../reply';
+import { isLoopback } from '../test-switch';
+import type { TokenClaims } from '../tokens';
+import { CONTENT_ROOT } from './site';
+import { AFFINITY_OFFERS, ARTICLES, COVER_IDS, MEMBER_CATEGORIES } from './seed';
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS articles (
+     syskey INTEGER PRIMARY KEY,
+     category INTEGER NOT NULL,
+     members_only INTEGER NOT NULL,
+     sample INTEGER NOT NULL,
+     sort_key TEXT NOT NULL,
+     haystack TEXT NOT NULL,
+     record TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS articles_order ON articles (sort_key DESC, syskey)`,
+  `CREATE TABLE IF NOT EXISTS affinity_offers (
+     syskey INTEGER PRIMARY KEY,
+     position INTEGER NOT NULL,
+     record TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS affinity_order ON affinity_offers (position, syskey)`,
+];
+
+const MEMBERS_ONLY = new Set(MEMBER_CATEGORIES.map((c) => c.value));
+
+function seed(db: Db): void {
+  const article = db.prepare(
+    `INSERT OR REPLACE INTO articles (syskey, category, members_only, sample, sort_key, haystack, record) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const a of ARTICLES) {
+    article.run(a.syskey, a.category, MEMBERS_ONLY.has(a.category) ? 1 : 0, a.sample ? 1 : 0, a.record.t3, a.record.t1.toLowerCase(), JSON.stringify(a.record));
+  }
+  const offer = db.prepare(`INSERT OR REPLACE INTO affinity_offers (syskey, position, record) VALUES (?, ?, ?)`);
+  AFFINITY_OFFERS.forEach((o, i) => offer.run(o.syskey, i + 1, JSON.stringify(o.record)));
+}
+
+type Caller = { claims: TokenClaims; member: boolean } | { reply: object };
+
+/** The caller from the token: a member is a signed-in user with at least one organisation. */
+function callerOf(ctx: ServerContext, token: unknown): Caller {
+  const verdict = verifyToken(ctx, token);
+  if (!verdict.ok) return { reply: verdict.reason === 'expired' ? expired() : refused('Your session is not valid. Please sign in again.', '003') };
+  const { kind, outerKey } = verdict.claims.sub;
+  const member = kind === 'member' && Number.isInteger(Number(outerKey)) && directoryOf(ctx.db, Number(outerKey)).length > 0;
+  return { claims: verdict.claims, member };
+}
+
+const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+
+/** A window of the articles the caller may read, by category (empty: all) and title text. */
+export function articleWindow(db: Db, query: { category: unknown; search: unknown; member: boolean; offset: number; limit: number }) {
+  const text = String(query.search ?? '').trim().toLowerCase();
+  const category = query.category === '' || query.category === null || query.category === undefined ? null : Number(query.category);
+  if (category !== null && !Number.isInteger(category)) return { totalCount: 0, data: [] };
+  const where = `(? IS NULL OR category = ?) AND (? = 1 OR members_only = 0) AND (? = '' OR instr(haystack, ?) > 0)`;
+  const params = [category, category, query.member ? 1 : 0, text, text];
+  const { n } = db.prepare(`SELECT count(*) AS n FROM articles WHERE ${where}`).get(...params) as { n: number };
+  const rows = db
+    .prepare(`SELECT record FROM articles WHERE ${where} ORDER BY sort_key DESC, syskey LIMIT ? OFFSET ?`)
+    .all(...params, query.limit, query.offset) as Array<{ record: string }>;
+  return { totalCount: n, data: records(rows) };
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  type Body = Record<string, unknown>;
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getsamplearticle`, async (request) => {
+    const caller = callerOf(ctx, request.body?.['t1']);
+    if ('reply' in caller) return caller.reply;
+    const rows = db
+      .prepare(`SELECT record FROM articles WHERE sample = 1 AND (? = 1 OR members_only = 0) ORDER BY sort_key DESC, syskey`)
+      .all(caller.member ? 1 : 0) as Array<{ record: string }>;
+    return served({ data: records(rows) });
+  });
+
+  // This call carries its token in t2; t1 is the title search.
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getArticleAndReportList`, async (request) => {
+    const body = request.body ?? {};
+    const caller = callerOf(ctx, body['t2']);
+    if ('reply' in caller) return caller.reply;
+    const { offset, limit } = windowOf(body['start'], body['end']);
+    return served(articleWindow(db, { category: body['n1'], search: body['t1'], member: caller.member, offset, limit }));
+  });
+
+  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/AffinityData`, async (request) => {
+    const body = request.body ?? {};
+    const caller = callerOf(ctx, body['t1']);
+    if ('reply' in caller) return caller.reply;
+    const { offset, limit } = windowOf(body['start'], body['end']);
+    const { n } = db.prepare(`SELECT count(*) AS n FROM affinity_offers`).get() as { n: number };
+    const rows = db.prepare(`SELECT record FROM affinity_offers ORDER BY position, syskey LIMIT ? OFFSET ?`).all(limit, offset) as Array<{ record: string }>;
+    return served({ totalCount: n, data: records(rows) });
+  });
+
+  // An article's document is known by its key alone ("/web/content/1001"); other documents are files.
+  app.get<{ Params: { id: string } }>('/web/content/:id(^\\d+$)', async (request, reply) => {
+    const row = db.prepare(`SELECT syskey FROM articles WHERE syskey = ?`).get(Number(request.params.id)) as { syskey: number } | undefined;
+    const file = row && join(CONTENT_ROOT, 'content', 'articles', `${row.syskey}.pdf`);
+    if (!file || !existsSync(file)) return reply.code(404).type('text/plain').send('Not found');
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="article-${row.syskey}.pdf"`)
+      .header('cache-control', 'public, max-age=3600')
+      .send(createReadStream(file));
+  });
+
+  app.get<{ Params: { id: string } }>('/web/image/:id(^\\d+$)', async (request, reply) => {
+    const id = Number(request.params.id);
+    if (!COVER_IDS.includes(id)) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(createReadStream(join(CONTENT_ROOT, 'image', 'covers', `${id}.png`)));
+  });
+
+  if (ctx.config.testMode) testOffers(app, db);
+}
+
+/** Test mode, loopback only: an offer placed first in the list for one test, and its removal. */
+function testOffers(app: FastifyInstance, db: Db): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(404).send();
+    });
+    scope.post<{ Body: { t1?: string; t2?: string; t8?: string; t9?: string; t10?: string } }>('/__test/affinity', async (request) => {
+      const { syskey: top } = db.prepare(`SELECT coalesce(max(syskey), 0) + 1 AS syskey FROM affinity_offers`).get() as { syskey: number };
+      const { position } = db.prepare(`SELECT coalesce(min(position), 1) - 1 AS position FROM affinity_offers`).get() as { position: number };
+      const body = request.body ?? {};
+      const record = { syskey: top, t1: body.t1 ?? '', t2: body.t2 ?? '', t8: body.t8 ?? '', t9: body.t9 ?? '', t10: body.t10 ?? '' };
+      db.prepare(`INSERT INTO affinity_offers (syskey, position, record) VALUES (?, ?, ?)`).run(top, position, JSON.stringify(record));
+      return { syskey: top };
+    });
+    scope.delete<{ Params: { syskey: string } }>('/__test/affinity/:syskey', async (request) => {
+      db.prepare(`DELETE FROM affinity_offers WHERE syskey = ?`).run(Number(request.params.syskey));
+      return { ok: true };
+    });
+  });
+}
+
+/** The articles and reports with their documents, and the affinity programme's offers. */
+export const articles: ServiceFamily = { name: 'articles', schema: SCHEMA, seed, routes };
