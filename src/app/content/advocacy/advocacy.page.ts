@@ -1,10 +1,103 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { FunctProvider } from '../../core/funct.provider';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { SettingComponent } from '../../core/setting.component';
+import { Pages } from '../../shell/page-registry';
+import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { WebPages } from '../shared/web-page';
+import { WEB_SITE_COMMITTEE, advocacyList, type CommitteeRecord } from './committees';
 
-/** Not built yet; registered now so that every navigation to it can be written. */
+const textEnglish = ['Committees & Advocacy'];
+const textMyanmar = ['Committees & Advocacy'];
+export const COMMITTEE_PICTURE_FALLBACK = 'assets/imgs/user-icon.png';
+
+/** The chamber's committees: an introduction and one card per committee. */
 @Component({
   selector: 'page-advocacy',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="AdvocacyPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonCard, FallbackImgDirective],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (firstPage()) { <ion-menu-button><ion-icon name="menu" /></ion-menu-button> } @else { <ion-back-button defaultHref="" /> }
+        </ion-buttons>
+        <ion-title class="uni cbr">{{ texts.textData()[0] }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="intro uni cbr">
+        <h6>KORVAL Committees</h6>
+        <p>
+          The chamber's committees cover the trades of its members and the questions they share: laws, taxes, labour,
+          energy, health and more. They are where members agree on what to ask of the government and where the chamber
+          prepares its papers. Members are welcome to join one or more committees and to give their experience and their
+          time; most committees meet every month or two. The committees' pages and papers are on the chamber's web site.
+        </p>
+        <h6>Committees</h6>
+      </div>
+      <ion-grid>
+        <ion-row class="ion-justify-content-center">
+          @for (entry of advocacyList; track entry.syskey) {
+            <ion-col size="6">
+              <ion-card class="committee-card" button (click)="advocacyListDetail(entry)">
+                <img class="committee-picture" [src]="entry.t2" [alt]="entry.t1" [appFallback]="fallback" />
+                <p class="committee-label uni cbr">{{ entry.t10 }}</p>
+              </ion-card>
+            </ion-col>
+          }
+        </ion-row>
+      </ion-grid>
+    </ion-content>
+  `,
+  styles: `
+    .intro { margin: 12px 16px 0; line-height: 1.45; }
+    .intro h6 { margin: 12px 0 6px; font-size: 1em; font-weight: 600; }
+    .committee-card { margin: 6px; text-align: center; padding: 10px 4px; }
+    .committee-picture { width: 50%; aspect-ratio: 1; object-fit: cover; }
+    .committee-label { margin: 6px 0 0; color: #222; }
+  `,
 })
-export class AdvocacyPage {}
+export class AdvocacyPage {
+  private readonly setting = inject(SettingComponent);
+  private readonly app = inject(AppNav);
+  private readonly webPages = inject(WebPages);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly site = inject(FunctProvider).imgcontentlink;
+
+  readonly texts = injectPageLanguage(textEnglish, textMyanmar);
+  readonly advocacyList = advocacyList(this.site, inject(BUILD_SETTINGS).serviceEmail);
+  readonly fallback = COMMITTEE_PICTURE_FALLBACK;
+  readonly firstPage = signal(true);
+
+  ionViewWillEnter(): void {
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
+  }
+
+  advocacyListDetail(entry: CommitteeRecord): void {
+    if (entry.syskey === WEB_SITE_COMMITTEE) return this.webPages.open(this.site);
+    void this.app.getRootNav().push(Pages.AdvocacydetailPage, { data: entry });
+  }
+
+  getSettings(event: Event): void {
+    void this.setting.getSettings(event);
+  }
+}
