@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Writes the documents and pictures of the articles and the affinity programme
 // (npx tsx server/content/generate-documents.ts): each article's PDF with its cover, the offers'
 // pictures and attachments, the corporate partners picture, and the app's own pictures of the
