@@ -114,6 +114,23 @@ describe('the affinity programme', () => {
   });
 });
 
+describe('the test offers', () => {
+  it('puts one client\'s offers first for that client only', async () => {
+    const offer = { syskey: 9901, t1: 'Test offer', t2: '<p>x</p>', t8: '', t9: '', t10: '' };
+    await server.post('/__test/affinity', { client: 'client-a', offers: [offer] });
+    const as = (client: string) => server.post('/v2/module001/serviceArticle/AffinityData', { start: 1, end: 30, t1: guest }, { 'x-test-client': client }).then((r) => r.json);
+    const mine = await as('client-a');
+    expect(mine.totalCount).toBe(AFFINITY_OFFERS.length + 1);
+    expect(keys(mine.data).slice(0, 2)).toEqual([9901, AFFINITY_OFFERS[0].syskey]);
+    expect(mine.data).toHaveLength(30);
+    const next = await server.post('/v2/module001/serviceArticle/AffinityData', { start: 31, end: 60, t1: guest }, { 'x-test-client': 'client-a' }).then((r) => r.json);
+    expect(keys(next.data)[0]).toBe(AFFINITY_OFFERS[29].syskey);
+    expect((await as('client-b')).totalCount).toBe(AFFINITY_OFFERS.length);
+    await fetch(`${server.url}/__test/affinity?client=client-a`, { method: 'DELETE' });
+    expect((await as('client-a')).totalCount).toBe(AFFINITY_OFFERS.length);
+  });
+});
+
 describe('the token checks', () => {
   it.each([
     ['serviceArticle/getsamplearticle', 't1'],

@@ -92,14 +92,20 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return served(articleWindow(db, { category: body['n1'], search: body['t1'], member: caller.member, offset, limit }));
   });
 
+  // Test mode: offers placed first for one test client only (the header "x-test-client").
+  const extras = ctx.config.testMode ? testOffers(app) : null;
+
   app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/AffinityData`, async (request) => {
     const body = request.body ?? {};
     const caller = callerOf(ctx, body['t1']);
     if ('reply' in caller) return caller.reply;
     const { offset, limit } = windowOf(body['start'], body['end']);
+    const extra = extras?.get(String(request.headers['x-test-client'] ?? '')) ?? [];
     const { n } = db.prepare(`SELECT count(*) AS n FROM affinity_offers`).get() as { n: number };
-    const rows = db.prepare(`SELECT record FROM affinity_offers ORDER BY position, syskey LIMIT ? OFFSET ?`).all(limit, offset) as Array<{ record: string }>;
-    return served({ totalCount: n, data: records(rows) });
+    const first = extra.slice(offset, offset + limit);
+    const from = Math.max(0, offset - extra.length);
+    const rows = db.prepare(`SELECT record FROM affinity_offers ORDER BY position, syskey LIMIT ? OFFSET ?`).all(limit - first.length, from) as Array<{ record: string }>;
+    return served({ totalCount: n + extra.length, data: [...first, ...records(rows)] });
   });
 
   // An article's document is known by its key alone ("/web/content/1001"); other documents are files.
@@ -119,29 +125,27 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     if (!COVER_IDS.includes(id)) return reply.code(404).type('text/plain').send('Not found');
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(createReadStream(join(CONTENT_ROOT, 'image', 'covers', `${id}.png`)));
   });
-
-  if (ctx.config.testMode) testOffers(app, db);
 }
 
-/** Test mode, loopback only: an offer placed first in the list for one test, and its removal. */
-function testOffers(app: FastifyInstance, db: Db): void {
+/** Test mode, loopback only: offers that one test client sees before the seeded ones. */
+function testOffers(app: FastifyInstance): Map<string, Array<Record<string, unknown>>> {
+  const extras = new Map<string, Array<Record<string, unknown>>>();
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request)) return reply.code(404).send();
     });
-    scope.post<{ Body: { t1?: string; t2?: string; t8?: string; t9?: string; t10?: string } }>('/__test/affinity', async (request) => {
-      const { syskey: top } = db.prepare(`SELECT coalesce(max(syskey), 0) + 1 AS syskey FROM affinity_offers`).get() as { syskey: number };
-      const { position } = db.prepare(`SELECT coalesce(min(position), 1) - 1 AS position FROM affinity_offers`).get() as { position: number };
-      const body = request.body ?? {};
-      const record = { syskey: top, t1: body.t1 ?? '', t2: body.t2 ?? '', t8: body.t8 ?? '', t9: body.t9 ?? '', t10: body.t10 ?? '' };
-      db.prepare(`INSERT INTO affinity_offers (syskey, position, record) VALUES (?, ?, ?)`).run(top, position, JSON.stringify(record));
-      return { syskey: top };
+    scope.post<{ Body: { client?: string; offers?: Array<Record<string, unknown>> } }>('/__test/affinity', async (request, reply) => {
+      const { client, offers } = request.body ?? {};
+      if (!client || !Array.isArray(offers)) return reply.code(400).send({ error: 'client and offers are required' });
+      extras.set(client, offers);
+      return { ok: true };
     });
-    scope.delete<{ Params: { syskey: string } }>('/__test/affinity/:syskey', async (request) => {
-      db.prepare(`DELETE FROM affinity_offers WHERE syskey = ?`).run(Number(request.params.syskey));
+    scope.delete<{ Querystring: { client?: string } }>('/__test/affinity', async (request) => {
+      extras.delete(String(request.query.client ?? ''));
       return { ok: true };
     });
   });
+  return extras;
 }
 
 /** The articles and reports with their documents, and the affinity programme's offers. */
