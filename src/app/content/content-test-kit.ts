@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { NavParamsData } from '../core/page-ref';
+import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
+import { Files } from '../platform/files';
+import { InAppBrowser } from '../platform/browser';
+import type { FakeFiles, FakeInAppBrowser } from '../../testing/fakes';
+import { RecordingOverlays, openWithKit, testToken } from '../../testing/page-kit';
+
+export { testToken, until } from '../../testing/page-kit';
+
+/** A signed-in user; a member when organisations are given. */
+export const memberRecord = (token: string, orgs: number[] = []): RegistrationRecord => ({
+  ...guestRecord(),
+  token,
+  syskey: 1,
+  person: { t1: 'YXVuZ0BleGFtcGxlLmNvbQ==', t2: 'Aung Aung', t16: '' },
+  position: { t10: 'Member', n10: 3 },
+  directory: orgs.map((n1) => ({ n1, t1: `Organisation ${n1}` })),
+});
+
+/**
+ * Opens a content page against the test server as a guest with a fresh app token, unless the stored
+ * records given say otherwise (`TokenData: null` stores none).
+ */
+export async function openContentPage<T>(page: Type<T>, stored: Record<string, unknown> = {}, params: NavParamsData = {}) {
+  const loading = new RecordingOverlays();
+  const popovers = new RecordingOverlays();
+  const records: Record<string, unknown> = { [STORAGE_KEYS.registration]: guestRecord(), [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) }, language: 'eng', ...stored };
+  for (const key of Object.keys(records)) if (records[key] === null) delete records[key];
+  const opened = await openWithKit(page, {
+    stored: records,
+    params,
+    providers: [
+      { provide: LoadingController, useValue: loading },
+      { provide: PopoverController, useValue: popovers },
+    ],
+  });
+  return {
+    ...opened,
+    pushed: opened.nav.pushed,
+    loading,
+    popovers,
+    files: TestBed.inject(Files) as FakeFiles,
+    browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
+  };
+}
