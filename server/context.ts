@@ -13,13 +13,15 @@ export interface ServerContext {
 }
 
 /**
- * One service family of the servers: its tables, its demo data and its routes. Tables and seed run
- * when the data folder is new; the routes are registered on every start.
+ * One service family of the servers: its tables, its demo data and its routes. The tables are made
+ * on every start when missing; the seed runs the first time the family runs on a data folder (a
+ * `meta` mark per family name, so a name stays once it has seeded); the routes are registered on
+ * every start.
  */
 export interface ServiceFamily {
   name: string;
   schema?: string[];
-  seed?: (db: Db) => void;
+  seed?: (db: Db, dataDir: string) => void;
   routes: (app: FastifyInstance, ctx: ServerContext) => void;
 }
 

@@ -1,3 +1,10 @@
+/** One entry of a choice list (`serviceLogin/get...combo`): the value sent back, the caption shown. */
+export interface ComboItem {
+  value: number;
+  caption: string;
+  code?: string;
+}
+
 /** The member API's reply envelope: `errorMsg` beside the call's own fields. */
 export function served<T extends object>(fields: T, errorCode = '000', errorMsg = ''): T & { errorMsg: { errorCode: string; errorMsg: string } } {
   return { ...fields, errorMsg: { errorCode, errorMsg } };

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Fault } from './faults';
-import { MEMBER_API, verifyToken, type ServerContext } from './context';
-import { expired, refused, served } from './reply';
+import type { Body } from './body';
+import type { ServerContext } from './context';
+import { bearer, guarded } from './guard';
+import { served } from './reply';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -36,12 +38,10 @@ export function testSwitch(app: FastifyInstance, ctx: ServerContext): void {
       return { t1: ctx.tokens.issue({ outerKey, kind }, issuedAt) };
     });
     // A member-API call that checks its token like every real one and echoes what it got.
-    scope.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceTest/echo`, async (request) => {
-      const bearer = /^Bearer (.+)$/.exec(String(request.headers.authorization ?? ''))?.[1];
-      const verdict = verifyToken(ctx, bearer ?? request.body?.['t1']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-      return served({ state: true, received: request.body ?? {}, bearer: bearer ?? null, outerKey: verdict.claims.sub.outerKey });
-    });
+    const echo = (request: FastifyRequest, body: Body) => bearer(request) || body['t1'];
+    guarded(scope, ctx, { envelope: 'served', token: echo }).post('serviceTest/echo', (body, caller, request) =>
+      served({ state: true, received: request.body ?? {}, bearer: bearer(request) || null, outerKey: caller.key }),
+    );
     scope.post<{ Body: Partial<Pick<ServerContext['config'], 'tokenTtl' | 'versionKeyResult' | 'refreshGrace'>> }>(
       '/__test/settings',
       async (request) => {

@@ -184,6 +184,19 @@ describe('the content site', () => {
 });
 
 describe('the category lists', () => {
+  const categories = (token: string, status: string) =>
+    server.get(`/v2/module001/serviceLogin/getarticlecategory?appID=016&status=${status}&t1=${encodeURIComponent(token)}`).then((r) => r.json);
+
+  it.each([
+    ['a guest', () => guest, '0', PUBLIC_CATEGORIES],
+    ['a guest that claims to be a member', () => guest, '1', PUBLIC_CATEGORIES],
+    ['a signed-in user without organisations claiming membership', () => nonMember, '1', PUBLIC_CATEGORIES],
+    ['a member asking as a non-member', () => member, '0', PUBLIC_CATEGORIES],
+    ['a member', () => member, '1', [...PUBLIC_CATEGORIES, ...MEMBER_CATEGORIES]],
+  ])('offers %s (status %s) its categories', async (_who, token, status, expected) => {
+    expect(await categories(token(), status)).toMatchObject({ errorMsg: { errorCode: '000' }, data: expected });
+  });
+
   it('names the categories that the article list filters on', () => {
     expect(new Set([...PUBLIC_CATEGORIES, ...MEMBER_CATEGORIES].map((c) => c.value))).toEqual(new Set(ARTICLES.map((a) => a.category)));
   });

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { text, whole, type Body } from '../body';
+import type { ServerContext, ServiceFamily } from '../context';
 import { directoryOf } from '../core/members';
-import { windowOf } from '../directory/directory';
-import { expired, refused, served } from '../reply';
+import { guarded, type Caller } from '../guard';
+import { served } from '../reply';
 import { isLoopback } from '../test-switch';
-import type { TokenClaims } from '../tokens';
+import { windowOf } from '../window';
 import { CONTENT_ROOT } from './site';
-import { AFFINITY_OFFERS, ARTICLES, COVER_IDS, MEMBER_CATEGORIES } from './seed';
+import { AFFINITY_OFFERS, ARTICLES, COVER_IDS, MEMBER_CATEGORIES, PUBLIC_CATEGORIES } from './seed';
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS articles (
@@ -43,26 +44,19 @@ function seed(db: Db): void {
   AFFINITY_OFFERS.forEach((o, i) => offer.run(o.syskey, i + 1, JSON.stringify(o.record)));
 }
 
-type Caller = { claims: TokenClaims; member: boolean } | { reply: object };
-
-/** The caller from the token: a member is a signed-in user with at least one organisation. */
-function callerOf(ctx: ServerContext, token: unknown): Caller {
-  const verdict = verifyToken(ctx, token);
-  if (!verdict.ok) return { reply: verdict.reason === 'expired' ? expired() : refused('Your session is not valid. Please sign in again.', '003') };
-  const { kind, outerKey } = verdict.claims.sub;
-  const member = kind === 'member' && Number.isInteger(Number(outerKey)) && directoryOf(ctx.db, Number(outerKey)).length > 0;
-  return { claims: verdict.claims, member };
-}
+/** A member is a signed-in user with at least one organisation, as the token names them. */
+const isMember = (ctx: ServerContext, caller: Caller) =>
+  caller.kind === 'member' && caller.memberKey !== null && directoryOf(ctx.db, caller.memberKey).length > 0;
 
 const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
 
 /** A window of the articles the caller may read, by category (empty: all) and title text. */
 export function articleWindow(db: Db, query: { category: unknown; search: unknown; member: boolean; offset: number; limit: number }) {
-  const text = String(query.search ?? '').trim().toLowerCase();
-  const category = query.category === '' || query.category === null || query.category === undefined ? null : Number(query.category);
-  if (category !== null && !Number.isInteger(category)) return { totalCount: 0, data: [] };
+  const needle = text(query.search).trim().toLowerCase();
+  const category = query.category === '' || query.category === null || query.category === undefined ? null : whole(query.category);
+  if (category === null && query.category !== '' && query.category !== null && query.category !== undefined) return { totalCount: 0, data: [] };
   const where = `(? IS NULL OR category = ?) AND (? = 1 OR members_only = 0) AND (? = '' OR instr(haystack, ?) > 0)`;
-  const params = [category, category, query.member ? 1 : 0, text, text];
+  const params = [category, category, query.member ? 1 : 0, needle, needle];
   const { n } = db.prepare(`SELECT count(*) AS n FROM articles WHERE ${where}`).get(...params) as { n: number };
   const rows = db
     .prepare(`SELECT record FROM articles WHERE ${where} ORDER BY sort_key DESC, syskey LIMIT ? OFFSET ?`)
@@ -72,33 +66,30 @@ export function articleWindow(db: Db, query: { category: unknown; search: unknow
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  type Body = Record<string, unknown>;
+  const api = guarded(app, ctx, { envelope: 'served' });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getsamplearticle`, async (request) => {
-    const caller = callerOf(ctx, request.body?.['t1']);
-    if ('reply' in caller) return caller.reply;
+  api.post('serviceArticle/getsamplearticle', (_body, caller) => {
     const rows = db
       .prepare(`SELECT record FROM articles WHERE sample = 1 AND (? = 1 OR members_only = 0) ORDER BY sort_key DESC, syskey`)
-      .all(caller.member ? 1 : 0) as Array<{ record: string }>;
+      .all(isMember(ctx, caller) ? 1 : 0) as Array<{ record: string }>;
     return served({ data: records(rows) });
   });
 
+  // The members' own categories go to members only, whatever `status` the app sends.
+  api.get('serviceLogin/getarticlecategory', (query, caller) =>
+    served({ data: text(query['status']) === '1' && isMember(ctx, caller) ? [...PUBLIC_CATEGORIES, ...MEMBER_CATEGORIES] : PUBLIC_CATEGORIES }),
+  );
+
   // This call carries its token in t2; t1 is the title search.
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getArticleAndReportList`, async (request) => {
-    const body = request.body ?? {};
-    const caller = callerOf(ctx, body['t2']);
-    if ('reply' in caller) return caller.reply;
+  api.post('serviceArticle/getArticleAndReportList', { token: 't2' }, (body, caller) => {
     const { offset, limit } = windowOf(body['start'], body['end']);
-    return served(articleWindow(db, { category: body['n1'], search: body['t1'], member: caller.member, offset, limit }));
+    return served(articleWindow(db, { category: body['n1'], search: body['t1'], member: isMember(ctx, caller), offset, limit }));
   });
 
   // Test mode: offers placed first for one test client only (the header "x-test-client").
   const extras = ctx.config.testMode ? testOffers(app) : null;
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/AffinityData`, async (request) => {
-    const body = request.body ?? {};
-    const caller = callerOf(ctx, body['t1']);
-    if ('reply' in caller) return caller.reply;
+  api.post('serviceArticle/AffinityData', (body: Body, _caller, request) => {
     const { offset, limit } = windowOf(body['start'], body['end']);
     const extra = extras?.get(String(request.headers['x-test-client'] ?? '')) ?? [];
     const { n } = db.prepare(`SELECT count(*) AS n FROM affinity_offers`).get() as { n: number };

@@ -4,10 +4,7 @@
  * and an attachment each). `generate.ts` draws the files that these records name.
  */
 
-export interface ComboItem {
-  value: number;
-  caption: string;
-}
+import type { ComboItem } from '../reply';
 
 /** Categories anyone may read. */
 export const PUBLIC_CATEGORIES: ComboItem[] = [

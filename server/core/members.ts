@@ -32,6 +32,14 @@ export function findMember(db: Db, syskey: number | string): MemberRow | undefin
   return db.prepare(`SELECT syskey, email, paccess, record FROM members WHERE syskey = ?`).get(Number(syskey)) as MemberRow | undefined;
 }
 
+/** An organisation's stored record, by its key as the app sends it (a number or digits). */
+export function findOrganization(db: Db, syskey: unknown): Record<string, unknown> | undefined {
+  const key = typeof syskey === 'number' || typeof syskey === 'string' ? Number(syskey) : NaN;
+  if (!Number.isInteger(key)) return undefined;
+  const row = db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
+}
+
 /** The member's organisations as `DirectoryEntry` rows: `n1` the organisation, `t1` its name, `syskey` the contact-person key. */
 export function directoryOf(db: Db, member: number): Array<{ n1: number; t1: string; syskey: number }> {
   return (

@@ -5,19 +5,58 @@ import type { ServiceFamily } from '../context';
 
 export type Db = Database.Database;
 
-/** Opens (and on first start creates and seeds) the server's database file in the data folder. */
+/** The `meta` key that records when a family seeded this data folder. */
+export const seedMark = (family: string) => `seeded:${family}`;
+
+/**
+ * Families whose data a folder already holds when it carries only the one `seeded` mark of the
+ * servers that seeded every family at once, on the first start.
+ */
+const SEEDED_TOGETHER = ['demoMembers', 'serviceEvent', 'feed', 'comments', 'directory'];
+
+/**
+ * Opens the server's database file in the data folder, creates the tables of every family and seeds
+ * each family the first time it runs on this folder, so a folder made by an older server gains the
+ * demo data of the families that came since and keeps its own data as it is.
+ */
 export function openDatabase(dataDir: string, families: ServiceFamily[]): Db {
+  const names = families.map((family) => family.name);
+  const twice = names.find((name, i) => names.indexOf(name) !== i);
+  if (twice) throw new Error(`two service families are named ${twice}`);
   const db = new Database(join(dataDir, 'korval.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  createSchema(db);
-  for (const family of families) for (const statement of family.schema ?? []) db.exec(statement);
-  const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get() as { value: string } | undefined;
-  if (!seeded) {
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    createSchema(db);
+    for (const family of families) for (const statement of family.schema ?? []) db.exec(statement);
+    markSeededTogether(db);
+    seedNewFamilies(db, families, dataDir);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Each family seeds in its own transaction, with its mark: a failed seed leaves neither. */
+function seedNewFamilies(db: Db, families: ServiceFamily[], dataDir: string): void {
+  const marked = db.prepare(`SELECT 1 FROM meta WHERE key = ?`);
+  const mark = db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?)`);
+  for (const family of families) {
+    if (!family.seed || marked.get(seedMark(family.name))) continue;
     db.transaction(() => {
-      for (const family of families) family.seed?.(db);
-      db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(new Date().toISOString());
+      family.seed!(db, dataDir);
+      mark.run(seedMark(family.name), new Date().toISOString());
     })();
   }
-  return db;
+}
+
+function markSeededTogether(db: Db): void {
+  const together = db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get() as { value: string } | undefined;
+  const anyMark = db.prepare(`SELECT 1 FROM meta WHERE key LIKE 'seeded:%' LIMIT 1`).get();
+  if (!together || anyMark) return;
+  const mark = db.prepare(`INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)`);
+  db.transaction(() => {
+    for (const name of SEEDED_TOGETHER) mark.run(seedMark(name), together.value);
+  })();
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
-import { DIRECTORY_SIZE, orgWindow, windowOf } from './directory';
+import { DIRECTORY_SIZE, orgWindow } from './directory';
 import { directoryOf, findMemberByEmail, type StoredMember } from '../core/members';
 
 let server: RunningServer;
@@ -31,18 +31,6 @@ describe('the directory windows', () => {
     expect(first.dataList.map((o: { syskey: number }) => o.syskey)).toEqual(seen.slice(0, 30));
     const past = await orgList({ start: first.totalCount + 1, end: first.totalCount + 30 });
     expect(past).toMatchObject({ totalCount: first.totalCount, dataList: [] });
-  });
-
-  it.each([
-    [1, 30, 0, 30],
-    [31, 60, 30, 30],
-    [43, 72, 42, 30],
-    [5, 4, 4, 0],
-    [1, 5000, 0, 100],
-    ['x', 'y', 0, 0],
-    [0, 10, 0, 10],
-  ])('reads start %s and end %s as offset %s and %s rows', (start, end, offset, limit) => {
-    expect(windowOf(start, end)).toEqual({ offset, limit });
   });
 
   it('serves rows in both languages with the fields the directory shows', async () => {

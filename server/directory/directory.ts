@@ -1,19 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
-import { expired, refused, served } from '../reply';
-import type { TokenClaims } from '../tokens';
-
-/** Rows a single window may hold, whatever the app asks for. */
-const MAX_WINDOW = 100;
+import { whole, type Body } from '../body';
+import type { ServerContext, ServiceFamily } from '../context';
+import { guarded } from '../guard';
+import { refused, served, type ComboItem } from '../reply';
+import { windowOf } from '../window';
 /** The person search is unpaged; a broad text stops here. */
 const MAX_PERSON_RESULTS = 200;
-
-export interface ComboItem {
-  value: number;
-  caption: string;
-  code?: string;
-}
 
 /**
  * Business activities of the chamber's register. `word` and `wordMy` name the trade in organisation
@@ -63,19 +56,6 @@ const COUNTRIES: Array<ComboItem & { code: string }> = [
   { value: 1, caption: 'Myanmar', code: 'MM' }, { value: 2, caption: 'Republic of Korea', code: 'KR' }, { value: 3, caption: 'Thailand', code: 'TH' },
   { value: 4, caption: 'China', code: 'CN' }, { value: 5, caption: 'Japan', code: 'JP' }, { value: 6, caption: 'Singapore', code: 'SG' },
   { value: 7, caption: 'India', code: 'IN' }, { value: 8, caption: 'United States', code: 'US' }, { value: 9, caption: 'United Kingdom', code: 'GB' },
-];
-
-const ARTICLE_CATEGORIES: Record<string, ComboItem[]> = {
-  '1': [{ value: 1, caption: 'Economy' }, { value: 2, caption: 'Trade and Investment' }, { value: 3, caption: 'Laws and Regulations' }, { value: 4, caption: 'Chamber News' }],
-  '2': [{ value: 11, caption: 'Annual Reports' }, { value: 12, caption: 'Market Surveys' }, { value: 13, caption: 'Policy Papers' }],
-};
-
-const OTHER_PAYMENTS: ComboItem[] = [
-  { value: 1, caption: 'Certificate of Origin', code: 'COO' },
-  { value: 2, caption: 'Recommendation Letter', code: 'REC' },
-  { value: 3, caption: 'Training Course Fee', code: 'TRN' },
-  { value: 4, caption: 'Business Matching Service', code: 'BMS' },
-  { value: 5, caption: 'Donation', code: 'DON' },
 ];
 
 /**
@@ -289,23 +269,7 @@ function seed(db: Db): void {
 /** The search text as the server matches it: trimmed, lower case; the app sends it as typed. */
 const needle = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
 
-/** A 1-based inclusive window, clamped: `end` below `start` asks for nothing. */
-export function windowOf(start: unknown, end: unknown): { offset: number; limit: number } {
-  const first = Math.max(1, Math.floor(Number(start)) || 1);
-  const last = Math.floor(Number(end));
-  const limit = Number.isFinite(last) ? Math.min(MAX_WINDOW, Math.max(0, last - first + 1)) : 0;
-  return { offset: first - 1, limit };
-}
-
 const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
-
-type Verdict = { claims: TokenClaims } | { reply: object };
-
-function checkToken(ctx: ServerContext, token: unknown, kinds?: TokenClaims['sub']['kind'][]): Verdict {
-  const verdict = verifyToken(ctx, token, kinds);
-  if (verdict.ok) return { claims: verdict.claims };
-  return { reply: verdict.reason === 'expired' ? expired() : refused('Your session is not valid. Please sign in again.', '003') };
-}
 
 export function orgWindow(db: Db, search: string, offset: number, limit: number) {
   const totalCount = search
@@ -322,22 +286,16 @@ export function orgWindow(db: Db, search: string, offset: number, limit: number)
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  type Body = Record<string, unknown>;
+  const api = guarded(app, ctx, { envelope: 'served' });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgList`, async (request) => {
-    const body = request.body ?? {};
-    const verdict = checkToken(ctx, body['t1']);
-    if ('reply' in verdict) return verdict.reply;
+  api.post('serviceArticle/getAllOrgList', (body) => {
     const { offset, limit } = windowOf(body['start'], body['end']);
     return served(orgWindow(db, needle(body['searchVal']), offset, limit));
   });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getPersonListByOrg`, async (request) => {
-    const body = request.body ?? {};
-    const verdict = checkToken(ctx, body['t1']);
-    if ('reply' in verdict) return verdict.reply;
-    const org = Number(body['orgsyskey']);
-    if (!Number.isInteger(org)) return refused('The organisation was not found.');
+  api.post('serviceArticle/getPersonListByOrg', (body) => {
+    const org = whole(body['orgsyskey']);
+    if (org === null) return refused('The organisation was not found.');
     const search = needle(body['searchVal']);
     const { offset, limit } = windowOf(body['start'], body['end']);
     const where = `org = ? AND (? = '' OR instr(sort_key, ?) > 0)`;
@@ -346,35 +304,26 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return served({ totalCount: n, arr: records(rows) });
   });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgListByActivity`, async (request) => {
-    const body = request.body ?? {};
-    const verdict = checkToken(ctx, body['t1']);
-    if ('reply' in verdict) return verdict.reply;
-    const activity = Number(body['searchVal']);
-    if (body['searchVal'] === '' || body['searchVal'] == null || !Number.isInteger(activity)) return served({ totalCount: 0, dataList: [] });
+  api.post('serviceArticle/getAllOrgListByActivity', (body) => {
+    const activity = whole(body['searchVal']);
+    if (activity === null) return served({ totalCount: 0, dataList: [] });
     const rows = db
       .prepare(`SELECT o.record FROM org_activities a JOIN org_search s ON s.org = a.org JOIN organizations o ON o.syskey = a.org WHERE a.activity = ? ORDER BY s.sort_key, s.org`)
       .all(activity) as Array<{ record: string }>;
     return served({ totalCount: rows.length, dataList: records(rows) });
   });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/getAllOrgListByAllActivity`, async (request) => {
-    const verdict = checkToken(ctx, request.body?.['t1']);
-    if ('reply' in verdict) return verdict.reply;
-    const activities = db.prepare(`SELECT value, caption FROM business_activities ORDER BY caption`).all() as ComboItem[];
+  api.post('serviceArticle/getAllOrgListByAllActivity', () => {
     const members = db.prepare(`SELECT o.record FROM org_activities a JOIN org_search s ON s.org = a.org JOIN organizations o ON o.syskey = a.org WHERE a.activity = ? ORDER BY s.sort_key, s.org`);
-    const data = activities.map((item) => {
+    const data = businessActivities(db).map((item) => {
       const dataList = records(members.all(item.value) as Array<{ record: string }>);
       return { activityName: item.caption, totalCount: dataList.length, dataList };
     });
     return served({ data });
   });
 
-  app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/searchPersonList`, async (request) => {
-    const body = request.body ?? {};
-    // Find a Member is for members: the person search takes only a member token.
-    const verdict = checkToken(ctx, body['t2'], ['member']);
-    if ('reply' in verdict) return verdict.reply;
+  // Find a Member is for members: the person search takes only a member token.
+  api.post('serviceArticle/searchPersonList', { kinds: ['member'], token: 't2' }, (body) => {
     const name = needle(body['searchVal']);
     const org = needle(body['t1']);
     const rows = db
@@ -387,20 +336,22 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return served({ arr: records(rows) });
   });
 
-  type Query = Record<string, string | undefined>;
-  const combo = (path: string, list: (query: Query) => ComboItem[]) =>
-    app.get<{ Querystring: Query }>(`${MEMBER_API}serviceLogin/${path}`, async (request) => {
-      const verdict = checkToken(ctx, request.query?.['t1']);
-      if ('reply' in verdict) return verdict.reply;
-      return served({ data: list(request.query ?? {}) });
-    });
-  combo('getBusinesscombo', () => db.prepare(`SELECT value, caption FROM business_activities ORDER BY caption`).all() as ComboItem[]);
-  combo('getShowcombo', (q) => SHOW_CHOICES[Number(q['type'])] ?? []);
+  const combo = (path: string, list: (query: Body) => ComboItem[]) => api.get(`serviceLogin/${path}`, (query) => served({ data: list(query) }));
+  combo('getBusinesscombo', () => businessActivities(db));
+  combo('getShowcombo', (q) => showChoices(q['type']));
   combo('getNationcombo', () => NATIONS);
-  combo('getCountrycombo', () => COUNTRIES.map(({ value, caption }) => ({ value, caption })));
-  combo('getarticlecategory', (q) => ARTICLE_CATEGORIES[String(q['status'] ?? '1')] ?? []);
-  combo('getotherpaymentcombo', () => OTHER_PAYMENTS);
+  combo('getCountrycombo', () => countries());
 }
+
+/** The business activities of the register, by caption. */
+export const businessActivities = (db: Db): ComboItem[] => db.prepare(`SELECT value, caption FROM business_activities ORDER BY caption`).all() as ComboItem[];
+
+/** The visibility choices of one contact field (2 address, 3 phone and fax, 4 e-mail, 5 mobile). */
+export const showChoices = (type: unknown): ComboItem[] => SHOW_CHOICES[Number(type)] ?? [];
+
+export const nations = (): ComboItem[] => NATIONS;
+
+export const countries = (): ComboItem[] => COUNTRIES.map(({ value, caption }) => ({ value, caption }));
 
 /** The member directory: organisations, their contact persons, business activities and the choice lists. */
 export const directory: ServiceFamily = { name: 'directory', schema: SCHEMA, seed, routes };

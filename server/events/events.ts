@@ -1,6 +1,8 @@
-import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { expired, refused, served } from '../reply';
+import { guarded } from '../guard';
+import { served } from '../reply';
+import { windowOf } from '../window';
 
 /** One ticket type of an event, as the app receives it. */
 export interface EventTicketRow {
@@ -52,13 +54,6 @@ export function registeredEvents(db: Db, member: number | null): Set<number> {
 
 export const memberKey = (outerKey: string): number | null => (/^\d+$/.test(outerKey) ? Number(outerKey) : null);
 
-interface EventListBody {
-  start?: unknown;
-  end?: unknown;
-  t1?: unknown;
-  positionsyskey?: unknown;
-}
-
 /** The chamber's events, newest programme first, by windows of the list. */
 export const serviceEvent: ServiceFamily = {
   name: 'serviceEvent',
@@ -74,20 +69,12 @@ export const serviceEvent: ServiceFamily = {
     SEED_EVENTS.forEach((event, index) => insert.run(event.syskey, index, JSON.stringify(event)));
   },
   routes: (app, ctx) => {
-    app.post<{ Body: EventListBody }>(`${MEMBER_API}serviceEvent/searchEventlist`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body.t1);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-
-      // The window is 1-based and inclusive: start 0 or 1 and end 10 are the first ten events.
-      const end = Math.max(0, Math.floor(Number(body.end) || 0));
-      const start = Math.max(1, Math.floor(Number(body.start) || 0));
+    const api = guarded(app, ctx, { envelope: 'served' });
+    api.post('serviceEvent/searchEventlist', (body, caller) => {
+      const { offset, limit } = windowOf(body['start'], body['end']);
       const totalCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM events`).get() as { n: number }).n;
-      const rows =
-        end >= start
-          ? (ctx.db.prepare(`SELECT record FROM events ORDER BY sort LIMIT ? OFFSET ?`).all(end - start + 1, start - 1) as Array<{ record: string }>)
-          : [];
-      const registered = registeredEvents(ctx.db, verdict.claims.sub.kind === 'member' ? memberKey(verdict.claims.sub.outerKey) : null);
+      const rows = ctx.db.prepare(`SELECT record FROM events ORDER BY sort LIMIT ? OFFSET ?`).all(limit, offset) as Array<{ record: string }>;
+      const registered = registeredEvents(ctx.db, caller.kind === 'member' ? caller.memberKey : null);
       const data = rows.map((row) => {
         const event = JSON.parse(row.record) as StoredEvent;
         return { ...event, rstate: registered.has(event.syskey) ? 1 : 0 };

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { filled, key, text, type Body } from '../body';
 import type { Db } from '../db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import type { ServerContext, ServiceFamily } from '../context';
+import { bearer, guarded } from '../guard';
 import { findMember } from '../core/members';
 import { stated } from '../reply';
 
@@ -99,15 +101,8 @@ function insertReply(db: Db, comment: number, author: string, text: string, at: 
   return Number(info.lastInsertRowid);
 }
 
-const key = (value: unknown): number | null => {
-  const n = Number(value);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** An expired or unknown sign-in: the family answers with an empty reply, which the app reads as the end of the session. */
-const signedOut = (reply: FastifyReply) => reply.code(200).type('application/json').send('null');
+/** Longest comment or reply kept. */
+const MAX_COMMENT = 20000;
 
 /**
  * The comment, reply and reaction calls of the news feed. The member token comes as a Bearer header;
@@ -141,31 +136,28 @@ export const comments: ServiceFamily = {
     likePost.run(1001, '9004');
   },
   routes: (app: FastifyInstance, ctx: ServerContext) => {
-    /** Routes of the family: the member from the Bearer header, or the empty reply. */
-    const route = <B>(path: string, handler: (body: B, member: string, request: FastifyRequest) => unknown) =>
-      app.post<{ Body: B }>(`${MEMBER_API}serviceArticle/${path}`, async (request, reply) => {
-        const bearer = /^Bearer (.*)$/.exec(String(request.headers.authorization ?? ''))?.[1] ?? '';
-        const verdict = verifyToken(ctx, bearer, ['member']);
-        if (!verdict.ok || !verdict.claims.sub.outerKey) return signedOut(reply);
-        return handler((request.body ?? {}) as B, verdict.claims.sub.outerKey, request);
-      });
+    // The member comes from the Bearer header; an expired or unknown sign-in gets the empty reply,
+    // which the app reads as the end of the session.
+    const api = guarded(app, ctx, { envelope: null, kinds: ['member'], needs: 'key', token: bearer });
+    const route = (path: string, handler: (body: Body, member: string, request: FastifyRequest) => unknown) =>
+      api.post(`serviceArticle/${path}`, (body, caller, request) => handler(body, caller.key, request));
     const db = ctx.db;
     const commentPost = (comment: number) => (db.prepare(`SELECT post FROM comments WHERE syskey = ?`).get(comment) as { post: number } | undefined)?.post;
 
-    route<{ syskey?: unknown }>('getCommentmobile', (body) => {
-      const post = key(body.syskey);
+    route('getCommentmobile', (body) => {
+      const post = key(body['syskey']);
       return post ? stated(true, { data: commentsOf(db, post) }) : stated(false, { data: [] }, 'No such post');
     });
 
-    route<{ t2?: unknown; n1?: unknown }>('saveAnswer', (body, member) => {
-      const post = key(body.n1);
-      if (!post || !isText(body.t2)) return stated(false, { data: [] }, 'Empty comment');
-      insertComment(db, post, member, body.t2, new Date());
+    route('saveAnswer', (body, member) => {
+      const post = key(body['n1']);
+      if (!post || !filled(body['t2'], MAX_COMMENT)) return stated(false, { data: [] }, 'Empty comment');
+      insertComment(db, post, member, text(body['t2'], MAX_COMMENT), new Date());
       return stated(true, { data: commentsOf(db, post) });
     });
 
-    route<{ n2?: unknown }>('deleteComment', (body, member) => {
-      const comment = key(body.n2);
+    route('deleteComment', (body, member) => {
+      const comment = key(body['n2']);
       const row = comment ? (db.prepare(`SELECT author FROM comments WHERE syskey = ?`).get(comment) as { author: string } | undefined) : undefined;
       if (!comment || !row) return stated(false, {}, 'No such comment');
       if (row.author !== member) return stated(false, {}, 'Only the author can delete a comment');
@@ -177,8 +169,8 @@ export const comments: ServiceFamily = {
       return stated(true);
     });
 
-    route<{ n1?: unknown }>('saveCommentLike', (body, member) => {
-      const comment = key(body.n1);
+    route('saveCommentLike', (body, member) => {
+      const comment = key(body['n1']);
       if (!comment || commentPost(comment) === undefined) return stated(false, { data: [] }, 'No such comment');
       const liked = db.prepare(`SELECT 1 FROM comment_likes WHERE comment = ? AND member = ?`).get(comment, member);
       if (liked) db.prepare(`DELETE FROM comment_likes WHERE comment = ? AND member = ?`).run(comment, member);
@@ -186,20 +178,20 @@ export const comments: ServiceFamily = {
       return stated(true, { data: [{ syskey: comment, person: likersOf(db, comment) }] });
     });
 
-    route<{ syskey?: unknown }>('getCommentReplymobile', (body) => {
-      const comment = key(body.syskey);
+    route('getCommentReplymobile', (body) => {
+      const comment = key(body['syskey']);
       return comment ? stated(true, { data: repliesOf(db, comment) }) : stated(false, { data: [] }, 'No such comment');
     });
 
-    route<{ t2?: unknown; n1?: unknown }>('saveCommentReply', (body, member) => {
-      const comment = key(body.n1);
-      if (!comment || commentPost(comment) === undefined || !isText(body.t2)) return stated(false, { data: [] }, 'Reply refused');
-      insertReply(db, comment, member, body.t2, new Date());
+    route('saveCommentReply', (body, member) => {
+      const comment = key(body['n1']);
+      if (!comment || commentPost(comment) === undefined || !filled(body['t2'], MAX_COMMENT)) return stated(false, { data: [] }, 'Reply refused');
+      insertReply(db, comment, member, text(body['t2'], MAX_COMMENT), new Date());
       return stated(true, { data: repliesOf(db, comment) });
     });
 
-    route<{ syskey?: unknown }>('deleteReplyComment', (body, member) => {
-      const reply = key(body.syskey);
+    route('deleteReplyComment', (body, member) => {
+      const reply = key(body['syskey']);
       const row = reply ? (db.prepare(`SELECT author FROM comment_replies WHERE syskey = ?`).get(reply) as { author: string } | undefined) : undefined;
       if (!reply || !row) return stated(false, {}, 'No such reply');
       if (row.author !== member) return stated(false, {}, 'Only the author can delete a reply');
@@ -207,8 +199,8 @@ export const comments: ServiceFamily = {
       return stated(true);
     });
 
-    route<{ n2?: unknown }>('getArticleLikePerson', (body) => {
-      const post = key(body.n2);
+    route('getArticleLikePerson', (body) => {
+      const post = key(body['n2']);
       if (!post) return stated(false, { data: null }, 'No such post');
       const rows = db.prepare(`SELECT member FROM feed_likes WHERE post = ? ORDER BY rowid`).all(post) as Array<{ member: string }>;
       const data = rows.map((r) => {
@@ -219,8 +211,8 @@ export const comments: ServiceFamily = {
     });
 
     const postLike = (path: string, like: boolean) =>
-      route<{ syskey?: unknown }>(path, (body, member, request) => {
-        const post = key(body.syskey);
+      route(path, (body, member, request) => {
+        const post = key(body['syskey']);
         const type = (request.query as { type?: unknown }).type;
         if (!post || typeof type !== 'string') return stated(false, {}, 'No such post');
         if (like) db.prepare(`INSERT OR IGNORE INTO feed_likes (post, member) VALUES (?, ?)`).run(post, member);

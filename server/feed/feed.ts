@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
-import { expired, refused, served } from '../reply';
-import { SEED_EVENTS, memberKey, registeredEvents } from '../events/events';
+import type { ServerContext, ServiceFamily } from '../context';
+import { text } from '../body';
+import { guarded } from '../guard';
+import { served } from '../reply';
+import { inWindow, windowOf } from '../window';
+import { SEED_EVENTS, registeredEvents } from '../events/events';
 import { isLoopback } from '../test-switch';
 
 interface FeedRow {
@@ -131,23 +134,18 @@ export const feed: ServiceFamily = {
     // Items a test put in front of the feed of one device (`t5`), so parallel test files stay apart.
     const extras = new Map<string, Record<string, unknown>[]>();
 
-    app.post<{ Body: { start?: unknown; end?: unknown; t1?: unknown; t5?: unknown } }>(`${MEMBER_API}serviceRegister/getMenuOrderList`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body.t1);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-      const member = verdict.claims.sub.kind === 'member' ? verdict.claims.sub.outerKey : '';
-      const start = Math.max(1, Math.floor(Number(body.start) || 0));
-      const end = Math.floor(Number(body.end) || 0);
-      const before = extras.get(String(body.t5 ?? '')) ?? [];
+    const api = guarded(app, ctx, { envelope: 'served' });
+    api.post('serviceRegister/getMenuOrderList', (body, caller) => {
+      const member = caller.kind === 'member' ? caller.key : '';
+      const before = extras.get(text(body['t5'])) ?? [];
       // An event notice is marked registered for a member who holds a confirmed booking of it.
-      const booked = member ? registeredEvents(ctx.db, memberKey(member)) : new Set<number>();
+      const booked = member ? registeredEvents(ctx.db, caller.memberKey) : new Set<number>();
       const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => {
         const item = JSON.parse(row.record);
         return item.status === '1' ? { ...item, rstate: booked.has(Number(item.syskey)) ? 1 : 0 } : item;
       });
       const all = [...before, ...stored];
-      const window = end >= start ? all.slice(start - 1, end) : [];
-      const items = window.map((item, i) => ({
+      const items = inWindow(all, windowOf(body['start'], body['end'])).map((item, i) => ({
         ...item,
         n6: member && item.status === '2' && likesPost(ctx.db, Number(item.syskey), member) ? 1 : 0,
         rstate: member ? item.rstate : 0,

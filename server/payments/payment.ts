@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
+import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
+import { fields, list, text } from '../body';
 import { findEvent } from '../events/events';
-import { expired, refused, served } from '../reply';
+import { guarded } from '../guard';
+import { refused, served } from '../reply';
+import { OTHER_PAYMENTS } from './seed';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {
@@ -49,8 +52,6 @@ export interface PaymentRow {
   record: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 /** A money text ("50", "12.5", "0.10") in cents, or null when it is not one. */
 export function toMinor(value: unknown): number | null {
   const match = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(text(value));
@@ -71,7 +72,7 @@ export function attendeesOf(body: PaymentBody): AttendeeBody[] {
     .map((key) => /^ticket(\d+)$/.exec(key))
     .filter((m): m is RegExpExecArray => m !== null)
     .sort((a, b) => Number(a[1]) - Number(b[1]))
-    .flatMap((m) => (Array.isArray(body[m[0]]) ? (body[m[0]] as AttendeeBody[]) : []));
+    .flatMap((m) => list(body[m[0]]).map((seat) => fields(seat) as AttendeeBody));
 }
 
 /** E-mail addresses among `emails` that already hold a confirmed seat at the event. */
@@ -153,17 +154,15 @@ export const servicePayment: ServiceFamily = {
      )`,
   ],
   routes: (app, ctx) => {
-    app.post<{ Body: PaymentBody }>(`${MEMBER_API}servicePayment/savePaymentMobile`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body.t1);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid token', '003');
-      const { sub } = verdict.claims;
-      const member = sub.kind === 'member' && /^\d+$/.test(sub.outerKey) ? Number(sub.outerKey) : null;
+    const api = guarded(app, ctx, { envelope: 'served' });
+    api.post('servicePayment/savePaymentMobile', (raw, caller, request) => {
+      const body = raw as PaymentBody;
+      const member = caller.kind === 'member' ? caller.memberKey : null;
       const kind = text(body.event);
       if (!KINDS.has(kind)) return refused('Unknown payment kind.');
       if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
 
-      const payerEmail = text(body.emailList?.[0]?.email);
+      const payerEmail = text(fields(list(body.emailList)[0])['email']);
       const currency = text(body.currency) || 'USD';
       const now = new Date().toISOString();
       const ref = randomBytes(16).toString('hex');
@@ -213,5 +212,7 @@ export const servicePayment: ServiceFamily = {
       })();
       return served({ state: true, url: free ? '' : checkoutUrl });
     });
+
+    api.get('serviceLogin/getotherpaymentcombo', () => served({ data: OTHER_PAYMENTS }));
   },
 };

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
+import { text, type Body } from '../body';
+import { MEMBER_API, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type StoredMember } from '../core/members';
-import { expired, refused, served } from '../reply';
+import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type MemberRow, type StoredMember } from '../core/members';
+import { guarded } from '../guard';
+import { refused, served } from '../reply';
 import { isLoopback } from '../test-switch';
 
 export interface Choice {
@@ -43,21 +45,10 @@ const MAX_PICTURE_CHARS = 4 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const FILE_NAME = /^[\w.-]+\.(png|jpe?g|gif)$/i;
 
-const text = (value: unknown, max = 2000): string => (typeof value === 'string' ? value.slice(0, max) : typeof value === 'number' ? String(value) : '');
 const choice = (list: Choice[], value: unknown): Choice | undefined => list.find((c) => String(c.value) === String(value));
 /** A JPEG sent as base64 text; anything else is not a picture. */
 const isJpegBase64 = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= MAX_PICTURE_CHARS && value.startsWith('/9j/') && BASE64.test(value);
-
-type Body = Record<string, unknown>;
-
-function signedInMember(ctx: ServerContext, token: unknown) {
-  const verdict = verifyToken(ctx, token, ['member']);
-  if (!verdict.ok) return { error: verdict.reason === 'expired' ? expired() : refused('Invalid request. Please sign in again.', '003') };
-  const row = findMember(ctx.db, verdict.claims.sub.outerKey);
-  if (!row) return { error: refused('Invalid request. Please sign in again.', '003') };
-  return { row };
-}
 
 function queueReview(db: Db, kind: 'profile' | 'company', target: number, member: number, change: object): void {
   db.prepare(`INSERT INTO profile_reviews (kind, target, member, submitted, change) VALUES (?, ?, ?, ?, ?)`).run(
@@ -65,10 +56,7 @@ function queueReview(db: Db, kind: 'profile' | 'company', target: number, member
   );
 }
 
-async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Body) {
-  const signedIn = signedInMember(ctx, body['t1']);
-  if ('error' in signedIn) return signedIn.error;
-  const { row } = signedIn;
+async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Body, row: MemberRow) {
   const token = String(body['t1']);
   const stored = JSON.parse(row.record) as StoredMember;
   const isMember = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM member_orgs WHERE member = ?`).get(row.syskey) as { n: number }).n > 0;
@@ -109,10 +97,7 @@ async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Bod
   return served({ ...registrationRecord(ctx.db, { ...row, record: JSON.stringify(updated) }, token), state: true });
 }
 
-async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Body) {
-  const signedIn = signedInMember(ctx, body['t20']);
-  if ('error' in signedIn) return signedIn.error;
-  const { row } = signedIn;
+async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Body, row: MemberRow) {
   const key = Number(body['syskey']);
   const belongs = Number.isInteger(key) && ctx.db.prepare(`SELECT 1 FROM member_orgs WHERE member = ? AND org = ?`).get(row.syskey, key);
   if (!belongs) return refused('You can change only the records of your own organisations.', '003');
@@ -219,8 +204,10 @@ export const profile: ServiceFamily = {
   name: 'profile',
   schema: SCHEMA,
   routes: (app, ctx) => {
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateProfile`, async (request) => updateProfile(app, ctx, request.body ?? {}));
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceArticle/updateCompany`, async (request) => updateCompany(app, ctx, request.body ?? {}));
+    // Only a stored member edits: the token's member is the one whose records change.
+    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
+    api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(app, ctx, body, caller.member!));
+    api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(app, ctx, body, caller.member!));
     testMemberRoute(app, ctx);
     // The editors re-encode content-site pictures on a canvas, which needs a cross-origin read.
     app.addHook('onSend', async (request, reply) => {

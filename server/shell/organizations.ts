@@ -1,20 +1,17 @@
-import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
-import { expired, refused, served } from '../reply';
+import type { ServiceFamily } from '../context';
+import { findOrganization } from '../core/members';
+import { guarded } from '../guard';
+import { served } from '../reply';
 
 /** One organisation's record, read by a signed-in user (the member's own organisation at start-up). */
 export const organizations: ServiceFamily = {
   name: 'organizations',
   routes: (app, ctx) => {
-    app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceArticle/readOrgBySyskey`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body['t2'], ['member']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : refused('Invalid request. Please sign in again.', '003');
-      const key = Number(body['t1']);
-      const row = Number.isInteger(key)
-        ? (ctx.db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined)
-        : undefined;
-      if (!row) return served({ state: false }, '004', 'Organization not found.');
-      return served({ ...JSON.parse(row.record), state: true });
+    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], token: 't2' });
+    api.post('serviceArticle/readOrgBySyskey', (body) => {
+      const org = findOrganization(ctx.db, body['t1']);
+      if (!org) return served({ state: false }, '004', 'Organization not found.');
+      return served({ ...org, state: true });
     });
   },
 };

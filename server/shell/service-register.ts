@@ -1,12 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { MEMBER_API, verifyToken, type ServiceFamily } from '../context';
-import { findMember, registrationRecord, updateMemberRecord, type StoredMember } from '../core/members';
-import { expired, refused, served } from '../reply';
+import type { ServiceFamily } from '../context';
+import { registrationRecord, updateMemberRecord, type StoredMember } from '../core/members';
+import { guarded } from '../guard';
+import { served } from '../reply';
 import { isLoopback } from '../test-switch';
-
-type Body = Record<string, unknown>;
-
-const invalid = () => refused('Invalid request. Please sign in again.', '003');
 
 const testClient = (request: FastifyRequest) => String(request.headers['x-test-client'] ?? '');
 
@@ -29,9 +26,8 @@ export const serviceRegister: ServiceFamily = {
       });
     }
 
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateVersion1`, async (request) => {
-      const verdict = verifyToken(ctx, request.body?.['t1'], ['app', 'member']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
+    const api = guarded(app, ctx, { envelope: 'served' });
+    api.post('serviceRegister/updateVersion1', { kinds: ['app', 'member'] }, (_body, _caller, request) => {
       // 0: nothing to offer, 1: an update the user may skip, 99: an update the user must take.
       const test = testKeyResults.get(testClient(request));
       const keyResult = test?.keyResult ?? ctx.config.versionKeyResult;
@@ -47,21 +43,14 @@ export const serviceRegister: ServiceFamily = {
     });
 
     // The pending token of a registration names its member; access is granted by the chamber ("3").
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/checkportalaccess`, async (request) => {
-      const verdict = verifyToken(ctx, request.body?.['t1'], ['pending']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
-      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+    api.post('serviceRegister/checkportalaccess', { kinds: ['pending'] }, (_body, { member: row }) => {
       if (!row) return served({ state: false, paccess: '0', msgCode: '0014', msgDesc: 'This e-mail address is not registered.' });
       const granted = row.paccess === '3';
       const token = granted ? ctx.tokens.issue({ outerKey: String(row.syskey), kind: 'member' }) : '';
       return served({ ...registrationRecord(ctx.db, row, token), state: true, msgCode: '0000', msgDesc: '' });
     });
 
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/updateRegToken`, async (request) => {
-      const body = request.body ?? {};
-      const verdict = verifyToken(ctx, body['t1'], ['member', 'pending']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
-      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+    api.post('serviceRegister/updateRegToken', { kinds: ['member', 'pending'] }, (body, { member: row }) => {
       const pushToken = typeof body['t14'] === 'string' ? body['t14'].trim() : '';
       if (!row || !pushToken || pushToken.length > 4096) return served({ state: false });
       const record = JSON.parse(row.record) as StoredMember;
@@ -69,13 +58,9 @@ export const serviceRegister: ServiceFamily = {
       return served({ state: true });
     });
 
-    app.post<{ Body: Body }>(`${MEMBER_API}serviceRegister/getUserData`, async (request) => {
-      const token = request.body?.['t1'];
-      const verdict = verifyToken(ctx, token, ['member']);
-      if (!verdict.ok) return verdict.reason === 'expired' ? expired() : invalid();
-      const row = findMember(ctx.db, verdict.claims.sub.outerKey);
+    api.post('serviceRegister/getUserData', { kinds: ['member'] }, (body, { member: row }) => {
       if (!row) return served({ state: false, msgCode: '0014', msgDesc: 'User not found.' });
-      return served({ ...registrationRecord(ctx.db, row, String(token)), state: true, msgCode: '0000', msgDesc: '' });
+      return served({ ...registrationRecord(ctx.db, row, String(body['t1'])), state: true, msgCode: '0000', msgDesc: '' });
     });
   },
 };

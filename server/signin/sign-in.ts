@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { base64, findMemberByEmail, insertMember, registrationRecord } from '../core/members';
+import { fields, text } from '../body';
 import { stated } from '../reply';
 import { isLoopback } from '../test-switch';
 
@@ -47,8 +48,6 @@ function sameHash(a: string, b: string): boolean {
   const y = Buffer.from(b, 'hex');
   return x.length === y.length && timingSafeEqual(x, y);
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function findCode(db: Db, token: unknown): CodeRow | undefined {
   const value = text(token);
@@ -156,8 +155,7 @@ export const signIn: ServiceFamily = {
       if (findMemberByEmail(ctx.db, row.email)) {
         return stated(false, { paccess: '', token: '' }, 'This e-mail address is already registered.');
       }
-      const person = (typeof body['person'] === 'object' && body['person']) || {};
-      const device = person as Record<string, unknown>;
+      const device = fields(body['person']);
       const syskey = ctx.db.transaction(() => {
         const key = insertMember(
           ctx.db,
@@ -170,7 +168,7 @@ export const signIn: ServiceFamily = {
               t2: name.trim(),
               t3: '',
               t5: text(device['t5']),
-              t14: text(device['t14']),
+              t14: text(device['t14'], 4096),
               t16: '',
               t17: text(device['t17']),
               t18: text(device['t18']),

@@ -1,6 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { BackButton } from './back-button';
 import { AppNav } from './nav';
+import { SettingComponent } from './setting.component';
 
 export interface NoticeOptions {
   duration?: number;
@@ -10,14 +14,44 @@ export interface NoticeOptions {
   cssClass?: string;
 }
 
-/** Toasts, with the page-change close that the framework's toasts lack. */
+/** An open "Please wait..." indicator. */
+export interface Waiting {
+  /** Closes it; later calls do nothing. */
+  close(): void;
+}
+
+/** The indicator as a busy action holds it. */
+export interface BusyWaiting extends Waiting {
+  /**
+   * Leaves the indicator up when the action ends well, until the page changes (a sign-in that
+   * ends in the welcome popover and a new root). A throw still closes it.
+   */
+  untilPageChange(): void;
+}
+
+/** Title of the expiry alert; a no-break space keeps the two words together. */
+export const SESSION_EXPIRED = 'Session\u00a0Expired!';
+export const PLEASE_WAIT = 'Please wait...';
+
+/**
+ * Toasts (5 s at the bottom, closed when the page changes, unless told otherwise), the wait
+ * indicator, one-at-a-time busy actions and the alert of an ended sign-in.
+ */
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly back = inject(BackButton);
+  private readonly app = inject(AppNav);
+  private readonly injector = inject(Injector);
   private readonly open = new Set<HTMLIonToastElement>();
+  /** The busy action running now, if any; a page change lets the next page start its own. */
+  private running: object | null = null;
+  private expiredShown = false;
 
   constructor() {
-    inject(AppNav).pageChanged.subscribe(() => {
+    this.app.pageChanged.subscribe(() => {
       for (const toast of [...this.open]) void toast.dismiss();
     });
   }
@@ -35,5 +69,80 @@ export class Notices {
     }
     await toast.present();
     return toast;
+  }
+
+  /** The loading indicator: closed by the caller, and by itself when the page changes. */
+  async wait(message = PLEASE_WAIT): Promise<Waiting> {
+    const loading = await this.loadingCtrl.create({ message });
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      changed.unsubscribe();
+      void loading.dismiss();
+    };
+    const changed = this.app.pageChanged.subscribe(close);
+    await loading.present();
+    // A page change while it was being shown still closes it.
+    if (closed) void loading.dismiss();
+    return { close };
+  }
+
+  /**
+   * Runs `run` under the wait indicator, one action at a time: a call while another runs is
+   * ignored (a double tap sends one request) and gives undefined. The indicator closes however
+   * `run` ends, a throw included; `run` may close it earlier through its argument.
+   */
+  async busy<T>(run: (waiting: BusyWaiting) => Promise<T>, message = PLEASE_WAIT): Promise<T | undefined> {
+    if (this.running) return undefined;
+    const mine = {};
+    this.running = mine;
+    const changed = this.app.pageChanged.subscribe(() => this.release(mine));
+    let waiting: Waiting | undefined;
+    let handedOver = false;
+    let ended = false;
+    try {
+      waiting = await this.wait(message);
+      const shown = waiting;
+      const value = await run({ close: () => shown.close(), untilPageChange: () => (handedOver = true) });
+      ended = true;
+      return value;
+    } finally {
+      if (!(ended && handedOver)) waiting?.close();
+      changed.unsubscribe();
+      this.release(mine);
+    }
+  }
+
+  /**
+   * "Session Expired!": the backdrop does not close it, the back button closes it without more,
+   * and "OK" logs out. One shows at a time, however many calls found the sign-in ended.
+   */
+  async sessionExpired(options: { cssClass?: string } = {}): Promise<void> {
+    if (this.expiredShown) return;
+    this.expiredShown = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: SESSION_EXPIRED,
+        cssClass: options.cssClass,
+        backdropDismiss: false,
+        buttons: [{ text: 'OK', handler: () => void this.logOut() }],
+      });
+      void alert.onDidDismiss().then(() => (this.expiredShown = false));
+      this.back.closeOnBack(alert);
+      await alert.present();
+    } catch (error) {
+      this.expiredShown = false;
+      throw error;
+    }
+  }
+
+  /** The settings service is taken on use: it opens the database, which most toasts never need. */
+  private logOut(): Promise<void> {
+    return this.injector.get(SettingComponent).deleteAllData();
+  }
+
+  private release(owner: object): void {
+    if (this.running === owner) this.running = null;
   }
 }

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
-import { completable, injectWindowedList } from '../../core/windowed-list';
+import { injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type AffinityRecord, type ListReply } from '../shared/content.service';
 
@@ -88,7 +88,7 @@ export class AffinityProgramPage {
   }
 
   doInfinite(event: Event): void {
-    this.list.next(completable(event));
+    this.list.next(event.target as unknown as Completable);
   }
 
   gotoaffinity(offer: AffinityRecord): void {

@@ -22,7 +22,7 @@ import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
 import type { ApiResult } from '../../core/member-api';
-import { completable, injectWindowedList, type ListWindow } from '../../core/windowed-list';
+import { injectWindowedList, type Completable, type ListWindow } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type ArticleRecord, type CategoryItem, type ListReply } from '../shared/content.service';
 
@@ -161,7 +161,7 @@ export class PdfListPage {
   }
 
   doInfinite(event: Event): void {
-    this.list.next(completable(event));
+    this.list.next(event.target as unknown as Completable);
   }
 
   viewFile(title: string, contentId: string | number): void {
