@@ -8,6 +8,8 @@ import { Files } from '../platform/files';
 import { InAppBrowser } from '../platform/browser';
 import type { FakeFiles, FakeInAppBrowser } from '../../testing/fakes';
 import { RecordingOverlays, openWithKit, testToken } from '../../testing/page-kit';
+import { LIST_DELAYS } from '../core/windowed-list';
+import { vi } from 'vitest';
 
 export { testToken, until } from '../../testing/page-kit';
 
@@ -36,6 +38,7 @@ export async function openContentPage<T>(page: Type<T>, stored: Record<string, u
     providers: [
       { provide: LoadingController, useValue: loading },
       { provide: PopoverController, useValue: popovers },
+      { provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } },
     ],
   });
   return {
@@ -47,3 +50,8 @@ export async function openContentPage<T>(page: Type<T>, stored: Record<string, u
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
   };
 }
+
+export { recordRequests } from '../directory/directory-test-kit';
+
+/** The infinite scroll's event, whose spinner the list releases. */
+export const scrollEvent = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: ReturnType<typeof vi.fn> } };

@@ -79,14 +79,14 @@ export class PdfViewerComponent {
       this.renderText();
       if (this.doc) void this.draw();
     });
-    const resize = new ResizeObserver(() => {
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
       const width = this.host.clientWidth;
       if (width !== this.width && this.doc) void this.draw();
     });
-    resize.observe(this.host);
+    resize?.observe(this.host);
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
-      resize.disconnect();
+      resize?.disconnect();
       this.cancel();
       void this.loading?.destroy();
     });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult } from '../../core/member-api';
-import { STORAGE_KEYS, type AppTokenRecord, type RegistrationRecord, type ServiceResponse } from '../../core/records';
+import { STORAGE_KEYS, type AppTokenRecord, type ServiceResponse } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 
 /** One article or report; `syskey` is also the id of its document on the content site. */
@@ -47,6 +48,7 @@ export class ContentService {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
 
   /** Pictures: a cover id or an offer's picture path is appended. */
   readonly imgLink = `${this.funct.imgcontentlink}/web/image/`;
@@ -61,8 +63,7 @@ export class ContentService {
 
   /** 1 for a member (at least one organisation), else 0. */
   async memberStatus(): Promise<0 | 1> {
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
-    return Array.isArray(record?.directory) && record.directory.length > 0 ? 1 : 0;
+    return (await this.session.state()) === 'member' ? 1 : 0;
   }
 
   getsamplearticle(repeat?: Repeat): Promise<ApiResult<ListReply<ArticleRecord>>> {

@@ -1,5 +1,4 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ErrorSettingComponent } from '../../core/error-setting.component';
 import { AppNav } from '../../core/nav';
 import { Notices } from '../../core/notices';
@@ -43,7 +42,6 @@ export class DocumentRoad {
   private readonly files = inject(Files);
   private readonly notices = inject(Notices);
   private readonly eSetting = inject(ErrorSettingComponent);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly app = inject(AppNav);
   private running = false;
 
@@ -107,8 +105,7 @@ export class DocumentRoad {
   }
 
   private async download(name: string, address: string, ids: RoadIds): Promise<boolean> {
-    const loading = await this.loadingCtrl.create({ message: TEXT_DOWNLOADING });
-    await loading.present();
+    const waiting = await this.notices.wait(TEXT_DOWNLOADING);
     try {
       await this.files.download(address, name);
       return true;
@@ -118,7 +115,7 @@ export class DocumentRoad {
       this.presentToast(TEXT_FAILED);
       return false;
     } finally {
-      await loading.dismiss();
+      waiting.close();
     }
   }
 }
