@@ -53,5 +53,20 @@ export async function openContentPage<T>(page: Type<T>, stored: Record<string, u
 
 export { recordRequests } from '../directory/directory-test-kit';
 
+/** Counts the replies that have come back for a path, so a test can wait for a late one. */
+export function countReplies(path: string): { count: number; stop(): void } {
+  const counter = { count: 0, stop: () => void (globalThis.fetch = real) };
+  const real = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await real(input, init);
+    if (String(input instanceof Request ? input.url : input).includes(path)) {
+      await response.clone().text().catch(() => '');
+      counter.count += 1;
+    }
+    return response;
+  }) as typeof fetch;
+  return counter;
+}
+
 /** The infinite scroll's event, whose spinner the list releases. */
 export const scrollEvent = () => ({ target: { complete: vi.fn() } }) as unknown as Event & { target: { complete: ReturnType<typeof vi.fn> } };
