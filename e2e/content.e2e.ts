@@ -38,6 +38,12 @@ async function scrollToEnd(app: AppPage, content: string, rows: string): Promise
   }
 }
 
+/** Picks a category in the select's popover and waits for the popover to close. */
+async function choose(app: AppPage, caption: string): Promise<void> {
+  await app.page.locator('ion-popover ion-radio', { hasText: caption }).click();
+  await app.page.waitForSelector('ion-popover', { state: 'detached' });
+}
+
 /** The viewer's state: pages drawn, zoom, and the drawn width of page 1. */
 async function viewer(app: AppPage) {
   return app.page.evaluate(() => {
@@ -108,7 +114,7 @@ describe('articles and reports in a browser', () => {
 
     await app.page.click('page-pdf-list .search-button');
     await app.page.click('page-pdf-list .category-select');
-    await app.page.locator('ion-popover ion-radio', { hasText: 'Chamber News' }).click();
+    await choose(app, 'Chamber News');
     const news = await list({ n1: 4 });
     await expect.poll(() => app.page.locator(`${rows} h2`).allTextContents(), { timeout: 10000 }).toEqual(news.data.map((a: { t1: string }) => a.t1));
     await expect.poll(() => app.page.locator('page-pdf-list .searched-by').textContent()).toContain('Chamber News');
@@ -124,13 +130,13 @@ describe('articles and reports in a browser', () => {
 
     // Every title the guest may read, by scrolling, without gaps or repeats.
     await app.page.click('page-pdf-list .category-select');
-    await app.page.locator('ion-popover ion-radio', { hasText: 'Economy' }).click();
+    await choose(app, 'Economy');
     await input.pressSequentially('re', { delay: 20 });
     const matching = await list({ n1: 1, t1: 're' });
     await expect.poll(() => app.page.locator(`${rows} h2`).allTextContents(), { timeout: 10000 }).toEqual(matching.data.map((a: { t1: string }) => a.t1));
 
     await app.page.click('page-pdf-list .category-select');
-    await app.page.locator('ion-popover ion-radio', { hasText: 'Trade and Investment' }).click();
+    await choose(app, 'Trade and Investment');
     await input.fill('');
     await input.press('Enter');
     const trade = await list({ n1: 2 });
