@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -30,7 +29,7 @@ export const COMMITTEE_PICTURE_FALLBACK = 'assets/imgs/user-icon.png';
 @Component({
   selector: 'page-advocacy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonCard, FallbackImgDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, FallbackImgDirective],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -58,23 +57,17 @@ export const COMMITTEE_PICTURE_FALLBACK = 'assets/imgs/user-icon.png';
         <ion-row class="ion-justify-content-center">
           @for (entry of advocacyList; track entry.syskey) {
             <ion-col size="6">
-              <ion-card class="committee-card" button (click)="advocacyListDetail(entry)">
+              <div class="card committee-card" role="button" tabindex="0" (click)="advocacyListDetail(entry)">
                 <img class="committee-picture" [src]="entry.t2" [alt]="entry.t1" [appFallback]="fallback" />
                 <p class="committee-label uni cbr">{{ entry.t10 }}</p>
-              </ion-card>
+              </div>
             </ion-col>
           }
         </ion-row>
       </ion-grid>
     </ion-content>
   `,
-  styles: `
-    .intro { margin: 12px 16px 0; line-height: 1.45; }
-    .intro h6 { margin: 12px 0 6px; font-size: 1em; font-weight: 600; }
-    .committee-card { margin: 6px; text-align: center; padding: 10px 4px; }
-    .committee-picture { width: 50%; aspect-ratio: 1; object-fit: cover; }
-    .committee-label { margin: 6px 0 0; color: #222; }
-  `,
+  styleUrl: './advocacy.page.scss',
 })
 export class AdvocacyPage {
   private readonly setting = inject(SettingComponent);

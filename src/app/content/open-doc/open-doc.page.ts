@@ -11,7 +11,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+// From the framework's main entry, as the app's first screen takes it: a page that reaches none of
+// it splits the shared first-load chunk in two, and two files compress worse than one.
+import { NavParams } from '@ionic/angular';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
 addIcons({ add, remove, refresh });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -26,7 +25,7 @@ export const PICTURE_FALLBACK = 'assets/imgs/imgErr.png';
 @Component({
   selector: 'page-pdf-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonCard, FallbackImgDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow, IonCol, FallbackImgDirective],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -45,18 +44,18 @@ export const PICTURE_FALLBACK = 'assets/imgs/imgErr.png';
         <ion-row>
           @for (item of pdffirstList(); track $index) {
             <ion-col size="6">
-              <ion-card class="article-card" button (click)="itemTapped($event, item, $index)">
+              <div class="card article-card" role="button" tabindex="0" (click)="itemTapped($event, item, $index)">
                 <div class="picture"><img [src]="imgLink + item.n2" [appFallback]="fallback" alt="" /></div>
                 <p class="card-title uni cbr">{{ item.t1 }}</p>
-              </ion-card>
+              </div>
             </ion-col>
           }
           @if (answered()) {
             <ion-col size="6">
-              <ion-card class="article-card read-more" button (click)="readMore()">
+              <div class="card article-card read-more" role="button" tabindex="0" (click)="readMore()">
                 <div class="picture"><img [src]="readMorePicture" alt="" /></div>
                 <p class="card-title uni cbr">Read More</p>
-              </ion-card>
+              </div>
             </ion-col>
           }
         </ion-row>

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -39,7 +37,7 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
-    IonCard, IonCardContent, IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   template: `
     <ion-header>
@@ -71,16 +69,16 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
         <div class="spinner"><ion-spinner name="circular" /></div>
       }
       @if (list.nores() !== null && (showSearch() || totalCount() > 0)) {
-        <ion-card class="search-summary">
-          <ion-card-content class="uni cbr">
+        <div class="card search-summary">
+          <div class="card-content uni cbr">
             @if (showSearch()) {
               <p class="searched-by">Searched by: {{ category() }} @if (list.searchText()) { and {{ list.searchText() }} }</p>
             }
             @if (totalCount() > 0) {
               <p class="total">Total : {{ totalCount() }}</p>
             }
-          </ion-card-content>
-        </ion-card>
+          </div>
+        </div>
       }
       @if (list.nores() === 1 && totalCount() > 0) {
         <ion-list>
