@@ -1,155 +1,18 @@
 import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { base64, insertMember, joinOrganization, type StoredMember } from './members';
+import { insertMember, insertOrganization, joinOrganization } from './members';
+import { DEMO_MEMBER_RECORDS, DEMO_ORGANIZATIONS } from './seed';
 
-/** Demo organisations, each stored as the `OrganizationRecord` the app reads (less `syskey`). */
-const ORGANIZATIONS = {
-  goldenLotus: {
-    t1: '1004587291',
-    t2: 'Golden Lotus Trading Co., Ltd.',
-    t3: 'https://goldenlotus.demo.korval.example',
-    t4: 'No. 45, Bo Aung Kyaw Street, Kyauktada Township',
-    t5: '+95 1 254 781, +95 9 420 118 553',
-    t6: 'info@goldenlotus.demo.korval.example',
-    t7: 'Yangon',
-    t8: 'golden-lotus-logo.png',
-    t9: 'ရွှေကြာ ကုန်သွယ်ရေး ကုမ္ပဏီလီမိတက်',
-    t10: 'အမှတ် ၄၅၊ ဗိုလ်အောင်ကျော်လမ်း၊ ကျောက်တံတားမြို့နယ်၊ ရန်ကုန်',
-    t12: 'Importer and distributor of food ingredients and packaging for the Myanmar market since 2009.',
-    t14: 'MM',
-    t16: 'Import and Export',
-    t17: 'Retail and Distribution',
-    t18: 'Food and Beverages',
-    n1: 23,
-    n2: 22,
-    n3: 10,
-    t20: '/web/image/badge-gold.png',
-  },
-  riceExporters: {
-    t1: '1007731045',
-    t2: 'Ayeyarwady Rice Exporters Ltd.',
-    t3: 'https://ayarice.demo.korval.example',
-    t4: 'Plot 12, Shwe Lin Ban Industrial Zone, Hlaing Tharyar',
-    t5: '+95 1 645 220',
-    t6: 'sales@ayarice.demo.korval.example',
-    t7: 'Yangon',
-    t8: 'ayarice-logo.png',
-    t9: 'ဧရာဝတီ ဆန်တင်ပို့ရောင်းချသူများ လီမိတက်',
-    t10: 'မြေကွက် ၁၂၊ ရွှေလင်ပန်းစက်မှုဇုန်၊ လှိုင်သာယာ၊ ရန်ကုန်',
-    t12: 'Milling and export of fragrant Paw San rice to Asia and Europe.',
-    t14: 'MM',
-    t16: 'Agriculture and Rice Trading',
-    t17: 'Import and Export',
-    t18: '',
-    n1: 1,
-    n2: 23,
-    t20: '',
-  },
-  irrawaddyLogistics: {
-    t1: '1003318876',
-    t2: 'Irrawaddy Logistics Services',
-    t3: 'https://irrawaddylogistics.demo.korval.example',
-    t4: '88 Strand Road, Botahtaung Township',
-    t5: '+95 9 250 667 410',
-    t6: 'ops@irrawaddylogistics.demo.korval.example',
-    t7: 'Yangon',
-    t8: 'irrawaddy-logistics-logo.png',
-    t9: 'ဧရာဝတီ ထောက်ပံ့ပို့ဆောင်ရေး ဝန်ဆောင်မှု',
-    t10: 'အမှတ် ၈၈၊ ကမ်းနားလမ်း၊ ဗိုလ်တထောင်မြို့နယ်၊ ရန်ကုန်',
-    t12: 'Freight forwarding, customs clearance and river transport between Yangon and Mandalay.',
-    t14: 'MM',
-    t16: 'Logistics and Shipping',
-    t17: '',
-    t18: '',
-    n1: 4,
-    t20: '',
-  },
-  shwePyi: {
-    t1: '1009902134',
-    t2: 'Shwe Pyi Construction Co., Ltd.',
-    t3: 'https://shwepyi.demo.korval.example',
-    t4: 'No. 7, 62nd Street, Chanayethazan Township',
-    t5: '+95 2 403 115',
-    t6: 'contact@shwepyi.demo.korval.example',
-    t7: 'Mandalay',
-    t8: 'shwe-pyi-logo.png',
-    t9: 'ရွှေပြည် ဆောက်လုပ်ရေး ကုမ္ပဏီလီမိတက်',
-    t10: 'အမှတ် ၇၊ ၆၂ လမ်း၊ ချမ်းအေးသာစံမြို့နယ်၊ မန္တလေး',
-    t12: 'General contractor for commercial buildings and roads in Upper Myanmar.',
-    t14: 'MM',
-    t16: 'Construction and Engineering',
-    t17: 'Real Estate',
-    t18: '',
-    n1: 3,
-    n2: 15,
-    t20: '',
-  },
-};
-
-const person = (email: string, name: string, fields: Record<string, unknown>): StoredMember['person'] => ({
-  t1: base64(email),
-  t2: name,
-  t3: '',
-  t14: '',
-  t16: '',
-  ...fields,
-});
-
-/** The signed-in demo users, by state. A guest has no row: the app's guest form stands for it. */
-export const DEMO_MEMBERS = {
-  pending: 'pending@demo.korval.example',
-  nonMember: 'nonmember@demo.korval.example',
-  member: 'member@demo.korval.example',
-  multiMember: 'multi@demo.korval.example',
-} as const;
-
-function insertOrganization(db: Db, record: Record<string, unknown>): number {
-  const info = db.prepare(`INSERT INTO organizations (name, record) VALUES (?, ?)`).run(String(record['t2']), '{}');
-  const syskey = Number(info.lastInsertRowid);
-  // n1 to n3 are the values of the business activities whose captions t16 to t18 hold.
-  const stored = { syskey, setupdate: '20240115', n1: 0, n2: 0, n3: 0, n4: 0, n5: 0, ...record };
-  db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(stored), syskey);
-  return syskey;
-}
+export { DEMO_MEMBERS } from './seed';
 
 function seed(db: Db): void {
-  const org = Object.fromEntries(Object.entries(ORGANIZATIONS).map(([key, record]) => [key, insertOrganization(db, record)])) as Record<keyof typeof ORGANIZATIONS, number>;
-
-  insertMember(
-    db,
-    DEMO_MEMBERS.pending,
-    {
-      status: 1,
-      updState: true,
-      person: person(DEMO_MEMBERS.pending, 'Thiri Aung', { t7: base64('+95 9 795 221 304'), t16: 'thiri-aung.jpg', t21: '' }),
-      position: { t10: '', n10: 7 },
-      data: { t1: '', t2: '', t3: '' },
-    },
-    '1',
-  );
-  insertMember(db, DEMO_MEMBERS.nonMember, {
-    status: 1,
-    updState: true,
-    person: person(DEMO_MEMBERS.nonMember, 'Kyaw Zin Htet', { t7: base64('+95 9 450 887 126'), t16: 'people/member-kyaw.png', t21: 'chat-kzh-2001' }),
-    position: { t10: 'Registered User', n10: 5 },
-    data: { t1: 'Marketing Manager', t2: base64('+95 9 450 887 126'), t3: '' },
-  });
-  const member = insertMember(db, DEMO_MEMBERS.member, {
-    status: 1,
-    updState: true,
-    person: person(DEMO_MEMBERS.member, 'Aye Aye Mon', { t7: base64('+95 9 420 118 553'), t16: 'people/member-hnin.png', t21: 'chat-aam-2002' }),
-    position: { t10: 'Golden Lotus Trading Co., Ltd.', n10: 2 },
-    data: { t1: 'Managing Director', t2: base64('+95 1 254 781'), t3: base64('+95 9 420 118 553') },
-  });
-  joinOrganization(db, member, org.goldenLotus);
-  const multi = insertMember(db, DEMO_MEMBERS.multiMember, {
-    status: 1,
-    updState: true,
-    person: person(DEMO_MEMBERS.multiMember, 'ဦးမင်းသန့်', { t7: base64('+95 9 250 667 410'), t16: 'people/member-aung.png', t21: 'chat-umt-2003' }),
-    position: { t10: 'Ayeyarwady Rice Exporters Ltd.', n10: 2 },
-    data: { t1: 'Chairman', t2: base64('+95 1 645 220'), t3: base64('+95 9 250 667 410') },
-  });
-  for (const key of [org.riceExporters, org.irrawaddyLogistics, org.shwePyi]) joinOrganization(db, multi, key);
+  // n1 to n3 are the values of the business activities whose captions t16 to t18 hold.
+  const defaults = { setupdate: '20240115', n1: 0, n2: 0, n3: 0, n4: 0, n5: 0 };
+  const org = Object.fromEntries(Object.entries(DEMO_ORGANIZATIONS).map(([key, record]) => [key, insertOrganization(db, { ...defaults, ...record })]));
+  for (const demo of DEMO_MEMBER_RECORDS) {
+    const member = insertMember(db, demo.email, demo.record, demo.paccess);
+    for (const name of demo.organizations) joinOrganization(db, member, org[name]);
+  }
 }
 
 /** Seed only: the demo users of every state and their organisations, where each member is a contact person; runs before the other families' seeds. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { addContactPerson } from '../directory/directory';
 
 /**
  * A member's `RegistrationRecord` as the app stores it, less the token: `members.record` keeps it,
@@ -39,6 +40,25 @@ export function findOrganization(db: Db, syskey: unknown): Record<string, unknow
   const row = db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
 }
+
+/** Stores a new organisation; its key is chosen here and stored in the record too. */
+export function insertOrganization(db: Db, record: Record<string, unknown>): number {
+  const info = db.prepare(`INSERT INTO organizations (name, record) VALUES (?, '{}')`).run(String(record['t2']));
+  const syskey = Number(info.lastInsertRowid);
+  db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify({ syskey, ...record }), syskey);
+  return syskey;
+}
+
+export function updateOrganization(db: Db, syskey: number, record: Record<string, unknown>): void {
+  db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(record), syskey);
+}
+
+/** Whether the member is one of the organisation's members. */
+export const belongsTo = (db: Db, member: number, org: number): boolean =>
+  db.prepare(`SELECT 1 FROM member_orgs WHERE member = ? AND org = ?`).get(member, org) !== undefined;
+
+/** The chamber grants a waiting registration of this address; the count of records changed. */
+export const grantAccess = (db: Db, email: string): number => db.prepare(`UPDATE members SET paccess = '3' WHERE email = ?`).run(email).changes;
 
 /** The member's organisations as `DirectoryEntry` rows: `n1` the organisation, `t1` its name, `syskey` the contact-person key. */
 export function directoryOf(db: Db, member: number): Array<{ n1: number; t1: string; syskey: number }> {
@@ -95,10 +115,7 @@ export function joinOrganization(db: Db, member: number, org: number): void {
   const name = db.prepare(`SELECT name FROM organizations WHERE syskey = ?`).get(org) as { name: string } | undefined;
   if (!row || !name) throw new Error(`no member ${member} or organisation ${org}`);
   db.prepare(`INSERT INTO member_orgs (member, org) VALUES (?, ?)`).run(member, org);
-  const person = contactPersonOf(row, name.name);
-  db.prepare(`INSERT INTO org_persons (syskey, org, sort_key, record) VALUES (?, ?, ?, ?)`).run(
-    member, org, String(person['t1']).toLowerCase(), JSON.stringify(person),
-  );
+  addContactPerson(db, org, contactPersonOf(row, name.name));
 }
 
 export function updateMemberRecord(db: Db, syskey: number, record: StoredMember): void {

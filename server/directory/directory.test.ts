@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
-import { DIRECTORY_SIZE, orgWindow } from './directory';
+import { orgWindow } from './directory';
+import { DIRECTORY_SIZE } from './seed';
 import { directoryOf, findMemberByEmail, type StoredMember } from '../core/members';
 
 let server: RunningServer;

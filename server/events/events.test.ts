@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
 import { findMemberByEmail } from '../core/members';
 import { DEMO_MEMBERS } from '../core/demo-members';
-import { SEED_EVENTS } from './events';
+import { SEED_EVENTS } from './seed';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -55,5 +55,17 @@ describe('serviceEvent/searchEventlist', () => {
     // another user sees no badge
     const others = (await list({ start: 0, end: 10, t1: memberToken(DEMO_MEMBERS.member) })).json.data as Array<{ rstate: number }>;
     expect(others.every((e) => e.rstate === 0)).toBe(true);
+  });
+
+  it('marks no event for a member with no stored address when a seat was booked without an e-mail', async () => {
+    const booker = server.ctx.tokens.issue({ outerKey: '424242', kind: 'member' });
+    const booked = await server.post('/v2/module001/servicePayment/savePaymentMobile', {
+      t1: booker, event: 'event', eventID: 5006, ticket1: [{ name: 'No Mail', email: '', ticketid: '61', price: '0', type: 'Member seat' }],
+    });
+    expect(booked.json).toMatchObject({ state: true });
+    const other = server.ctx.tokens.issue({ outerKey: '434343', kind: 'member' });
+    const rows = (await list({ start: 0, end: 20, t1: other })).json.data as Array<{ syskey: number; rstate: number }>;
+    expect(rows.filter((e) => e.rstate === 1)).toEqual([]);
+    expect((await list({ start: 0, end: 20, t1: booker })).json.data.find((e: { syskey: number }) => e.syskey === 5006).rstate).toBe(1);
   });
 });

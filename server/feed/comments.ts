@@ -5,6 +5,9 @@ import type { ServerContext, ServiceFamily } from '../context';
 import { bearer, guarded } from '../guard';
 import { findMember } from '../core/members';
 import { stated } from '../reply';
+import { DEMO_PEOPLE } from '../seed/people';
+import { postLikers, setPostLike } from './feed';
+import { SEED_COMMENTS } from './seed';
 
 interface Author {
   key: string;
@@ -13,19 +16,14 @@ interface Author {
   status: number;
 }
 
+const DEMO_AUTHORS: Author[] = DEMO_PEOPLE.map((p) => ({ key: p.key, userName: p.name, t10: p.photo, status: p.status }));
+
 interface CommentRow {
   syskey: number;
   post: number;
   author: string;
   record: string;
 }
-
-const DEMO_AUTHORS: Author[] = [
-  { key: '9001', userName: 'Aung Aung', t10: 'people/member-aung.png', status: 1 },
-  { key: '9002', userName: 'နှင်းဝေ', t10: 'people/member-hnin.png', status: 1 },
-  { key: '9003', userName: 'Kyaw Zin', t10: 'people/member-kyaw.png', status: 1 },
-  { key: '9004', userName: '', t10: 'user-icon.png', status: 2 },
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -119,21 +117,12 @@ export const comments: ServiceFamily = {
   seed: (db) => {
     const now = Date.now();
     const ago = (days: number, hours = 0) => new Date(now - days * 86400000 - hours * 3600000);
-    const c1 = insertComment(db, 1001, '9001', 'Congratulations on the fair! We will send two delegates.', ago(12));
-    const c2 = insertComment(db, 1001, '9002', 'ကုန်စည်ပြပွဲ အောင်မြင်ပါစေ။', ago(3));
-    insertComment(db, 1001, '9004', 'Where can we get the programme?', ago(0, 2));
-    insertReply(db, c1, '9003', 'See you there.', ago(10));
-    insertReply(db, c1, '9002', 'ကျေးဇူးတင်ပါတယ်။', ago(1));
-    insertReply(db, c2, '9001', 'Thank you!', ago(2));
     const like = db.prepare(`INSERT INTO comment_likes (comment, member) VALUES (?, ?)`);
-    like.run(c1, '9002');
-    like.run(c1, '9003');
-    like.run(c2, '9001');
-    insertComment(db, 1002, '9003', 'ကျေးဇူးပြု၍ အစည်းအဝေး အချိန်ဇယား ပို့ပေးပါ။', ago(5));
-    const likePost = db.prepare(`INSERT INTO feed_likes (post, member) VALUES (?, ?)`);
-    likePost.run(1001, '9001');
-    likePost.run(1001, '9002');
-    likePost.run(1001, '9004');
+    for (const seed of SEED_COMMENTS) {
+      const comment = insertComment(db, seed.post, seed.author, seed.text, ago(seed.daysAgo, seed.hoursAgo));
+      for (const reply of seed.replies ?? []) insertReply(db, comment, reply.author, reply.text, ago(reply.daysAgo));
+      for (const member of seed.likedBy ?? []) like.run(comment, member);
+    }
   },
   routes: (app: FastifyInstance, ctx: ServerContext) => {
     // The member comes from the Bearer header; an expired or unknown sign-in gets the empty reply,
@@ -202,9 +191,8 @@ export const comments: ServiceFamily = {
     route('getArticleLikePerson', (body) => {
       const post = key(body['n2']);
       if (!post) return stated(false, { data: null }, 'No such post');
-      const rows = db.prepare(`SELECT member FROM feed_likes WHERE post = ? ORDER BY rowid`).all(post) as Array<{ member: string }>;
-      const data = rows.map((r) => {
-        const author = authorOf(db, r.member);
+      const data = postLikers(db, post).map((member) => {
+        const author = authorOf(db, member);
         return { status: author.status, person: { syskey: Number(author.key) || author.key, t2: author.userName, t16: author.t10 } };
       });
       return stated(true, { data: data.length ? data : null });
@@ -215,8 +203,7 @@ export const comments: ServiceFamily = {
         const post = key(body['syskey']);
         const type = (request.query as { type?: unknown }).type;
         if (!post || typeof type !== 'string') return stated(false, {}, 'No such post');
-        if (like) db.prepare(`INSERT OR IGNORE INTO feed_likes (post, member) VALUES (?, ?)`).run(post, member);
-        else db.prepare(`DELETE FROM feed_likes WHERE post = ? AND member = ?`).run(post, member);
+        setPostLike(db, post, member, like);
         return stated(true, { type });
       });
     postLike('clickLikeArticle', true);

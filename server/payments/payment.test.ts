@@ -69,6 +69,8 @@ describe('servicePayment/savePaymentMobile for event bookings', () => {
     ['no attendee', { ticket1: [] }, '002'],
     ['an unknown kind', { event: 'gift' }, '002'],
     ['a missing token', { t1: '' }, '003'],
+    ['a seat that is not an object', { ticket1: [null, 'seat'] }, '002'],
+    ['a ticket group that is not a list', { ticket1: { name: 'x' }, emailList: 'x' }, '002'],
   ])('refuses %s', async (_label, fields, code) => {
     const { json } = await save(booking({ ticket1: [seat('y@example.com', '12', '50')], ...fields }));
     expect(json.errorMsg.errorCode).toBe(code);

@@ -84,6 +84,17 @@ export function alreadyRegistered(db: Db, event: number, emails: string[]): stri
   return emails.filter((email) => check.get(event, email.trim()) !== undefined);
 }
 
+/** Events that the member holds a confirmed booking for, as its booker or by `email` among the attendees. */
+export function bookedEvents(db: Db, member: number, email: string): Set<number> {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT b.event AS event FROM bookings b LEFT JOIN booking_attendees a ON a.booking = b.syskey
+       WHERE b.status = 'confirmed' AND (b.member = ? OR (? <> '' AND a.email = ?))`,
+    )
+    .all(member, email, email) as Array<{ event: number }>;
+  return new Set(rows.map((r) => r.event));
+}
+
 export function findPayment(db: Db, ref: string): PaymentRow | undefined {
   return db.prepare(`SELECT * FROM payments WHERE ref = ?`).get(ref) as PaymentRow | undefined;
 }

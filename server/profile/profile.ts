@@ -1,32 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { text, type Body } from '../body';
-import { MEMBER_API, type ServerContext, type ServiceFamily } from '../context';
+import { text, whole, type Body } from '../body';
+import type { ServerContext, ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { base64, findMember, insertMember, joinOrganization, registrationRecord, updateMemberRecord, type MemberRow, type StoredMember } from '../core/members';
+import {
+  base64, belongsTo, directoryOf, findMember, findOrganization, insertMember, insertOrganization, joinOrganization, registrationRecord,
+  updateMemberRecord, updateOrganization, type MemberRow, type StoredMember,
+} from '../core/members';
+import { businessActivities, countries, nations, showChoices } from '../directory/directory';
 import { guarded } from '../guard';
-import { refused, served } from '../reply';
+import { refused, served, type ComboItem } from '../reply';
 import { isLoopback } from '../test-switch';
-
-export interface Choice {
-  value: number | string;
-  caption: string;
-}
-
-/**
- * A choice list as the app is offered it (the directory's family serves them), so the captions
- * stored beside a chosen value are the ones the user saw.
- */
-async function choices(app: FastifyInstance, ctx: ServerContext, name: string, query: Record<string, string> = {}): Promise<Choice[]> {
-  const t1 = ctx.tokens.issue({ outerKey: '', kind: 'app' });
-  const search = new URLSearchParams({ appID: '016', ...query, t1 });
-  const reply = await app.inject({ method: 'GET', url: `${MEMBER_API}serviceLogin/${name}?${search}` });
-  try {
-    const data = (JSON.parse(reply.body) as { data?: Choice[] }).data;
-    return Array.isArray(data) ? data : [];
-  } catch {
-    return [];
-  }
-}
 
 /** Changes wait here for the chamber's review; the record is locked (`updState`/`setupdate` false) meanwhile. */
 const SCHEMA = [
@@ -45,7 +28,7 @@ const MAX_PICTURE_CHARS = 4 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const FILE_NAME = /^[\w.-]+\.(png|jpe?g|gif)$/i;
 
-const choice = (list: Choice[], value: unknown): Choice | undefined => list.find((c) => String(c.value) === String(value));
+const choice = (list: ComboItem[], value: unknown): ComboItem | undefined => list.find((c) => String(c.value) === String(value));
 /** A JPEG sent as base64 text; anything else is not a picture. */
 const isJpegBase64 = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= MAX_PICTURE_CHARS && value.startsWith('/9j/') && BASE64.test(value);
@@ -56,21 +39,19 @@ function queueReview(db: Db, kind: 'profile' | 'company', target: number, member
   );
 }
 
-async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Body, row: MemberRow) {
+function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
   const token = String(body['t1']);
   const stored = JSON.parse(row.record) as StoredMember;
-  const isMember = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM member_orgs WHERE member = ?`).get(row.syskey) as { n: number }).n > 0;
+  const isMember = directoryOf(ctx.db, row.syskey).length > 0;
   if (!isMember) return refused('Only members can change their profile.', '002');
   if (stored.updState !== true) return refused('Your earlier changes are still under review.', '002');
   if (body['t16'] !== undefined && !isJpegBase64(body['t16'])) return refused('The photo could not be read. Please choose another one.', '002');
 
-  const [address, fax, email, mobile, nations, countries] = await Promise.all([
-    ...['2', '3', '4', '5'].map((type) => choices(app, ctx, 'getShowcombo', { type })),
-    choices(app, ctx, 'getNationcombo'),
-    choices(app, ctx, 'getCountrycombo'),
-  ]);
+  // The lists the app offered, so the captions stored beside a chosen value are the ones the user saw.
+  const [address, fax, email, mobile] = [2, 3, 4, 5].map(showChoices);
+  const [nationList, countryList] = [nations(), countries()];
   // A value the list does not offer leaves the stored choice as it was.
-  const pick = (list: Choice[], n: string, t: string) => {
+  const pick = (list: ComboItem[], n: string, t: string) => {
     const picked = choice(list, body[n]);
     return picked ? { [n]: picked.value, [t]: picked.caption } : {};
   };
@@ -87,8 +68,8 @@ async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Bod
     ...pick(fax, 'n2', 't18'),
     ...pick(email, 'n3', 't19'),
     ...pick(mobile, 'n4', 't20'),
-    ...pick(nations, 'n5', 't11'),
-    ...pick(countries, 'n6', 't13'),
+    ...pick(nationList, 'n5', 't11'),
+    ...pick(countryList, 'n6', 't13'),
     ...(body['t16'] !== undefined ? { t16: body['t16'] } : {}),
   };
   const updated: StoredMember = { ...stored, updState: false, person };
@@ -97,13 +78,11 @@ async function updateProfile(app: FastifyInstance, ctx: ServerContext, body: Bod
   return served({ ...registrationRecord(ctx.db, { ...row, record: JSON.stringify(updated) }, token), state: true });
 }
 
-async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Body, row: MemberRow) {
-  const key = Number(body['syskey']);
-  const belongs = Number.isInteger(key) && ctx.db.prepare(`SELECT 1 FROM member_orgs WHERE member = ? AND org = ?`).get(row.syskey, key);
-  if (!belongs) return refused('You can change only the records of your own organisations.', '003');
-  const org = ctx.db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
-  if (!org) return refused('Organization not found.', '002');
-  const stored = JSON.parse(org.record) as Record<string, unknown>;
+function updateCompany(ctx: ServerContext, body: Body, row: MemberRow) {
+  const key = whole(body['syskey']);
+  if (key === null || !belongsTo(ctx.db, row.syskey, key)) return refused('You can change only the records of your own organisations.', '003');
+  const stored = findOrganization(ctx.db, key);
+  if (!stored) return refused('Organization not found.', '002');
   if (!stored['setupdate']) return refused('Your earlier changes are still under review.', '002');
 
   // A new logo comes as base64 JPEG; otherwise the stored file name comes back and stays.
@@ -111,13 +90,13 @@ async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Bod
   if (logo !== undefined && logo !== stored['t8'] && !isJpegBase64(logo) && !(typeof logo === 'string' && FILE_NAME.test(logo))) {
     return refused('The logo could not be read. Please choose another one.', '002');
   }
-  const [activities, countries] = await Promise.all([choices(app, ctx, 'getBusinesscombo'), choices(app, ctx, 'getCountrycombo')]);
+  const activities = businessActivities(ctx.db);
   // A value the list does not offer (none chosen, or an unknown one) clears the activity; the country stays.
   const activity = (n: string, t: string) => {
     const picked = choice(activities, body[n]);
     return picked ? { [n]: picked.value, [t]: picked.caption } : { [n]: 0, [t]: '' };
   };
-  const country = choice(countries, body['n4']);
+  const country = choice(countries(), body['n4']);
   const postCode = Number(body['n5']);
   // Name, membership number and description stay as the chamber keeps them.
   const updated = {
@@ -138,7 +117,7 @@ async function updateCompany(app: FastifyInstance, ctx: ServerContext, body: Bod
     n5: Number.isFinite(postCode) ? postCode : stored['n5'],
     t8: isJpegBase64(logo) ? logo : stored['t8'],
   };
-  ctx.db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(updated), key);
+  updateOrganization(ctx.db, key, updated);
   queueReview(ctx.db, 'company', key, row.syskey, { ...body, t20: undefined });
   return served({ ...updated, state: true });
 }
@@ -174,11 +153,7 @@ function testMemberRoute(app: FastifyInstance, ctx: ServerContext): void {
         t20: '',
         n1: 0, n2: 0, n3: 0, n4: 0, n5: 11201,
       };
-      const info = ctx.db.prepare(`INSERT INTO organizations (name, record) VALUES (?, '{}')`).run(String(record['t2']));
-      const syskey = Number(info.lastInsertRowid);
-      const stored = { syskey, ...record };
-      ctx.db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(stored), syskey);
-      return stored;
+      return { syskey: insertOrganization(ctx.db, record), ...record };
     });
     const member = insertMember(ctx.db, email, {
       status: 1,
@@ -206,8 +181,8 @@ export const profile: ServiceFamily = {
   routes: (app, ctx) => {
     // Only a stored member edits: the token's member is the one whose records change.
     const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
-    api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(app, ctx, body, caller.member!));
-    api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(app, ctx, body, caller.member!));
+    api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(ctx, body, caller.member!));
+    api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(ctx, body, caller.member!));
     testMemberRoute(app, ctx);
     // The editors re-encode content-site pictures on a canvas, which needs a cross-origin read.
     app.addHook('onSend', async (request, reply) => {

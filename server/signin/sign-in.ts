@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { join } from 'node:path';
 import { MEMBER_API, verifyToken, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { base64, findMemberByEmail, insertMember, registrationRecord } from '../core/members';
+import { base64, findMemberByEmail, grantAccess, insertMember, registrationRecord } from '../core/members';
 import { fields, text } from '../body';
 import { stated } from '../reply';
 import { isLoopback } from '../test-switch';
@@ -201,7 +201,7 @@ function outboxSwitch(app: FastifyInstance, ctx: ServerContext): void {
     scope.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) => ({ messages: readOutbox(ctx, text(request.query.to)) }));
     // The chamber grants a waiting registration: tests get a member of their own to sign in with.
     scope.post<{ Body: { to?: string } }>('/__test/signin/grant', async (request) => ({
-      changed: ctx.db.prepare(`UPDATE members SET paccess = '3' WHERE email = ?`).run(text(request.body?.to)).changes,
+      changed: grantAccess(ctx.db, text(request.body?.to)),
     }));
     scope.post<{ Body: { to?: string; verified?: boolean } }>('/__test/outbox/expire', async (request) => {
       const email = text(request.body?.to);

@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
+import { LIST_DELAYS } from '../core/windowed-list';
 import { Dialer } from '../platform/dialer';
 import type { FakeDialer } from '../../testing/fakes';
 import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
@@ -25,7 +26,7 @@ export async function openPage<T>(page: Type<T>, stored: Record<string, unknown>
   const opened = await openWithKit(page, {
     stored: { [STORAGE_KEYS.registration]: guestRecord(), ...stored },
     params,
-    providers: [{ provide: AlertController, useValue: alerts }],
+    providers: [{ provide: AlertController, useValue: alerts }, { provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
   return { ...opened, pushed: opened.nav.pushed, alerts, dialer: TestBed.inject(Dialer) as FakeDialer };
 }

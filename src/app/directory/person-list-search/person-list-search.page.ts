@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ContactPersonRecord } from '../shared/directory.service';
 
@@ -52,32 +63,24 @@ export class PersonListSearchPage {
   readonly passName = String(this.params?.get('name') ?? '');
   readonly passCompany = String(this.params?.get('org') ?? '');
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
-  readonly orgperson = signal<ContactPersonRecord[]>([]);
-  readonly nores = signal<0 | 1 | null>(null);
-  readonly isLoading = signal(false);
+  // A failed search shows the empty text rather than the rows of nothing; a renewed token sends it again.
+  readonly list = injectWindowedList<ContactPersonRecord>({
+    oneShot: true,
+    rows: 'arr',
+    afterRefresh: 'same-window',
+    keepOnFailure: false,
+    load: () => this.directory.searchPersons(this.passName, this.passCompany),
+  });
+  readonly orgperson = this.list.rows;
+  readonly nores = this.list.nores;
+  readonly isLoading = this.list.isLoading;
 
   constructor() {
-    void this.directory.tokenReady('PLS001').then((ready) => {
-      if (ready) void this.getPersonSearch();
-    });
+    void this.list.loadWhen(this.directory.tokenReady('PLS001'));
   }
 
-  async getPersonSearch(): Promise<void> {
-    this.isLoading.set(true);
-    const result = await this.directory.searchPersons(this.passName, this.passCompany);
-    if (result.ok) {
-      const rows = (result.reply['arr'] as ContactPersonRecord[] | undefined) ?? [];
-      this.orgperson.set(rows);
-      this.nores.set(rows.length ? 1 : 0);
-    } else if (result.reason === 'failed') {
-      // A failed token refresh only stops the spinner, like a refused one.
-      if (!result.inRefresh) this.nores.set(0);
-    } else if (result.reason !== 'expired') {
-      // A refused refresh ("expired") only stops the spinner.
-      this.orgperson.set([]);
-      this.nores.set(0);
-    }
-    this.isLoading.set(false);
+  getPersonSearch(): Promise<void> {
+    return this.list.firstWindow();
   }
 
   getPerson(person: ContactPersonRecord): void {

@@ -3,7 +3,7 @@ import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult, type CallOptions } from '../../core/member-api';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord, type ServiceResponse } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
-import type { ListWindow } from './paged-list';
+import type { ListWindow } from '../../core/windowed-list';
 
 /** One organisation of the directory (`OrganizationRecord`), as the server sends it. */
 export interface OrganizationRecord {
