@@ -1,4 +1,3 @@
-/// <reference lib="dom" />
 // Writes the documents and pictures of the articles and the affinity programme
 // (npx tsx server/content/generate-documents.ts): each article's PDF with its cover, the offers'
 // pictures and attachments, the corporate partners picture, and the app's own pictures of the
@@ -25,10 +24,11 @@ interface Picture {
 /** Draws a flat picture with a hill and centred lines of text; returns the encoded file. */
 async function draw(page: Page, picture: Picture): Promise<Buffer> {
   const url = await page.evaluate(({ width, height, colour, lines, type }) => {
-    const canvas = document.createElement('canvas');
+    // Runs in the browser page; the server's types know no DOM.
+    const canvas = (globalThis as any).document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const g = canvas.getContext('2d')!;
+    const g = canvas.getContext('2d');
     g.fillStyle = colour;
     g.fillRect(0, 0, width, height);
     g.fillStyle = 'rgba(0, 0, 0, 0.18)';
@@ -43,7 +43,7 @@ async function draw(page: Page, picture: Picture): Promise<Buffer> {
     const size = Math.max(12, Math.floor(Math.min(height / (lines.length * 2.2), width / 12)));
     g.font = `bold ${size}px "DejaVu Sans", sans-serif`;
     lines.forEach((line, i) => g.fillText(line, width / 2, height / 2 + (i - (lines.length - 1) / 2) * size * 1.3, width - 16));
-    return canvas.toDataURL(type ?? 'image/png', 0.85);
+    return canvas.toDataURL(type ?? 'image/png', 0.85) as string;
   }, picture);
   return Buffer.from(url.split(',')[1], 'base64');
 }

@@ -18,12 +18,12 @@ import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { COMMITTEE_PICTURE_FALLBACK } from '../shared/pictures';
 import { WebPages } from '../shared/web-page';
 import { WEB_SITE_COMMITTEE, advocacyList, type CommitteeRecord } from './committees';
 
 const textEnglish = ['Committees & Advocacy'];
 const textMyanmar = ['Committees & Advocacy'];
-export const COMMITTEE_PICTURE_FALLBACK = 'assets/imgs/user-icon.png';
 
 /** The chamber's committees: an introduction and one card per committee. */
 @Component({

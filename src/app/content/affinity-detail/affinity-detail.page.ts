@@ -16,7 +16,7 @@ import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
-import { PICTURE_FALLBACK } from '../pdf-home/pdf-home.page';
+import { PICTURE_FALLBACK } from '../shared/pictures';
 import { rewriteFontSizes } from '../shared/affinity-body';
 import { ContentService, type AffinityRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FunctProvider } from '../../core/funct.provider';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
-import { PICTURE_FALLBACK } from '../pdf-home/pdf-home.page';
+import { PICTURE_FALLBACK } from '../shared/pictures';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 
 const textEnglish = ['Corporate Partners'];

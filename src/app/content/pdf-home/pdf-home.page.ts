@@ -17,9 +17,8 @@ import { Pages } from '../../shell/page-registry';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { PICTURE_FALLBACK, READ_MORE_PICTURE } from '../shared/pictures';
 
-export const READ_MORE_PICTURE = 'assets/imgs/pdfmore.png';
-export const PICTURE_FALLBACK = 'assets/imgs/imgErr.png';
 
 /** The entry to the articles and reports: the sample articles as cards, and "Read More" for the full list. */
 @Component({

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
-import { PICTURE_FALLBACK } from '../pdf-home/pdf-home.page';
+import { PICTURE_FALLBACK } from '../shared/pictures';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 
