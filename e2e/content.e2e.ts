@@ -71,6 +71,7 @@ describe('articles and reports in a browser', () => {
     await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
     const samples = (await memberApi('serviceArticle/getsamplearticle', { appID: '016', domain: 'KORVAL', t1: await testToken({ kind: 'app' }) })).data;
     expect(await app.page.locator('page-pdf-home .article-card:not(.read-more) .card-title').allTextContents()).toEqual(samples.map((a: { t1: string }) => a.t1));
+    await app.screenshot('content-articles-home');
 
     await app.page.locator('page-pdf-home .article-card').first().click();
     await app.page.waitForSelector('page-pdf-main-detail .download-button');
@@ -119,6 +120,7 @@ describe('articles and reports in a browser', () => {
     await expect.poll(() => app.page.locator(`${rows} h2`).allTextContents(), { timeout: 10000 }).toEqual(news.data.map((a: { t1: string }) => a.t1));
     await expect.poll(() => app.page.locator('page-pdf-list .searched-by').textContent()).toContain('Chamber News');
     expect(await app.page.locator('page-pdf-list .total').textContent()).toBe(`Total : ${news.totalCount}`);
+    await app.screenshot('content-article-list');
 
     const input = app.page.locator('page-pdf-list ion-searchbar input');
     await input.pressSequentially('zzz', { delay: 20 });
@@ -223,6 +225,7 @@ describe('the affinity programme in a browser', () => {
       expect(shown.html).not.toMatch(/script|onerror|onclick|javascript:/);
       expect(shown.size).toBe('18px');
       expect(app.page.url()).toBe(`${serverUrl()}/`);
+      await app.screenshot('content-hostile-offer');
     } finally {
       await fetch(`${serverUrl()}/__test/affinity?client=${app.client}`, { method: 'DELETE' });
       await app.close();
