@@ -21,8 +21,12 @@ import { contentSite } from './content/site';
 import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
+import { attachSocket, startSocketFamilies } from './socket';
+import { chatApi } from './chat/api';
+import { chatFiles } from './chat/files';
+import { chatSocket } from './chat/socket';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket];
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -36,6 +40,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
     db: openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
+    io: attachSocket(app),
   };
   app.addHook('onClose', async () => ctx.db.close());
 
@@ -48,6 +53,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   ctx.faults.install(app);
   testSwitch(app, ctx);
   for (const family of FAMILIES) family.routes(app, ctx);
+  startSocketFamilies(app, ctx, FAMILIES);
 
   if (existsSync(config.webDir)) {
     await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });

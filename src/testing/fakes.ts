@@ -7,7 +7,7 @@ import { Notices, type NoticeOptions } from '../app/core/notices';
 import { Device, type PlatformName } from '../app/platform/device';
 import { KeyValueStore, MemoryStore } from '../app/platform/key-value-store';
 import { PushClient, type PushNotice } from '../app/platform/push-client';
-import { Sqlite, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
+import { Sqlite, type SqlExecutor, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
 import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from '../app/platform/browser';
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
@@ -28,17 +28,56 @@ export class RecordingNotices extends Notices {
   }
 }
 
-/** Records statements; tables are kept as plain row lists so pages can read back what they wrote. */
+/**
+ * Records statements; tables are kept as plain row lists so pages can read back what they wrote.
+ * A transaction is recorded as "BEGIN TRANSACTION" ... "COMMIT" (or "ROLLBACK", which restores the
+ * tables), runs alone as the real port's do, and counts in `commits`.
+ */
 export class FakeSqlite extends Sqlite {
   readonly statements: Array<{ sql: string; params: unknown[] }> = [];
   readonly tables = new Map<string, Record<string, unknown>[]>();
   /** Statements matching this fail, to drive the failure paths. */
   failOn?: RegExp;
   failOpen = false;
+  commits = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
   override async create(): Promise<SqliteDb> {
     if (this.failOpen) throw new Error('cannot open');
-    return { executeSql: (sql, params = []) => this.execute(sql, params) };
+    return {
+      executeSql: (sql, params = []) => this.enqueue(() => this.execute(sql, params)),
+      transaction: (fn) => this.enqueue(() => this.transaction(fn)),
+    };
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await this.execute('BEGIN TRANSACTION', []);
+    const before = new Map([...this.tables].map(([name, rows]) => [name, rows.map((row) => ({ ...row }))]));
+    let open = true;
+    try {
+      const result = await fn({
+        executeSql: async (sql, params = []) => {
+          if (!open) throw new Error('the transaction has ended');
+          return this.execute(sql, params);
+        },
+      });
+      open = false;
+      await this.execute('COMMIT', []);
+      this.commits += 1;
+      return result;
+    } catch (error) {
+      open = false;
+      this.tables.clear();
+      for (const [name, rows] of before) this.tables.set(name, rows);
+      await this.execute('ROLLBACK', []).catch(() => undefined);
+      throw error;
+    }
   }
 
   private async execute(sql: string, params: unknown[]): Promise<SqlResultSet> {
@@ -48,19 +87,26 @@ export class FakeSqlite extends Sqlite {
     let m: RegExpExecArray | null;
     if ((m = /^\s*create table if not exists (\w+)/i.exec(sql))) {
       if (!this.tables.has(m[1])) this.tables.set(m[1], []);
-    } else if ((m = /^\s*drop table (?:if exists )?(\w+)/i.exec(sql))) {
-      this.tables.delete(m[1]);
+    } else if ((m = /^\s*drop table (if exists )?(\w+)/i.exec(sql))) {
+      if (!m[1] && !this.tables.has(m[2])) throw new Error(`no such table: ${m[2]}`);
+      this.tables.delete(m[2]);
     } else if ((m = /^\s*delete from (\w+)/i.exec(sql))) {
-      this.tables.set(m[1], []);
+      this.table(m[1]).length = 0;
     } else if ((m = /^\s*insert into (\w+)\s*\(([^)]*)\)/i.exec(sql))) {
       const columns = m[2].split(',').map((c) => c.trim());
-      const row = Object.fromEntries(columns.map((c, i) => [c, params[i]]));
-      this.tables.get(m[1])?.push(row);
+      this.table(m[1]).push(Object.fromEntries(columns.map((c, i) => [c, params[i]])));
     } else if ((m = /^\s*select .* from (\w+)(?:\s+where\s+(\w+)\s*=\s*\?)?/i.exec(sql))) {
       const [, table, column] = m;
-      rows.push(...(this.tables.get(table) ?? []).filter((row) => !column || row[column] === params[0]));
+      rows.push(...this.table(table).filter((row) => !column || row[column] === params[0]));
     }
     return { rows: { length: rows.length, item: (i) => rows[i] }, rowsAffected: 0 };
+  }
+
+  /** As SQLite does, a statement on a table that does not exist fails. */
+  private table(name: string): Record<string, unknown>[] {
+    const rows = this.tables.get(name);
+    if (!rows) throw new Error(`no such table: ${name}`);
+    return rows;
   }
 }
 

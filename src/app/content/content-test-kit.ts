@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
 import { Files } from '../platform/files';
 import { InAppBrowser } from '../platform/browser';
 import type { FakeFiles, FakeInAppBrowser } from '../../testing/fakes';
-import { RecordingOverlays, openWithKit, testToken } from '../../testing/page-kit';
+import { openPage, testToken } from '../../testing/page-kit';
 import { LIST_DELAYS } from '../core/windowed-list';
 import { vi } from 'vitest';
 
@@ -28,24 +26,19 @@ export const memberRecord = (token: string, orgs: number[] = []): RegistrationRe
  * records given say otherwise (`TokenData: null` stores none).
  */
 export async function openContentPage<T>(page: Type<T>, stored: Record<string, unknown> = {}, params: NavParamsData = {}) {
-  const loading = new RecordingOverlays();
-  const popovers = new RecordingOverlays();
   const records: Record<string, unknown> = { [STORAGE_KEYS.registration]: guestRecord(), [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) }, language: 'eng', ...stored };
   for (const key of Object.keys(records)) if (records[key] === null) delete records[key];
-  const opened = await openWithKit(page, {
+  const opened = openPage(page, {
     stored: records,
     params,
-    providers: [
-      { provide: LoadingController, useValue: loading },
-      { provide: PopoverController, useValue: popovers },
-      { provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } },
-    ],
+    record: ['loading', 'popover'],
+    providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
   return {
     ...opened,
     pushed: opened.nav.pushed,
-    loading,
-    popovers,
+    loading: opened.overlays.loading!,
+    popovers: opened.overlays.popover!,
     files: TestBed.inject(Files) as FakeFiles,
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
   };

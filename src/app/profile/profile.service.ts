@@ -1,47 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
-import type { RegistrationRecord, ServiceResponse } from '../core/records';
+import type { ComboItem, OrganizationRecord, RegistrationRecord, ServiceResponse } from '../core/records';
 
-/** One entry of a server choice list. */
-export interface ComboItem {
-  value: number | string;
-  caption: string;
-  code?: string;
-}
+export type { ComboItem, OrganizationRecord } from '../core/records';
 
 export interface ComboReply extends ServiceResponse {
   data?: ComboItem[];
-}
-
-/** The member's organisation as the directory and the company update carry it. */
-export interface OrganizationRecord {
-  syskey?: number | string;
-  setupdate?: boolean;
-  t1?: string;
-  t2?: string;
-  t3?: string;
-  t4?: string;
-  t5?: string;
-  t6?: string;
-  t7?: string;
-  t8?: string;
-  t9?: string;
-  t10?: string;
-  t12?: string;
-  t13?: string;
-  t14?: string;
-  t16?: string;
-  t17?: string;
-  t18?: string;
-  t19?: string;
-  t20?: string;
-  n1?: number | string;
-  n2?: number | string;
-  n3?: number | string;
-  n4?: number | string;
-  n5?: number | string;
-  [field: string]: unknown;
 }
 
 export type CompanyReply = ServiceResponse & OrganizationRecord;

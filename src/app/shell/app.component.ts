@@ -4,6 +4,7 @@ import {
   MenuController, Platform, PopoverController,
 } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
+import { AppDb } from '../core/app-db';
 import { BackButton } from '../core/back-button';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { Events } from '../core/events';
@@ -19,12 +20,10 @@ import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushClient, WebPushClient, type PushNotice } from '../platform/push-client';
 import { SplashScreen } from '../platform/splash-screen';
-import { Sqlite, type SqliteDb } from '../platform/sqlite';
 import { StatusBar } from '../platform/status-bar';
 import { channelFromNotice, isTappedChatNotice } from './chat-notice';
 import { buildMenu, textEng, textMyan, type MenuEntry, type MenuKind } from './menu';
 import { Pages } from './page-registry';
-import { createTavuTables } from './tavu-tables';
 import { decodeBase64 } from './text';
 
 /** The back action of pages; overlays use a higher priority, so they close first. */
@@ -99,7 +98,7 @@ export class AppComponent implements AfterViewInit {
   private readonly app = inject(AppNav);
   private readonly platform = inject(Platform);
   private readonly storage = inject(KeyValueStore);
-  private readonly sqlite = inject(Sqlite);
+  private readonly appDb = inject(AppDb);
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
   private readonly settings = inject(BUILD_SETTINGS);
@@ -131,7 +130,6 @@ export class AppComponent implements AfterViewInit {
   readonly userPhone = signal('');
   readonly userImage = signal('');
   readonly userOrg = signal('');
-  private db: Promise<SqliteDb | null> = Promise.resolve(null);
   private noticeListener?: Subscription;
   private readonly icons = import('./shell-icons').then((m) => m.registerShellIcons()).catch((error) => console.warn('icons did not load', error));
 
@@ -151,16 +149,7 @@ export class AppComponent implements AfterViewInit {
     this.platform.resume.subscribe(() => this.getNotiFromServer());
     // Below every overlay's and the menu's own action: the phone's back button closes the page on top.
     this.back.register(PAGE_BACK_PRIORITY, () => void this.app.goBack());
-    this.db = this.sqlite.create({ name: 'tavu.db', location: 'default' }).then(
-      (db) => {
-        void this.createTables(db);
-        return db;
-      },
-      (error) => {
-        console.warn('tavu.db did not open', error);
-        return null;
-      },
-    );
+    void this.appDb.open();
   }
 
   listenEvents(): void {
@@ -227,11 +216,6 @@ export class AppComponent implements AfterViewInit {
   private async setRootPage(): Promise<void> {
     this.rootPage = Pages.HomeTabsPage;
     await (await this.app.rootNav()).setRoot(this.rootPage);
-  }
-
-  async createTables(db?: SqliteDb | null): Promise<void> {
-    const handle = db ?? (await this.db);
-    if (handle) await createTavuTables(handle);
   }
 
   /** A fresh app token, then the version check with it. */

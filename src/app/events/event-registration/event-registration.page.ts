@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { AlertController, IonButton, IonCol, IonContent, IonGrid, IonRow, IonSelect, IonSelectOption, NavParams } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
@@ -7,6 +7,7 @@ import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
 import { isPaid, quantityOf, type EventRecord, type EventTicket } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Event', 'Date', 'Time', 'Location', 'Name', 'Company', 'Email Address / Mobile', 'Email', 'Register', 'Enter company', 'Enter mobile number', 'Quantity', 'Cost', 'Enter quantity', 'Enter Cost'];
 const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိန်', 'နေရာ', 'အမည်', 'ကုမ္ပဏီ', 'အီးမေးလိပ်စာ/ဖုန်းနံပါတ်', 'အီးမေးလ်', 'မှတ်ပုံတင်မည်', 'ကုမ္ပဏီ ရိုက်ထည့်ပါ။', 'ဖုန်းနံပါတ် ရိုက်ထည့်ပါ။', 'ပမာဏ', 'ကုန်ကျစရိတ်', 'ပမာဏ ရိုက်ထည့်ပါ။', 'ကုန်ကျစရိတ် ရိုက်ထည့်ပါ။'];
@@ -15,7 +16,7 @@ const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိ�
 @Component({
   selector: 'page-event-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonButton],
   templateUrl: './event-registration.page.html',
   styleUrl: './event-registration.page.scss',
 })

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonHeader, IonInput, IonRow, IonTitle, IonToolbar, LoadingController, NavParams } from '@ionic/angular';
+import { AlertController, IonButton, IonCol, IonContent, IonInput, IonRow, LoadingController, NavParams } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';
@@ -8,6 +8,7 @@ import { STORAGE_KEYS, type AppTokenRecord, type RegistrationRecord } from '../.
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PaymentRequestService, decodeBase64, isEmail, sumPrices, type AttendeeEntry } from '../../payments/payment-request.service';
 import { quantityOf, type EventRecord, type EventTicket } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Name', 'Email', 'Job Position', 'Company Name', 'Continue', 'Contact', 'Cancel', 'Name is required', 'Email is invalid or required', 'Position is required', 'Company name is required'];
 const textMyan = [...textEng];
@@ -60,7 +61,7 @@ export function hasDuplicateEmail(seats: AttendeeEntry[]): boolean {
 @Component({
   selector: 'page-registration-people',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonRow, IonCol, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonRow, IonCol, IonButton],
   templateUrl: './registration-people.page.html',
   styleUrl: './registration-people.page.scss',
 })

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonButton, IonButtons, IonBackButton, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar,
-  LoadingController, NavParams, PopoverController,
+  AlertController, IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonSpinner, LoadingController, NavParams, PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, send, thumbsUp } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { CommentService, memberKey, sameKey } from '../services/comment.service'
 import { ageLine, prepareComment, withPhotos } from '../services/comment-format';
 import type { CommentLikerRecord, CommentRecord, FeedItemRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical, send, thumbsUp });
 
@@ -31,7 +31,7 @@ const SCROLL_DELAY_MS = 400;
 @Component({
   selector: 'page-onlycomment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective],
   templateUrl: './onlycomment.page.html',
   styleUrl: './onlycomment.page.scss',
 })

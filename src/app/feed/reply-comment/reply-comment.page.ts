@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, LoadingController, NavParams, PopoverController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, LoadingController, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
@@ -16,6 +16,7 @@ import { ageLine, prepareReply } from '../services/comment-format';
 import type { CommentRecord, ReplyRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
 import { PersonAvatarComponent } from '../widgets/person-avatar.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ send });
 
@@ -26,7 +27,7 @@ const textMyan = ['ပြန်စာများ', 'ပြန်စာရေး
 @Component({
   selector: 'page-reply-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective, PersonAvatarComponent],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonFooter, IonIcon, IonSpinner, FormsModule, LongPressDirective, PersonAvatarComponent],
   templateUrl: './reply-comment.page.html',
   styleUrl: './reply-comment.page.scss',
 })

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, LoadingController, NavParams,
+  AlertController, IonButton, IonButtons, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList,
+  IonSelect, IonSelectOption, IonTextarea, LoadingController, NavParams,
 } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
@@ -17,6 +17,7 @@ import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { injectPhotoPicker } from '../photo';
 import { PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 export const TEXT_ENG = [
   'Organization', 'Name', 'Phone', 'Email', 'City', 'Save', 'Please fill name!', 'Please fill mobile number!',
@@ -41,7 +42,7 @@ type Value = number | string;
   selector: 'page-edit-org',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    PageHeaderComponent, FormsModule, Autosize, IonButtons, IonContent, IonButton, IonIcon,
     IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption,
   ],
   templateUrl: './edit-org.page.html',

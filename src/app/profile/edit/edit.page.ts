@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, LoadingController,
+  IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList,
+  IonSelect, IonSelectOption, IonSpinner, IonTextarea, LoadingController,
 } from '@ionic/angular';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { Events } from '../../core/events';
@@ -23,6 +23,7 @@ import {
   PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, decodeBase64, encodeBase64, loginKind, pictureAddress, sameKey,
   type ComboItem,
 } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 export const TEXT_ENG = [
   'Profile', 'Name', 'Email Address', 'Save', 'Name is invalid!', 'Email Address is invalid!', 'Organization',
@@ -67,7 +68,7 @@ const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
   selector: 'page-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NgTemplateOutlet, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    PageHeaderComponent, FormsModule, NgTemplateOutlet, Autosize, IonContent, IonButton, IonIcon,
     IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonSpinner,
   ],
   templateUrl: './edit.page.html',

@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonBackButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { ChangelanguageProvider } from '../../core/changelanguage.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
 import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The membership card: the chamber's name, photo, name, member type and the member code. */
 @Component({
   selector: 'page-member-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, MemberQrComponent],
+  imports: [PageHeaderComponent, IonContent, MemberQrComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header />
     <ion-content>
       <div class="card">
         <h2 class="heading uni">KORVAL Myanmar</h2>

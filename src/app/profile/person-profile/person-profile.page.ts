@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle,
-  IonToolbar, NavParams,
+  AlertController, IonButton, IonButtons, IonContent, IonIcon, IonItem, IonLabel, IonList, NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { briefcase, create, home, mail } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { Pages } from '../../shell/page-registry';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PLACEHOLDER_PICTURE, sameKey } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, create, home, mail });
 
@@ -37,19 +37,15 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
 @Component({
   selector: 'page-person-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar class="transparent">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Contact</ion-title>
-        @if (myself()) {
-          <ion-buttons slot="end">
-            <ion-button data-action="edit" (click)="imageEdit()"><ion-icon slot="icon-only" name="create" /></ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [transparent]="true" title="Contact" titleClass="uni">
+      @if (myself()) {
+        <ion-buttons slot="end">
+          <ion-button data-action="edit" (click)="imageEdit()"><ion-icon slot="icon-only" name="create" /></ion-button>
+        </ion-buttons>
+      }
+    </app-page-header>
     <ion-content>
       <div class="head">
         <img class="photo" [src]="userImage()" (error)="onPhotoError()" (click)="viewPhoto()" alt="" />
@@ -71,7 +67,6 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
     </ion-content>
   `,
   styles: `
-    ion-toolbar.transparent { --background: transparent; --border-width: 0; }
     .head { text-align: center; padding-top: 12px; }
     .photo { width: 110px; height: 110px; border-radius: 50%; object-fit: cover; }
     .sub { color: #666; margin-top: 0; }

@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The signed-in member's code and name. */
 @Component({
   selector: 'page-qr',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MemberQrComponent],
+  imports: [PageHeaderComponent, IonContent, MemberQrComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="uni">QR Code</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header start="menu" title="QR Code" titleClass="uni" />
     <ion-content>
       <div class="qr-body">
         @if (qrdata()) {

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonLabel, NavParams, PopoverController } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { SignInService, SignInWait } from '../sign-in';
 import { pushToken } from '../otp-confirm/code-confirm-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical });
 
@@ -27,7 +28,7 @@ const NAME_TEXT = 1;
 /** Registration of a verified address that has no account yet: the name, then a wait for the chamber. */
 @Component({
   selector: 'page-user-registration',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonInput],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonItem, IonLabel, IonInput],
   templateUrl: './user-registration.page.html',
   styleUrl: './user-registration.page.scss',
 })
