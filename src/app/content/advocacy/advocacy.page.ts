@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
@@ -21,6 +13,7 @@ import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import { COMMITTEE_PICTURE_FALLBACK } from '../shared/pictures';
 import { WebPages } from '../shared/web-page';
 import { WEB_SITE_COMMITTEE, advocacyList, type CommitteeRecord } from './committees';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEnglish = ['Committees & Advocacy'];
 const textMyanmar = ['Committees & Advocacy'];
@@ -29,19 +22,9 @@ const textMyanmar = ['Committees & Advocacy'];
 @Component({
   selector: 'page-advocacy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button><ion-icon name="menu" /></ion-menu-button> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni cbr">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="texts.textData()[0]" [start]="firstPage() ? 'menu' : 'back'" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       <div class="intro uni cbr">
         <h6>KORVAL Committees</h6>

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
@@ -18,6 +13,7 @@ import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { WebPages } from '../shared/web-page';
 import type { CommitteeRecord } from '../advocacy/committees';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
 
@@ -28,19 +24,13 @@ const textMyanmar = ['Details'];
 @Component({
   selector: 'page-advocacydetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, SafeHtmlPipe],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, SafeHtmlPipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button><ion-icon name="menu" /></ion-menu-button> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni cbr">{{ passData.t1 }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="info-button" aria-label="Full name" (click)="info($event)"><ion-icon slot="icon-only" name="information-circle-outline" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="passData.t1" [start]="firstPage() ? 'menu' : 'back'">
+      <ion-buttons slot="end">
+        <ion-button class="info-button" aria-label="Full name" (click)="info($event)"><ion-icon slot="icon-only" name="information-circle-outline" /></ion-button>
+      </ion-buttons>
+    </app-page-header>
     <ion-content>
       <div class="sections uni cbr" (click)="webPages.followLink($event)">
         @if (passData.t9) { <div class="note" [innerHTML]="passData.t9 | safeHtml"></div> }

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
@@ -22,6 +18,7 @@ import { ContentService, type AffinityRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import { WebPages } from '../shared/web-page';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
 
@@ -29,17 +26,13 @@ addIcons({ 'information-circle-outline': informationCircleOutline });
 @Component({
   selector: 'page-affinity-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, SafeHtmlPipe, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, SafeHtmlPipe, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ passdata.t1 }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="info-button" aria-label="Full title" (click)="info($event)"><ion-icon slot="icon-only" name="information-circle-outline" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="passdata.t1">
+      <ion-buttons slot="end">
+        <ion-button class="info-button" aria-label="Full title" (click)="info($event)"><ion-icon slot="icon-only" name="information-circle-outline" /></ion-button>
+      </ion-buttons>
+    </app-page-header>
     <ion-content class="ion-padding">
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, refresh, remove } from 'ionicons/icons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 // From the framework's main entry, as the app's first screen takes it: a page that reaches none of
 // it splits the shared first-load chunk in two, and two files compress worse than one.
 import { NavParams } from '@ionic/angular';
 import { PdfViewerComponent } from './pdf-viewer.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ add, remove, refresh });
 
@@ -27,14 +23,9 @@ export const ZOOM_STEP = 0.25;
 @Component({
   selector: 'page-open-doc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonIcon, PdfViewerComponent],
+  imports: [PageHeaderComponent, IonContent, IonFab, IonFabButton, IonIcon, PdfViewerComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ filename }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="filename" />
     <ion-content [scrollY]="false">
       <app-pdf-viewer [src]="pdfSrc" [zoom]="pdfZoom()" [renderText]="true" [fitToPage]="true" />
       <ion-fab vertical="bottom" horizontal="end" slot="fixed" class="zoom-buttons">

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/nav';
 import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
@@ -18,23 +11,16 @@ import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
 import { PICTURE_FALLBACK, READ_MORE_PICTURE } from '../shared/pictures';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 
 /** The entry to the articles and reports: the sample articles as cards, and "Read More" for the full list. */
 @Component({
   selector: 'page-pdf-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow, IonCol, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="uni cbr">Articles and Reports</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -2,19 +2,16 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
@@ -23,6 +20,7 @@ import type { ApiResult } from '../../core/member-api';
 import { injectWindowedList, type Completable, type ListWindow } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type ArticleRecord, type CategoryItem, type ListReply } from '../shared/content.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Articles and Reports', 'No Articles and Reports Found.'];
 const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
@@ -36,19 +34,14 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
   selector: 'page-pdf-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
+    PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
     IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="uni cbr">Articles and Reports</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="search-button" aria-label="Search" (click)="search()"><ion-icon slot="icon-only" name="ios-search" /></ion-button>
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)">
+      <ion-buttons slot="end">
+        <ion-button class="search-button" aria-label="Search" (click)="search()"><ion-icon slot="icon-only" name="ios-search" /></ion-button>
+      </ion-buttons>
       @if (searchFlag()) {
         <ion-toolbar class="category-bar">
           <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'category-choices' }" [value]="categoryNumber()"
@@ -58,12 +51,14 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
             }
           </ion-select>
         </ion-toolbar>
+      }
+      @if (searchFlag()) {
         <ion-toolbar class="search-bar">
           <ion-searchbar class="uni" placeholder="Search by Title" [showCancelButton]="'never'" [value]="list.searchText()" [debounce]="0"
             (ionInput)="srearchChange($event.detail.value)" (keyup.enter)="onInput($any($event.target).value)" />
         </ion-toolbar>
       }
-    </ion-header>
+    </app-page-header>
     <ion-content>
       @if (list.isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

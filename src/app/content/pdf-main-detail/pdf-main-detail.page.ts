@@ -1,30 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { PICTURE_FALLBACK } from '../shared/pictures';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** One sample article: its cover, title and description, and "Download", which opens it in the viewer. */
 @Component({
   selector: 'page-pdf-main-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FallbackImgDirective],
+  imports: [PageHeaderComponent, IonContent, IonButton, FallbackImgDirective],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" />
     <ion-content class="ion-padding">
       @if (hasCover) {
         <div class="cover"><img [src]="imgLink + passdata.n2" [appFallback]="fallback" alt="" /></div>
