@@ -144,6 +144,13 @@ describe('articles and reports in a browser', () => {
     const trade = await list({ n1: 2 });
     await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(Math.min(30, trade.totalCount));
     expect(await scrollToEnd(app, 'page-pdf-list ion-content', rows)).toBe(trade.totalCount);
+
+    // Pushed over the home tabs, both pages offer the way back rather than the side menu.
+    expect(await app.page.locator('page-pdf-list ion-menu-button').count()).toBe(0);
+    await app.page.click('page-pdf-list ion-back-button');
+    await app.page.waitForSelector('page-pdf-list', { state: 'detached' });
+    await app.page.click('page-pdf-home ion-back-button');
+    await app.page.waitForSelector('page-pdf-home', { state: 'detached' });
     expect(app.errors).toEqual([]);
     await app.close();
   });

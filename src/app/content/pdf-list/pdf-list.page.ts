@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +38,7 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
     IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   template: `
-    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)">
+    <app-page-header title="Articles and Reports" [start]="firstPage() ? 'menu' : 'back'" [settings]="true" (settingsTap)="getSettings($event)">
       <ion-buttons slot="end">
         <ion-button class="search-button" aria-label="Search" (click)="search()"><ion-icon slot="icon-only" name="ios-search" /></ion-button>
       </ion-buttons>
@@ -101,6 +101,7 @@ export class PdfListPage {
   private readonly content = inject(ContentService);
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly texts = injectPageLanguage(textEng, textMyan);
   readonly categorylist = signal<CategoryItem[]>([]);
@@ -109,6 +110,8 @@ export class PdfListPage {
   readonly totalCount = signal(0);
   readonly searchFlag = signal(false);
   readonly showSearch = signal(0);
+  /** The first page of its stack offers the side menu; pushed from the articles home it offers the way back. */
+  readonly firstPage = signal(true);
   readonly list = injectWindowedList<ArticleRecord, ListReply<ArticleRecord>>({
     step: 30,
     rows: 'data',
@@ -125,6 +128,7 @@ export class PdfListPage {
   /** The search controls hide each time the page shows, the rows and the search stay. */
   ionViewWillEnter(): void {
     this.searchFlag.set(false);
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   search(): void {
