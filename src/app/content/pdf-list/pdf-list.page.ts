@@ -19,7 +19,8 @@ import { SettingComponent } from '../../core/setting.component';
 import type { ApiResult } from '../../core/member-api';
 import { injectWindowedList, type Completable, type ListWindow } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
-import { ContentService, type ArticleRecord, type CategoryItem, type ListReply } from '../shared/content.service';
+import type { ComboItem } from '../../core/records';
+import { ContentService, type ArticleRecord, type ListReply } from '../shared/content.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Articles and Reports', 'No Articles and Reports Found.'];
@@ -104,7 +105,7 @@ export class PdfListPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly texts = injectPageLanguage(textEng, textMyan);
-  readonly categorylist = signal<CategoryItem[]>([]);
+  readonly categorylist = signal<ComboItem[]>([]);
   readonly categoryNumber = signal<string | number>('');
   readonly category = signal('');
   readonly totalCount = signal(0);
