@@ -121,6 +121,8 @@ export class PdfListPage {
   readonly ready: Promise<void>;
   /** The user has chosen a category: arriving categories no longer choose one. */
   private chosen = false;
+  /** The category of the rows shown. */
+  private shown: ComboItem = { value: '', caption: '' };
 
   constructor() {
     this.ready = this.start();
@@ -182,8 +184,15 @@ export class PdfListPage {
     // The total belongs to the category and text it was asked for; a late reply of others shows nothing.
     // A later window past the end does not take the total away from the rows held.
     const total = result.ok ? Math.max(0, Number(result.reply.totalCount) || 0) : 0;
-    if (result.ok && categoryNumber === this.categoryNumber() && window.searchVal === this.list.searchText() && (window.start <= 1 || total > 0)) {
-      this.totalCount.set(total);
+    const current = categoryNumber === this.categoryNumber() && window.searchVal === this.list.searchText();
+    if (result.ok && current && (window.start <= 1 || total > 0)) this.totalCount.set(total);
+    if (current && window.start <= 1) {
+      if (result.ok) this.shown = { value: categoryNumber, caption: this.category() };
+      // A lost connection keeps the rows shown: the select goes back to their category.
+      else if (result.reason === 'failed' && !result.inRefresh && this.list.rows().length) {
+        this.categoryNumber.set(this.shown.value);
+        this.category.set(this.shown.caption);
+      }
     }
     return result;
   }
