@@ -13,6 +13,10 @@ const guest = { token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position
 const memberApi = async (path: string, body: object) =>
   (await fetch(`${serverUrl()}/v2/module001/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 
+/** A fresh member of the server's own, with one organisation. */
+const newMember = async () =>
+  (await (await fetch(`${serverUrl()}/__test/profile-member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orgs: 1 }) })).json()).record;
+
 async function openGuest(): Promise<AppPage> {
   return openApp(browser, { storage: { tavuRegData: guest, language: 'eng', font: 'uni', TokenData: { t1: await testToken({ kind: 'app' }) } } });
 }
@@ -151,6 +155,23 @@ describe('articles and reports in a browser', () => {
     await app.page.waitForSelector('page-pdf-list', { state: 'detached' });
     await app.page.click('page-pdf-home ion-back-button');
     await app.page.waitForSelector('page-pdf-home', { state: 'detached' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("offers a member the members' categories too, a long name wrapped in full", async () => {
+    const app = await openApp(browser, { storage: { tavuRegData: await newMember(), language: 'myan', font: 'zg' } });
+    await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
+    await app.page.click('page-pdf-home .read-more');
+    await app.page.waitForSelector('page-pdf-list .article-row');
+    await app.page.click('page-pdf-list .search-button');
+    await app.page.click('page-pdf-list .category-select');
+    const longest = app.page.locator('ion-popover .select-option-label', { hasText: 'Policy Papers' });
+    await longest.waitFor();
+    expect(await longest.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+    await choose(app, 'Policy Papers');
+    await expect.poll(() => app.page.locator('page-pdf-list .searched-by').textContent()).toContain('Policy Papers and Position Statements for Committee Members');
+    await expect.poll(() => app.page.locator('page-pdf-list .article-row').count()).toBeGreaterThan(0);
     expect(app.errors).toEqual([]);
     await app.close();
   });
