@@ -75,6 +75,7 @@ describe('articles and reports in a browser', () => {
     await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
     const samples = (await memberApi('serviceArticle/getsamplearticle', { appID: '016', domain: 'KORVAL', t1: await testToken({ kind: 'app' }) })).data;
     expect(await app.page.locator('page-pdf-home .article-card:not(.read-more) .card-title').allTextContents()).toEqual(samples.map((a: { t1: string }) => a.t1));
+    await expect.poll(() => app.page.locator('page-pdf-home .read-more img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await app.screenshot('content-articles-home');
 
     await app.page.locator('page-pdf-home .article-card').first().click();
@@ -244,6 +245,7 @@ describe('the affinity programme in a browser', () => {
       await app.page.click('page-affinity-detail .offer-body a');
       // The missing picture falls back to the app's error picture, once.
       await expect.poll(() => app.page.locator('page-affinity-detail .picture img').getAttribute('src')).toBe('assets/imgs/imgErr.png');
+      await expect.poll(() => app.page.locator('page-affinity-detail .picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       const shown = await app.page.evaluate(() => ({
         ran: (window as { __ran?: string }).__ran ?? null,
         html: document.querySelector('page-affinity-detail .offer-body')!.innerHTML,
