@@ -45,7 +45,7 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
       </ion-buttons>
       @if (searchFlag()) {
         <ion-toolbar class="category-bar">
-          <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'category-choices' }" [value]="categoryNumber()"
+          <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'wrapped-options' }" [value]="categoryNumber()"
             (ionChange)="categoryChange($event.detail.value)">
             @for (item of categorylist(); track item.value) {
               <ion-select-option class="ion-text-wrap" [value]="item.value">{{ item.caption }}</ion-select-option>
