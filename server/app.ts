@@ -38,7 +38,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
   const ctx: ServerContext = {
     config,
-    db: openDatabase(config.dataDir, FAMILIES),
+    db: await openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
     io: attachSocket(app),
