@@ -17,6 +17,9 @@ export interface ServerConfig {
   refreshGrace: number;
   /** Answer of the version check: 0 nothing, 1 optional update, 99 forced update. */
   versionKeyResult: number;
+  /** Sign-in codes that one address, and one client, may ask for within a quarter of an hour. */
+  codesPerAddress: number;
+  codesPerClient: number;
 }
 
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
@@ -33,6 +36,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
     refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
     versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
+    codesPerAddress: Number(env['SIGNIN_CODES_PER_ADDRESS'] ?? 5),
+    codesPerClient: Number(env['SIGNIN_CODES_PER_CLIENT'] ?? 30),
     ...overrides,
   };
   if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
