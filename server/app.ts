@@ -21,16 +21,24 @@ import { contentSite } from './content/site';
 import { articleCategories } from './content/categories';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
+import { BODY_LIMIT, installJsonParser } from './limits';
 
 const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile];
 
 export interface LocalServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Every route the families registered, for tests that walk them all. */
+  routes: Array<{ method: string; url: string }>;
 }
 
 export async function buildServer(config: ServerConfig): Promise<LocalServer> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const routes: LocalServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
+  installJsonParser(app);
   const ctx: ServerContext = {
     config,
     db: openDatabase(config.dataDir, FAMILIES),
@@ -52,5 +60,5 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   if (existsSync(config.webDir)) {
     await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });
   }
-  return { app, ctx };
+  return { app, ctx, routes };
 }

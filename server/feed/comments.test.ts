@@ -5,7 +5,8 @@ let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(() => server.close());
 
-const token = (outerKey: string, kind: 'member' | 'app' = 'member', issuedAt = Date.now()) => server.ctx.tokens.issue({ outerKey, kind }, issuedAt);
+const token = (outerKey: string, kind: 'member' | 'app' = 'member', issuedAt = Date.now()) =>
+  kind === 'app' ? server.ctx.tokens.issue({ outerKey, kind }, issuedAt) : server.memberToken(outerKey, issuedAt);
 const call = (path: string, body: object, bearer: string) =>
   server.post(`/v2/module001/serviceArticle/${path}`, { appID: '016', domain: 'KORVAL', t5: 'dev', ...body }, { authorization: `Bearer ${bearer}` });
 

@@ -10,6 +10,7 @@ import { businessActivities, countries, nations, showChoices } from '../director
 import { guarded } from '../guard';
 import { refused, served, type ComboItem } from '../reply';
 import { isLoopback } from '../test-switch';
+import { PICTURE_BODY_LIMIT } from '../limits';
 
 /** Changes wait here for the chamber's review; the record is locked (`updState`/`setupdate` false) meanwhile. */
 const SCHEMA = [
@@ -180,7 +181,7 @@ export const profile: ServiceFamily = {
   schema: SCHEMA,
   routes: (app, ctx) => {
     // Only a stored member edits: the token's member is the one whose records change.
-    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
+    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member', bodyLimit: PICTURE_BODY_LIMIT });
     api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(ctx, body, caller.member!));
     api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(ctx, body, caller.member!));
     testMemberRoute(app, ctx);

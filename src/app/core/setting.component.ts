@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController, PopoverController } from '@ionic/angular';
 import { BackButton } from './back-button';
 import { Events } from './events';
 import { FunctProvider } from './funct.provider';
+import { MemberApi } from './member-api';
 import { AppNav } from './nav';
 import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
 import { Pages } from '../shell/page-registry';
@@ -29,6 +30,8 @@ export class SettingComponent {
   private readonly device = inject(Device);
   private readonly browser = inject(SystemBrowser);
   private readonly back = inject(BackButton);
+  // Lazily: the request layer's own services reach this one.
+  private readonly injector = inject(Injector);
   private readonly db: Promise<SqliteDb | null>;
 
   textData = TEXT_ENG;
@@ -99,6 +102,7 @@ export class SettingComponent {
    * when the database misbehaves, and the next start creates the tables again.
    */
   async deleteAllData(): Promise<void> {
+    void this.endSignIn();
     const db = await this.db;
     for (const table of LOGOUT_TABLES) {
       try {
@@ -116,6 +120,16 @@ export class SettingComponent {
     for (const removal of removals) if (removal.status === 'rejected') console.warn('a stored key was not removed', removal.reason);
     this.events.publish('logout', true);
     await this.app.getRootNav().setRoot(Pages.HomeTabsPage);
+  }
+
+  /**
+   * Tells the member API that this sign-in has ended, so its token cannot be used or renewed again.
+   * The token is read before the record goes; the log-out never waits for the answer.
+   */
+  private async endSignIn(): Promise<void> {
+    const token = (await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration))?.token;
+    if (isBlank(token)) return;
+    await this.injector.get(MemberApi).post('serviceToken/revokeToken', {}, { id: 'LO001', token: { value: token! }, envelope: 'state', quiet: true });
   }
 
   private useLanguage(language: string | null): void {
