@@ -36,10 +36,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     url: address,
     post: (path, body = {}, headers) => call('POST', path, body, headers),
     get: (path, headers) => call('GET', path, undefined, headers),
-    memberToken: (outerKey, issuedAt = Date.now(), kind = 'member') => {
-      ensureTestMember(server.ctx.db, String(outerKey), kind);
-      return server.ctx.tokens.issue({ outerKey: String(outerKey), kind }, issuedAt);
-    },
+    memberToken: (outerKey, issuedAt = Date.now(), kind = 'member') =>
+      server.ctx.tokens.issue({ outerKey: ensureTestMember(server.ctx.db, String(outerKey), kind), kind }, issuedAt),
     close: async () => {
       await server.app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -112,6 +112,17 @@ describe('fault switch', () => {
     expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'b' })).status).toBe(404);
   });
 
+  it('lets the refresh after its "001" renew the good token that was sent, once and for that client only', async () => {
+    const as = { 'x-test-client': 'early' };
+    const good = server.memberToken('46');
+    const refresh = (headers?: Record<string, string>) => server.post('/v2/module001/serviceToken/refreshToken', { t1: good }, headers).then((r) => r.json.state);
+    await server.post('/__test/faults', { path: 'serviceRegister/getUserData', kind: 'errorCode', value: '001', client: 'early' });
+    expect((await server.post('/v2/module001/serviceRegister/getUserData', { t1: good }, as)).json.errorMsg.errorCode).toBe('001');
+    expect(await refresh()).toBe(false);
+    expect(await refresh(as)).toBe(true);
+    expect(await refresh(as)).toBe(false);
+  });
+
   it('refuses unknown kinds', async () => {
     expect((await arm({ kind: 'explode' })).status).toBe(400);
   });

@@ -23,7 +23,9 @@ export const serviceToken: ServiceFamily = {
       const check = ctx.tokens.check(fields(request.body)['t1'] ?? (bearer(request) || undefined));
       // Only a token this server signed that has run out, and not long ago, is renewed.
       const now = Date.now();
-      if (!check.valid || !check.expired || check.claims.exp * 1000 + ctx.config.refreshGrace * 1000 < now || !signedIn(check.claims)) {
+      const client = request.headers['x-test-client'];
+      const runOut = check.valid && (check.expired || ctx.faults.takeEarlyRenewal(typeof client === 'string' ? client : ''));
+      if (!check.valid || !runOut || check.claims.exp * 1000 + ctx.config.refreshGrace * 1000 < now || !signedIn(check.claims)) {
         return { state: false, t1: '' };
       }
       return { state: true, t1: ctx.tokens.issue(check.claims.sub, now, check.claims.sid) };
