@@ -22,6 +22,8 @@ import { articleCategories } from './content/categories';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
 import { BODY_LIMIT, installJsonParser } from './limits';
+import { securityHeaders } from './headers';
+import { staticFolder } from './static-files';
 
 const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile];
 
@@ -53,12 +55,13 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
     reply.code(status).send({ state: false, error: status < 500 ? error.message : 'Internal error' });
   });
 
+  securityHeaders(app, config);
   ctx.faults.install(app);
   testSwitch(app, ctx);
   for (const family of FAMILIES) family.routes(app, ctx);
 
   if (existsSync(config.webDir)) {
-    await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, { ...staticFolder(config.webDir), index: ['index.html'], wildcard: true });
   }
   return { app, ctx, routes };
 }

@@ -20,12 +20,15 @@ export interface ServerConfig {
   /** Sign-in codes that one address, and one client, may ask for within a quarter of an hour. */
   codesPerAddress: number;
   codesPerClient: number;
+  /** Host names besides "localhost" and `host` that requests may name in "Host" (lower case). */
+  allowedHosts: string[];
 }
 
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the members' data and the token secret: the owner's alone.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const config: ServerConfig = {
     port: Number(env['PORT'] ?? 8100),
     host: env['HOST'] ?? '127.0.0.1',
@@ -38,6 +41,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
     codesPerAddress: Number(env['SIGNIN_CODES_PER_ADDRESS'] ?? 5),
     codesPerClient: Number(env['SIGNIN_CODES_PER_CLIENT'] ?? 30),
+    allowedHosts: (env['ALLOWED_HOSTS'] ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     ...overrides,
   };
   if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
