@@ -28,18 +28,6 @@ export const contentSite: ServiceFamily = {
   },
 };
 
-const PICTURE_NAME = /^[\w-][\w.-]*(\/[\w-][\w.-]*)*\.(png|jpe?g|gif)$/i;
-
-/** A picture of the site's "/web/image/" folder by its name there, as base64 text; null when there is none. */
-export function sitePicture(name: unknown): string | null {
-  if (typeof name !== 'string' || !PICTURE_NAME.test(name) || name.split('/').some((part) => part.startsWith('.'))) return null;
-  try {
-    return readFileSync(join(CONTENT_ROOT, 'image', name)).toString('base64');
-  } catch {
-    return null;
-  }
-}
-
 /** The chamber's web pages that the app opens in its in-app browser; fixed texts, nothing from the request. */
 export const NAMED_PAGES: Record<string, { title: string; body: string }> = {
   '/join-korval': {

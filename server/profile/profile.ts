@@ -11,7 +11,6 @@ import { guarded } from '../guard';
 import { refused, served, type ComboItem } from '../reply';
 import { isLoopback } from '../test-switch';
 import { PICTURE_BODY_LIMIT } from '../limits';
-import { sitePicture } from '../content/site';
 
 /** Changes wait here for the chamber's review; the record is locked (`updState`/`setupdate` false) meanwhile. */
 const SCHEMA = [
@@ -64,11 +63,8 @@ function textsOf<K extends string>(body: Body, limits: Record<K, number>): Parti
   return texts;
 }
 
-/**
- * The picture a locked record carries: while the chamber reviews a change, the record holds its
- * picture as base64, so a picture that stays as it was is read from the content site's file.
- */
-const lockedPicture = (sent: unknown, stored: unknown): string => (isJpegBase64(sent) ? sent : (sitePicture(stored) ?? String(stored ?? '')));
+/** A new picture comes as base64 JPEG; without one the stored picture (a content-site file name) stays. */
+const keptPicture = (sent: unknown, stored: unknown): string => (isJpegBase64(sent) ? sent : String(stored ?? ''));
 
 function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
   const token = String(body['t1']);
@@ -105,7 +101,7 @@ function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
     ...pick(mobile, 'n4', 't20'),
     ...pick(nationList, 'n5', 't11'),
     ...pick(countryList, 'n6', 't13'),
-    t16: lockedPicture(body['t16'], stored.person.t16),
+    t16: keptPicture(body['t16'], stored.person.t16),
   };
   const updated: StoredMember = { ...stored, updState: false, person };
   // The record and its review row stand or fall together: a locked record always has its review.
@@ -156,7 +152,7 @@ function updateCompany(ctx: ServerContext, body: Body, row: MemberRow) {
     ...activity('n3', 't18'),
     ...(country ? { n4: country.value, t19: country.caption } : {}),
     n5: postCode !== null && postCode >= 0 ? postCode : stored['n5'],
-    t8: lockedPicture(logo, stored['t8']),
+    t8: keptPicture(logo, stored['t8']),
   };
   ctx.db.transaction(() => {
     updateOrganization(ctx.db, key, updated);
