@@ -7,6 +7,7 @@ export interface TokenClaims {
   exp: number;
   /** The sign-in the token belongs to; its renewals keep it, and a log-out ends it. Absent for an app token. */
   sid?: string;
+  jti?: string;
 }
 
 export type TokenCheck =
@@ -24,7 +25,9 @@ export class TokenIssuer {
     const iat = Math.floor(now / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const session = sub.kind === 'app' ? undefined : (sid ?? randomBytes(12).toString('base64url'));
-    const payload = b64url(JSON.stringify({ sub, iat, exp: iat + this.ttl(), ...(session ? { sid: session } : {}) }));
+    // A nonce of its own, so no two tokens are ever the same text, even within one second.
+    const jti = randomBytes(9).toString('base64url');
+    const payload = b64url(JSON.stringify({ sub, iat, exp: iat + this.ttl(), jti, ...(session ? { sid: session } : {}) }));
     return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
   }
 
