@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -17,6 +12,7 @@ import { injectPageLanguage } from '../../core/page-language';
 import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ActivityGroupRecord } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -27,14 +23,9 @@ const TEXT_MYANMAR = ['All Activity Types', 'Cancel', 'No All Activity Types Fou
 @Component({
   selector: 'page-activity-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonIcon],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ texts.textData()[0] }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="texts.textData()[0]" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['No Directory Yet!'];
 const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
@@ -25,14 +21,9 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
 @Component({
   selector: 'page-directory-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" />
     <ion-content>
       @if (list.isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -17,8 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { briefcase, call, chevronForward, create, home, mail, person } from 'ionicons/icons';
@@ -33,6 +29,7 @@ import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
 import { showUserIcon } from '../shared/images';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
 
@@ -50,7 +47,7 @@ export const phonePieces = (phones: string) => phones.split(',');
   selector: 'page-org-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
+    PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
     IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe,
   ],
   templateUrl: './org-person.page.html',

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -18,6 +13,7 @@ import type { DirectoryEntry, ServiceResponse } from '../../core/records';
 import { Device } from '../../platform/device';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -25,14 +21,9 @@ addIcons({ 'chevron-forward': chevronForward });
 @Component({
   selector: 'page-organization-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Directory List</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Directory List" />
     <ion-content>
       <ion-list class="own-orgs">
         @for (entry of passData; track $index) {

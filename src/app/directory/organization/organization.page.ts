@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, search } from 'ionicons/icons';
@@ -22,6 +19,9 @@ import { Sqlite } from '../../platform/sqlite';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
+import { AppDb } from '../../core/app-db';
+import { FunctProvider } from '../../core/funct.provider';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ search, 'ellipsis-vertical': ellipsisVertical });
 
@@ -33,7 +33,7 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။', 'လမ�
   selector: 'page-organization',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
+    PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
     IonList, IonInfiniteScroll, IonInfiniteScrollContent, OrgRowComponent,
   ],
   templateUrl: './organization.page.html',
@@ -54,7 +54,7 @@ export class OrganizationPage {
 
   constructor() {
     // Opened as the other directory pages do; nothing reads or writes through it here.
-    void inject(Sqlite).create({ name: 'tavu.db', location: 'default' }).catch(() => null);
+    void inject(AppDb).open();
     void this.list.loadWhen(this.directory.tokenReady('O001'));
   }
 

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ContactPersonRecord } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['No Contact Person Found.'];
 const TEXT_MYAN = ['No Contact Person Found.'];
@@ -23,14 +19,9 @@ const TEXT_MYAN = ['No Contact Person Found.'];
 @Component({
   selector: 'page-person-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>

@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ComboItem, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['Search By Activity Type', 'Search By Activity Type'];
 const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
@@ -28,7 +24,7 @@ const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
   selector: 'page-searchbyactivity',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
+    PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
     IonSelectOption, IonButton, IonList, OrgRowComponent,
   ],
   templateUrl: './searchbyactivity.page.html',

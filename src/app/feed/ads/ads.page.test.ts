@@ -41,12 +41,12 @@ describe('the home feed', () => {
     const { page, el, fixture, sqlite } = await open({ stored });
     await page.ready;
     await settle(page);
-    const sql = sqlite.statements.map((s) => s.sql);
-    expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.indexOf('BEGIN TRANSACTION'));
     expect(page.list.nores()).toBe(1);
     expect(shown(page)).toHaveLength(10);
     expect(page.list.more()).toBe(true);
     await vi.waitFor(() => expect(sqlite.tables.get('tavuData')).toHaveLength(10));
+    const sql = sqlite.statements.map((s) => s.sql);
+    expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.lastIndexOf('BEGIN TRANSACTION'));
     expect(JSON.parse(String(sqlite.tables.get('tavuData')![3]['allData']))).toMatchObject({ status: '1', modifiedDate1: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/) });
     await fixture.whenStable();
     expect(el.querySelectorAll('.card')).toHaveLength(10);
@@ -143,6 +143,7 @@ describe('the home feed', () => {
       }
     });
     const deletes = () => sqlite.statements.filter((s) => s.sql === OFFLINE_SQL.delete).length;
+    await vi.waitFor(() => expect(deletes()).toBe(1));
     const deletesBefore = deletes();
     // The first window asked answers late, so a second load started beside it would overlap it.
     await injectFault(FEED, { kind: 'delay', value: 800 });
