@@ -223,7 +223,7 @@ export const profile: ServiceFamily = {
     api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(ctx, body, caller.member!));
     api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(ctx, body, caller.member!));
     testMemberRoute(app, ctx);
-    // The editors re-encode content-site pictures on a canvas, which needs a cross-origin read.
+    // The content site's pictures are public: any page may read them, as the chamber's own site allows.
     app.addHook('onSend', async (request, reply) => {
       if (request.url.startsWith('/web/image/')) reply.header('access-control-allow-origin', '*');
     });
