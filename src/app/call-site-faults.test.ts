@@ -31,10 +31,11 @@ import { SurveyCompletePage } from './polls/survey-complete/survey-complete.page
 import { VoteResultPage } from './polls/vote-result/vote-result.page';
 
 /**
- * Every call site the pages make, under every fault of the server's fault switch: the page shows
- * the text that fault calls for, with the call site's identifier; its loading state ends; and what
- * the user typed is still there. Each row opens its page against the test server, with the fault
- * armed for the call's path only.
+ * Every call site the pages make, under every fault of the server's fault switch and under a failed
+ * token refresh: the page shows the text that fault calls for, with the call site's identifier (its
+ * refresh's identifier for a failed refresh); its loading state ends; and what the user typed is
+ * still there. Each row opens its page against the test server, with the fault armed for the
+ * call's path only.
  */
 
 type Kit = PageKit<any> & { params: Record<string, any> };
@@ -65,7 +66,23 @@ interface CallSite {
   count?: number;
   /** Identifiers of the several call sites that share the path; their toasts in any order. */
   ids?: string[];
+  /** The call sends no token (a guest's questionnaire calls): there is no token refresh to fail. */
+  noToken?: true;
 }
+
+/** The identifier a call site's failed token refresh shows; the call's own where it names none. */
+const REFRESH_IDS: Record<string, string> = {
+  'A001': 'AP008', 'EL002': 'EL003', 'RP001': 'RP002', 'O001@serviceArticle/getAllOrgList': 'O002', 'DSL001': 'AP008', 'OP001@serviceArticle/getPersonListByOrg': 'OP002',
+  'AS001': 'AP008', 'SA001': 'SA002', 'SA003': 'SA004', 'PLS001': 'PLS002', 'OL001': 'OL002',
+  'E001': 'E003', 'E008': 'E002', 'E009': 'E010', 'E011': 'E012', 'E006': 'E007', 'E004': 'E005', 'E013': 'E014',
+  'ED001': 'ED002', 'ED003': 'ED004', 'ED005': 'ED006', 'MP001': 'MP002', 'MP003': 'MP004', 'OP001@serviceLogin/getotherpaymentcombo': 'OP002', 'OP003': 'OP004',
+  'AP001@servicePayment/getAllpaymentlist': 'AP008', 'EBL001': 'EBL002', 'PH005': 'PH006', 'PL003': 'PH006', 'O001@serviceArticle/getArticleAndReportList': 'PH006',
+  'AP001@serviceArticle/AffinityData': 'AP008',
+};
+const refreshIdOf = (id: string, path: string) => REFRESH_IDS[`${id}@${path}`] ?? REFRESH_IDS[id] ?? id;
+
+/** The token refresh after a "001" fails with HTTP 500: its own identifier shows. */
+const REFRESH_FAILS = 'a failed token refresh';
 
 const REFUSAL = 'Refused in the fault sweep.';
 
@@ -299,6 +316,7 @@ const CALL_SITES: CallSite[] = [
     path: 'serviceQuestion/getresult',
     page: VoteResultPage,
     setup: async () => ({ stored: await guest(), params: { data: (await questionnaire())['syskey'] } }),
+    noToken: true,
     idle: flagIdle('isLoading'),
   },
   {
@@ -355,12 +373,15 @@ const CALL_SITES: CallSite[] = [
   },
 ];
 
-const CASES = CALL_SITES.flatMap((site) =>
-  FAULTS.flatMap(([fault, spec, expected]) => {
+const CASES = CALL_SITES.flatMap((site) => [
+  ...FAULTS.flatMap(([fault, spec, expected]) => {
     const texts = expected(site);
     return texts === null ? [] : [[`${site.id} on ${site.path}`, fault, { site, spec, texts }] as const];
   }),
-);
+  ...(site.stateEnvelope || site.noToken
+    ? []
+    : [[`${site.id} on ${site.path}`, REFRESH_FAILS, { site, spec: null, texts: (site.ids ?? [site.id]).map((id) => `Can't connect right now. [002-${refreshIdOf(id, site.path)}]`) }] as const]),
+]);
 
 afterEach(async () => {
   await clearFaults();
@@ -370,7 +391,11 @@ afterEach(async () => {
 describe('every call site of the pages under every fault', () => {
   it.each(CASES)('%s under %s', async (_site, _fault, { site, spec, texts }) => {
     const { stored, params } = await site.setup();
-    await injectFault(site.path, { ...spec, count: site.count ?? 1 });
+    if (spec) await injectFault(site.path, { ...spec, count: site.count ?? 1 });
+    else {
+      await injectFault(site.path, { kind: 'errorCode', value: '001', count: site.count ?? 1 });
+      await injectFault('serviceToken/refreshToken', { kind: 'status', value: 500 });
+    }
     const answered = watch(site.path, site.count ?? 1);
     const kit = Object.assign(openPage(site.page, { stored, params, record: ['loading', 'alert'], providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] }), { params: params ?? {} }) as Kit;
     kit.fixture.detectChanges();
@@ -379,11 +404,18 @@ describe('every call site of the pages under every fault', () => {
     await site.act?.(kit);
     await answered.done;
     answered.stop();
-    await until(() => kit.notices.messages.length >= texts.length, `${site.id} to show its texts`);
+    // Calls of one path that share a refresh show its failure once.
+    const wanted = spec === null && site.ids ? 1 : texts.length;
+    await until(() => kit.notices.messages.length >= wanted, `${site.id} to show its texts`);
     await until(() => (site.idle ? site.idle(kit) : true) && kit.overlays.loading!.open.length === 0, `${site.id} to end its loading`);
     await kit.fixture.whenStable();
     const shown = kit.notices.messages;
-    expect(site.ids ? [...shown].sort() : shown).toEqual(site.ids ? [...texts].sort() : texts);
+    if (spec === null && site.ids) {
+      expect(shown).toHaveLength(1);
+      expect(texts).toContain(shown[0]);
+    } else {
+      expect(site.ids ? [...shown].sort() : shown).toEqual(site.ids ? [...texts].sort() : texts);
+    }
     if (site.typed) expect(site.typed.kept(kit)).toBe(true);
     expect(kit.overlays.alert!.open).toEqual([]);
   });
