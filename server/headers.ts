@@ -22,7 +22,8 @@ export function hostAllowed(config: ServerConfig, host: string | undefined): boo
 /**
  * The built app's policy: its own scripts (and the one inline handler of its start page that loads
  * the style sheet), WebAssembly for the offline database, styles inline as the components set them,
- * pictures from anywhere the server HTML names over https, and the socket on this origin.
+ * pictures from anywhere the server HTML names over https, documents the app keeps (blob and data
+ * addresses) and the socket on this origin.
  */
 function appPolicy(inlineHashes: string[], host: string): string {
   return [
@@ -32,7 +33,7 @@ function appPolicy(inlineHashes: string[], host: string): string {
     `img-src 'self' data: blob: https:`,
     `font-src 'self' data:`,
     `media-src 'self' data: blob:`,
-    `connect-src 'self' ws://${host} wss://${host}`,
+    `connect-src 'self' blob: data: ws://${host} wss://${host}`,
     `worker-src 'self' blob:`,
     `object-src 'none'`,
     `base-uri 'self'`,
