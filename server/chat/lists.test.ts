@@ -18,7 +18,7 @@ const names = (count: number) => Array.from({ length: count }, (_, i) => ({ name
 
 const auth = (who: Person) => ({ authorization: `Bearer ${who.record.token}` });
 const chatGet = (who: Person, path: string, query: Record<string, unknown>) =>
-  server.get(`/api/v1/serviceChat/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, auth(who)).then((r) => r.json);
+  server.get(`/api/v1/serviceChat/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, auth(who)).then((r) => r.json);
 const chatPost = (who: Person, path: string, body: object, query = '') => server.post(`/api/v1/serviceChat/${path}${query}`, body, auth(who)).then((r) => r.json);
 const memberPost = (who: Person, path: string, body: object) => server.post(`/v2/module001/${path}`, body, auth(who)).then((r) => r.json);
 const role = (channel: number, who: Person) => roleOf(server.ctx.db, channel, who.chatKey);

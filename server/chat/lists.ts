@@ -237,6 +237,14 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!people.length) return reply.code(400).send({ error: 'people are required' });
       return ctx.db.transaction(() => makePeople(ctx, people, request.body?.contacts ?? [], request.body?.conversations ?? []))();
     });
+    // A message stored as if its sender had sent it, without a socket.
+    scope.post<{ Body: { chatKey?: unknown; channelkey?: unknown; text?: unknown } }>('/__test/chat/say', async (request, reply) => {
+      const sender = chatUser(ctx.db, request.body?.chatKey);
+      const room = conversation(ctx.db, request.body?.channelkey);
+      if (!sender || !room || roleOf(ctx.db, room.channelkey, sender.syskey) === null) return reply.code(400).send({ error: 'no such member' });
+      const content = { t2: text(request.body?.text, 2000), t3: '', t13: '', t14: '', t16: '', t12: 'android', t20: 0, t21: -1 };
+      return { message: storeMessage(ctx.db, room.channelkey, sender, content, '').message };
+    });
   });
 }
 
