@@ -203,3 +203,134 @@ describe('contacts', () => {
     await app.close();
   });
 });
+
+/** My conversation as the chat API lists it to me. */
+async function conversationOf(who: Person, channelkey: number): Promise<Record<string, any>> {
+  const list = await chatCall(who, `searchChatList1?syskey=${who.chatKey}`, { start: 0, end: 100 });
+  return list.data.find((row: any) => row.channelkey === channelkey);
+}
+
+describe('groups', () => {
+  it('creates a group from the participants, adds members, views them, removes an instructor, hands over the admin role and leaves', async () => {
+    const { people } = await fixture({ people: [{ name: 'Aye Aye' }, { name: 'Min Thant' }, { name: 'Nilar' }, { name: 'Thein Zaw' }], contacts: [1, 2, 3] });
+    const [me, minThant, nilar, theinZaw] = people;
+    const app = await signedIn(me);
+    await open(app, 'SupertabsPage');
+    await app.page.click('page-message .new-group');
+    const participant = (who: Person) => app.page.locator(`page-select-participant .participant[data-key="${who.chatKey}"]`);
+    await participant(nilar).waitFor();
+    await participant(minThant).click();
+    await participant(nilar).click();
+    expect(await app.page.locator('page-select-participant .chip span').allTextContents()).toEqual(['Min', 'Nilar']);
+    await app.screenshot('chat-lists-participants');
+    await app.page.click('page-select-participant .header-button');
+    await app.page.locator('ion-popover .group-name input').fill('Harbour Team');
+    await app.page.click('ion-popover .save');
+    await eventually(() => app.toasts()).toContain('Group Created Successfully');
+    const groupRow = app.page.locator('page-message .chat-row', { hasText: 'Harbour Team' });
+    await groupRow.waitFor();
+    const channel = Number(await groupRow.getAttribute('data-key'));
+    expect((await conversationOf(me, channel)).person.map((p: any) => p.syskey)).toEqual([me.chatKey, minThant.chatKey, nilar.chatKey]);
+
+    // The members page adds a participant; the group's members show ticked and locked.
+    await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
+    await app.page.locator('page-view-group .own-row', { hasText: 'Aye Aye [You]' }).waitFor();
+    expect(await app.page.locator('page-view-group .admin-row h2').textContent()).toBe('Aye Aye [Admin]');
+    await app.screenshot('chat-lists-members');
+    await app.page.click('page-view-group .add-participants');
+    await participant(theinZaw).waitFor();
+    expect(await participant(minThant).evaluate((el) => [el.classList.contains('ticked'), el.classList.contains('locked')])).toEqual([true, true]);
+    await participant(theinZaw).click();
+    await app.page.click('page-select-participant .header-button');
+    await eventually(() => app.toasts()).toContain('Member Added Successfully');
+    await app.page.waitForSelector('page-supertabs', { state: 'visible' });
+    expect((await conversationOf(me, channel)).person).toHaveLength(4);
+
+    // An instructor's page takes the role away and returns to the first page above the root.
+    expect(await chatCall(me, 'insertInstructor', { n1: channel, n2: minThant.chatKey, n3: me.chatKey })).toMatchObject({ state: true });
+    await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
+    await app.page.click(`page-view-group .instructor-row[data-key="${minThant.chatKey}"]`);
+    await app.page.click('page-group-instructor .remove-instructor');
+    await alertButton(app, 'Yes').click();
+    await app.page.waitForSelector('page-supertabs', { state: 'visible' });
+    expect((await conversationOf(me, channel)).instructor).toEqual([]);
+
+    // The admin cannot leave; after handing the role to Nilar, the former admin can.
+    await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
+    await app.page.click('page-view-group .leave-card');
+    await eventually(() => app.toasts()).toContain("Admin can't leave from group!");
+    await open(app, 'TransferGroupAdminPage', { data: await conversationOf(me, channel) });
+    expect(await app.page.locator('page-transfer-group-admin .candidate h2').allTextContents()).toEqual(['Min Thant', 'Nilar', 'Thein Zaw']);
+    await app.page.click(`page-transfer-group-admin .candidate[data-key="${nilar.chatKey}"] ion-radio`);
+    await app.page.click('page-transfer-group-admin .transfer');
+    await eventually(() => app.page.locator('page-view-group .admin-row h2').textContent()).toBe('Nilar [Admin]');
+    await app.page.click('page-view-group .leave-card');
+    await alertButton(app, 'Yes').click();
+    await app.page.waitForSelector('page-supertabs', { state: 'visible' });
+    await groupRow.waitFor({ state: 'detached' });
+    expect(await conversationOf(nilar, channel)).toMatchObject({ t15: nilar.chatKey });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+/**
+ * A video of the picture for the browser's fake camera: YUV 4:2:0 frames, the picture's grey
+ * levels centred on white.
+ */
+function qrVideo(grey: number[], size: number): string {
+  const [width, height] = [320, 240];
+  const y = Buffer.alloc(width * height, 255);
+  const left = (width - size) / 2;
+  const top = (height - size) / 2;
+  for (let row = 0; row < size; row++) for (let col = 0; col < size; col++) y[(top + row) * width + left + col] = grey[row * size + col];
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  const folder = mkdtempSync(join(tmpdir(), 'korval-camera-'));
+  const file = join(folder, 'qr.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]));
+  return file;
+}
+
+describe('the group QR code', () => {
+  it('shows the group\'s code, which the scan page reads back from the camera and joins', async () => {
+    const { people, channels } = await fixture({ people: [{ name: 'Aye Aye' }, { name: 'Min Thant' }, { name: 'Kyaw Zin' }], conversations: [{ group: { name: 'ရန်ကုန် "Harbour" Team', admin: 0, members: [0, 1] } }] });
+    const [admin, , newcomer] = people;
+    const [channel] = channels;
+    const app = await signedIn(admin);
+    await open(app, 'ChatAddmemberQrPage', { data: await conversationOf(admin, channel) });
+    const code = app.page.locator('page-chat-addmember-qr canvas.qr');
+    await eventually(() => code.getAttribute('data-qr')).toBe(JSON.stringify({ type: 3, domain: 'KORVAL', t17: channel, t2: 'ရန်ကုန် "Harbour" Team', t20: 1 }));
+    expect(await app.page.locator('page-chat-addmember-qr .group-name').textContent()).toBe('ရန်ကုန် "Harbour" Team');
+    await app.screenshot('chat-lists-group-qr');
+    const payload = (await code.getAttribute('data-qr'))!;
+    const { grey, size } = await code.evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { grey: Array.from({ length: canvas.width * canvas.height }, (_, i) => pixels[i * 4]), size: canvas.width };
+    });
+    await app.close();
+
+    const video = qrVideo(grey, size);
+    const camera = await launchBrowser(fakeCamera(video));
+    try {
+      const scanner = await signedIn(newcomer, camera);
+      await scanner.page.click('page-home-tabs ion-menu-button');
+      await scanner.page.locator('ion-menu .menu-entry', { hasText: 'Scan QR' }).click();
+      // The page keeps what it read and opens nothing by itself.
+      await scanner.page.waitForFunction((text) => (window as unknown as Hooked).korvalLists.pages['ScanPage']?.scannedText === text, payload);
+      expect(await scanner.page.evaluate(() => (window as unknown as Hooked).korvalLists.pages['ScanPage'].scanData)).toEqual(JSON.parse(payload));
+      expect(await scanner.page.locator('.korval-scanner').count()).toBe(0);
+
+      // Its group-join step asks, joins and shows the conversation list with the group.
+      await scanner.page.evaluate((text) => void (window as unknown as Hooked).korvalLists.pages['ScanPage'].goChatQR(text), payload);
+      await eventually(() => scanner.page.locator('ion-alert .alert-sub-title').textContent()).toBe(' ရန်ကုန် "Harbour" Team Join?');
+      await alertButton(scanner, 'Yes').click();
+      await scanner.page.locator(`page-message .chat-row[data-key="${channel}"]`).waitFor();
+      expect(scanner.errors).toEqual([]);
+      await scanner.close();
+    } finally {
+      await camera.close();
+      rmSync(join(video, '..'), { recursive: true, force: true });
+    }
+  });
+});

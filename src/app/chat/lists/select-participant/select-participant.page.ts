@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -58,7 +57,7 @@ export const PARTICIPANT_TEXTS = {
   selector: 'page-select-participant',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PageHeaderComponent, IonButtons, IonButton, IonToolbar, IonSearchbar, IonContent, IonSpinner, IonList, IonItem, IonCheckbox, IonLabel,
+    PageHeaderComponent, IonButtons, IonButton, IonToolbar, IonSearchbar, IonContent, IonSpinner, IonList, IonItem, IonCheckbox,
     IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonIcon,
   ],
   templateUrl: './select-participant.page.html',
