@@ -30,6 +30,8 @@ export const fakeCamera = (videoFile: string): string[] => [
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  /** The id in this page's "x-test-client" header. */
+  client: string;
   /** Messages the page wrote to the console and errors it threw. */
   logs: string[];
   errors: string[];
@@ -78,6 +80,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return {
     page,
     context,
+    client,
     logs,
     errors,
     readStore: <T>(key: string) => page.evaluate(readStore, key) as Promise<T | null>,

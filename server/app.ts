@@ -18,7 +18,7 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
-import { articleCategories } from './content/categories';
+import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
 import { attachSocket, startSocketFamilies } from './socket';
@@ -29,7 +29,7 @@ import { chatLists } from './chat/lists';
 import { chatContacts } from './chat/contacts';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
