@@ -153,9 +153,10 @@ export class MessagePage implements OnInit {
     this.list.next(scroll);
   }
 
-  viewChat(record: ChannelRecord): void {
+  /** Opens the conversation; resolves once its unread count has been dealt with. */
+  async viewChat(record: ChannelRecord): Promise<void> {
     void this.app.getRootNav().push(Pages.ChatPage, { data: record });
-    if (record.noti) void this.destroyNotiCount(record);
+    if (record.noti) await this.destroyNotiCount(record);
   }
 
   /** The mark goes only once the server has cleared the count: a failed request leaves it for the next try. */
