@@ -94,6 +94,8 @@ export function openListPage<T>(page: Type<T>, setup: ListPageSetup) {
   });
   const inputs = new Set(reflectComponentType(page)?.inputs.map((i) => i.propName) ?? []);
   for (const [name, value] of Object.entries(setup.params ?? {})) if (inputs.has(name)) opened.fixture.componentRef.setInput(name, value);
+  // The first pass reads the inputs (`ngOnInit`), as the framework's does when it shows the page.
+  opened.fixture.detectChanges();
   return {
     ...opened,
     phoneBook: TestBed.inject(PhoneContacts) as FakePhoneContacts,
