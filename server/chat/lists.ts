@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { fields, key, list, text, type Body } from '../body';
+import { fields, key, list, text } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
 import { base64, findMember, insertMember, registrationRecord } from '../core/members';
 import { stated } from '../reply';
