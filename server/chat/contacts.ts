@@ -1,7 +1,7 @@
 import { key, text, type Body } from '../body';
 import type { ServiceFamily } from '../context';
 import { REFUSAL, bearer, guarded, type Caller } from '../guard';
-import { stated } from '../reply';
+import { served, stated } from '../reply';
 import { windowOf, inWindow } from '../window';
 import { chatUserOfCaller } from './caller';
 import { contactRecord, findChatUser, knows, lookupRecord, searchContacts } from './people';
@@ -35,14 +35,16 @@ function addTyped(ctx: Parameters<ServiceFamily['routes']>[1], user: ChatUser, b
 /**
  * The member API's contact calls of the chat pages. Each takes the caller from the member token
  * (a Bearer header: the bodies use `t1` for the app id) and checks every key that names the caller.
+ * The replies carry the member API's `errorMsg` beside their own fields, so an expired token is
+ * renewed as on every member call ("001").
  */
 export const chatContacts: ServiceFamily = {
   name: 'chatContacts',
   routes: (app, ctx) => {
-    const api = guarded(app, ctx, { envelope: 'stated', kinds: ['member'], needs: 'member', token: bearer });
-    const asChatUser = (handler: (user: ChatUser, body: Body, caller: Caller) => unknown) => (body: Body, caller: Caller) => {
+    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member', token: bearer });
+    const asChatUser = (handler: (user: ChatUser, body: Body, caller: Caller) => object) => (body: Body, caller: Caller) => {
       const user = chatUserOfCaller(ctx, caller);
-      return user ? handler(user, body, caller) : stated(false, {}, REFUSAL);
+      return served(user ? handler(user, body, caller) : stated(false, {}, REFUSAL));
     };
 
     // Rows `start` to `size`, 1-based and inclusive.

@@ -178,7 +178,7 @@ describe('contacts', () => {
     const lookup = (t1: string) => memberPost(owner, 'serviceLogin/readByEmail', { domain: 'KORVAL', t1, appID: '016' });
     expect(await lookup(nilar.email)).toMatchObject({ userName: 'Daw Nilar', t10: 'Finance Manager', n7: nilar.chatKey });
     const stranger = (await make({ people: [{ name: 'Stranger' }] })).people[0];
-    expect(await lookup(stranger.email)).toEqual({});
+    expect(await lookup(stranger.email)).toEqual({ errorMsg: { errorCode: '000', errorMsg: '' } });
     const listed = await memberPost(owner, 'serviceRegister/getRegUserContact', { syskey: owner.chatKey, start: 1, size: 30 });
     expect(listed.data.map((c: any) => c.syskey).sort()).toEqual([nilar.chatKey, zaw.chatKey, aung.chatKey].sort());
   });

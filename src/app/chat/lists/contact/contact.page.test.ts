@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
-import { guestRecord } from '../../../core/records';
+import { guestRecord, type RegistrationRecord } from '../../../core/records';
+import { testToken } from '../../../../testing/page-kit';
 import { Dialer } from '../../../platform/dialer';
 import { Sqlite } from '../../../platform/sqlite';
 import type { FakeDialer, FakeSqlite } from '../../../../testing/fakes';
@@ -49,6 +50,15 @@ describe('ContactPage', () => {
     await until(() => wire.calls.length === 3 && settled(page) && page.myData().length === 36);
     expect(wire.calls.map((c) => [c.body.start, c.body.size])).toEqual([[1, 30], [31, 60], [31, 60]]);
     expect(page.showmoredata()).toBe(false);
+  });
+
+  it('renews an expired member token and loads with the new one', async () => {
+    const old = await testToken({ kind: 'member', outerKey: String(owner.record.syskey), expired: true });
+    const { page, storage } = openListPage(ContactPage, { as: { ...owner.record, token: old } });
+    await until(() => settled(page) && page.myData().length === 30);
+    const renewed = (await storage.get<RegistrationRecord>('tavuRegData'))!.token;
+    expect(wire.calls.map((c) => c.headers.get('authorization'))).toEqual([`Bearer ${old}`, `Bearer ${renewed}`]);
+    expect(renewed).not.toBe(old);
   });
 
   it('shows each contact once however many reloads overlap', async () => {

@@ -20,7 +20,8 @@ export function contactAddBody(record: RegistrationRecord | null, typed: string,
 
 /**
  * The member API's contact calls of the chat pages. They carry the member token as a Bearer header
- * (their `t1` is the app id), so only my own contacts are listed and added to.
+ * (their `t1` is the app id), so only my own contacts are listed and added to; the replies are the
+ * calls' own fields beside `errorMsg`.
  */
 @Injectable({ providedIn: 'root' })
 export class ContactsService {
@@ -28,8 +29,9 @@ export class ContactsService {
   private readonly funct = inject(FunctProvider);
   private readonly notices = inject(Notices);
 
+  /** The member API's envelope: an expired token ("001") is renewed by the request layer. */
   private options(id: string, extra: Partial<CallOptions> = {}): CallOptions {
-    return { id, envelope: 'state', token: 'member', tokenField: 'bearer', ...extra };
+    return { id, token: 'member', tokenField: 'bearer', ...extra };
   }
 
   /** Where a contact's photo lies, from its `userstatus`. */
