@@ -246,8 +246,18 @@ describe('groups', () => {
     await app.page.waitForSelector('page-supertabs', { state: 'visible' });
     expect((await conversationOf(me, channel)).person).toHaveLength(4);
 
+    // The admin makes a member an instructor from the member's profile.
+    await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
+    await app.page.click(`page-view-group .other-row[data-key="${minThant.chatKey}"] .profile`);
+    await app.page.waitForSelector('ion-popover.chat-profile-popover');
+    // The profile popover's own choice "Make Instructor" closes it with "instructor".
+    await app.page.evaluate(() => (document.querySelector('ion-popover.chat-profile-popover') as unknown as { dismiss(data: string): Promise<boolean> }).dismiss('instructor'));
+    await app.page.locator('ion-alert', { hasText: 'Add Group Instructor?' }).waitFor();
+    await alertButton(app, 'Yes').click();
+    await app.page.waitForSelector('page-supertabs', { state: 'visible' });
+    expect((await conversationOf(me, channel)).instructor).toEqual([minThant.chatKey]);
+
     // An instructor's page takes the role away and returns to the first page above the root.
-    expect(await chatCall(me, 'insertInstructor', { n1: channel, n2: minThant.chatKey, n3: me.chatKey })).toMatchObject({ state: true });
     await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
     await app.page.click(`page-view-group .instructor-row[data-key="${minThant.chatKey}"]`);
     await app.page.click('page-group-instructor .remove-instructor');
