@@ -107,6 +107,8 @@ export class ContactPage implements OnInit {
   /** Rows of a server search, shown in place of the list until a reload. */
   private readonly found = signal<ContactRecord[] | null>(null);
   private readonly searching = signal(false);
+  /** Counts server searches and reloads: only the latest one's reply is shown. */
+  private searches = 0;
 
   /** The latest first window failed: the list shows nothing, phone book included, until a reload. */
   private readonly firstFailed = signal(false);
@@ -165,6 +167,7 @@ export class ContactPage implements OnInit {
 
   /** From the first window again, the phone book merged anew; search results and the filter go. */
   reload(): Promise<void> {
+    this.searches += 1;
     this.filtered.set(null);
     this.found.set(null);
     return this.list.firstWindow();
@@ -177,6 +180,7 @@ export class ContactPage implements OnInit {
   doRefresh(event: Event): void {
     this.checkdorefresh.set(true);
     this.searchData.set('');
+    this.searches += 1;
     this.filtered.set(null);
     this.found.set(null);
     void this.list.pull(completable(event));
@@ -214,10 +218,12 @@ export class ContactPage implements OnInit {
       void this.notices.toast(CONTACT_TEXTS.fillData, { duration: 2000, position: 'bottom' });
       return;
     }
+    const mine = ++this.searches;
     this.searching.set(true);
     try {
       const result = await this.contactsApi.searchRegContact(this.me, text, 'CO004');
-      if (result.ok) this.found.set(result.reply.data ?? []);
+      // A reload or a newer search since then has the last word.
+      if (result.ok && mine === this.searches) this.found.set(result.reply.data ?? []);
     } finally {
       this.searching.set(false);
     }
