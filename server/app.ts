@@ -25,8 +25,9 @@ import { attachSocket, startSocketFamilies } from './socket';
 import { chatApi } from './chat/api';
 import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
+import { chatConversation } from './chat/conversation';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile, chatApi, chatFiles, chatSocket];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile, chatApi, chatConversation, chatFiles, chatSocket];
 
 export interface LocalServer {
   app: FastifyInstance;
