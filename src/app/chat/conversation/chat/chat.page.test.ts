@@ -9,8 +9,10 @@ import { SystemBrowser } from '../../../platform/browser';
 import type { FakeClipboard, FakeSystemBrowser } from '../../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { recordRequests } from '../../../directory/directory-test-kit';
+import { FunctProvider } from '../../../core/funct.provider';
+import { dayOf } from '../shared/message-groups';
 import { ChatPage, menuEntries } from './chat.page';
-import { channelOf, chatCall, chatKeyOf, copyRow, newPair, newPairs, openConversationPage, peer, testToken, until, type Member, type Pair } from '../testing/conversation-kit';
+import { channelOf, chatCall, chatControl, chatKeyOf, copyRow, newPair, newPairs, openConversationPage, peer, testToken, until, type Member, type Pair } from '../testing/conversation-kit';
 
 const HISTORY = 'serviceChat/getConversationForAll';
 const SEEN = 'serviceChat/seenMessage';
@@ -139,5 +141,206 @@ describe('the history windows', () => {
       windows.stop();
       marks.stop();
     }
+  });
+});
+
+describe('sending and receiving', () => {
+  it('sends pending copies that their own echoes confirm, also two in flight, typed Zawgyi as Unicode, and takes the other member\'s messages live', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    const kit = open(a, channelOf(pair), { stored: { font: 'zg' } });
+    const html = await kit.render();
+    const page = kit.page;
+    await until(() => page.nores() === 0 && settled(page), 'an empty conversation');
+    page.ionViewDidEnter();
+
+    page.postMsg.set(' \n ');
+    page.sendMsg();
+    expect(kit.notices.messages).toEqual(['Please enter message!']);
+    expect(page.list.rows()).toEqual([]);
+
+    const unicode = 'မင်္ဂလာပါ';
+    page.postMsg.set('first');
+    page.sendMsg();
+    page.postMsg.set(TestBed.inject(FontConverterProvider).UnitoZg(unicode));
+    page.sendMsg();
+    expect(page.list.rows().map((m) => [m.t2, m.send, Number(m.syskey)])).toEqual([['first', false, 0], [unicode, false, 0]]);
+    expect([page.status(), page.postMsg(), page.nores()]).toEqual([true, '', 1]);
+    expect(page.msgList().map((group) => group.t7)).toEqual([TestBed.inject(FunctProvider).getTransformDate(dayOf(new Date()))]);
+    await kit.fixture.whenStable();
+    expect(html.querySelector('.sending')?.textContent).toContain('Sending');
+
+    await until(() => !page.status(), 'both echoes');
+    const sent = page.list.rows();
+    expect(sent.map((m) => [m.t2, m.send])).toEqual([['first', true], [unicode, true]]);
+    expect(Number(sent[0].syskey)).toBeLessThan(Number(sent[1].syskey));
+
+    const marks = recordRequests(SEEN);
+    try {
+      const stored = await (await peer(b)).say(pair.channelkey, 'reply from B');
+      await until(() => texts(page).at(-1) === 'reply from B', 'the live message');
+      await until(() => marks.bodies.some((body) => body.msgSK === stored.syskey), 'its read mark');
+      expect(texts(page)).toEqual(['first', unicode, 'reply from B']);
+    } finally {
+      marks.stop();
+    }
+  });
+
+  it('marks a refused message as not sent, with a way to send it again, and a pending one opens no menu', async () => {
+    const [mine, theirs] = await newPairs(2);
+    // A conversation the user is not a member of: the server refuses what is sent there.
+    const kit = open(mine.members[0], channelOf(theirs));
+    await kit.render();
+    const page = kit.page;
+    await until(() => settled(page), 'the start');
+    page.postMsg.set('let me in');
+    page.sendMsg();
+    const pending = page.list.rows()[0];
+    page.getMsgSetings(undefined, pending);
+    expect(page.clickopenSettings()).toBe(false);
+    await until(() => page.list.rows()[0]?.send === '123', 'the refusal');
+    expect(kit.notices.messages).toEqual(['Please wait, message is still sending!', 'Message not send!']);
+    expect(page.status()).toBe(false);
+
+    page.resend(page.list.rows()[0]);
+    expect(page.list.rows().map((m) => [m.t2, m.send])).toEqual([['let me in', false]]);
+    await until(() => page.list.rows()[0]?.send === '123', 'the second refusal');
+  });
+
+  it('opened from a contact, takes only the messages between the two of them', async () => {
+    const [pair, others] = await newPairs(2);
+    const [a, b] = pair.members;
+    const contact: ChannelRecord = { syskey: chatKeyOf(b), t2: b.person.t2, t1: '' };
+    const kit = open(a, contact);
+    await kit.render();
+    const page = kit.page;
+    await until(() => settled(page) && kit.socket.connected(), 'the start');
+    expect(contact.channelkey).toBe(0);
+
+    // Someone else opens a conversation with A: it arrives on the same event and stays out.
+    await (await peer(others.members[0])).say(0, 'from a stranger', a);
+    await (await peer(b)).say(pair.channelkey, 'from B');
+    await until(() => texts(page).includes('from B'), 'B\'s message');
+    page.postMsg.set('to B');
+    page.sendMsg();
+    await until(() => !page.status(), 'the echo');
+    expect(texts(page)).toEqual(['from B', 'to B']);
+  });
+
+  it('ends its handler with the page: the page below, on the same conversation, goes on alone', async () => {
+    const { pair } = await history(1);
+    const [a, b] = pair.members;
+    const lower = open(a, channelOf(pair));
+    await lower.render();
+    const upperFixture = TestBed.createComponent(ChatPage);
+    upperFixture.componentRef.setInput('data', channelOf(pair));
+    await upperFixture.whenStable();
+    const upper = upperFixture.componentInstance;
+    await until(() => settled(lower.page) && settled(upper) && lower.socket.listeners(pair.channelkey) === 2, 'both pages');
+    upper.ionViewDidEnter();
+
+    const marks = recordRequests(SEEN);
+    try {
+      upperFixture.destroy();
+      expect(lower.socket.listeners(pair.channelkey)).toBe(1);
+      const stored = await (await peer(b)).say(pair.channelkey, 'after the close');
+      await until(() => texts(lower.page).includes('after the close'), 'the lower page');
+      expect(texts(upper)).toEqual(['m1']);
+      // Neither the closed page (its handler ended) nor the lower one (not on screen) marked it.
+      lower.page.ionViewDidEnter();
+      const seen = await (await peer(b)).say(pair.channelkey, 'seen below');
+      await until(() => marks.bodies.some((body) => body.msgSK === seen.syskey), 'the lower page\'s mark');
+      expect(marks.bodies.map((body) => body.msgSK)).not.toContain(stored.syskey);
+    } finally {
+      marks.stop();
+    }
+  });
+
+  it('after a lost connection, sends what was pending once and brings in what came meanwhile, in order', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    const kit = open(a, channelOf(pair));
+    await kit.render();
+    const page = kit.page;
+    await until(() => settled(page) && kit.socket.connected(), 'the start');
+    const other = await peer(b);
+
+    await chatControl('/__test/chat/drop', { chatKey: chatKeyOf(a) });
+    await until(() => !kit.socket.connected(), 'the drop');
+    await other.say(pair.channelkey, 'while away');
+    page.postMsg.set('written while away');
+    page.sendMsg();
+    await until(() => texts(page).length === 2 && !page.status(), 'both messages');
+    expect(texts(page)).toEqual(['while away', 'written while away']);
+    const stored = await chatCall(a, `${HISTORY}?channelSyskey=${pair.channelkey}`, { start: 0, end: 20 });
+    expect(stored.data.map((m: ChatMessageRecord) => m.t2)).toEqual(['while away', 'written while away']);
+  });
+});
+
+describe('the message menu', () => {
+  const message = (fields: Partial<ChatMessageRecord>) => ({ t2: 'hi', t3: '', t13: '', t14: '', ...fields }) as ChatMessageRecord;
+  it.each([
+    ['own text', {}, true, ['Copy', 'Edit', 'Remove', 'Emoji']],
+    ['another member\'s text', {}, false, ['Copy', 'Emoji']],
+    ['own photo with words', { t3: 'a.jpg' }, true, ['View', 'Remove', 'Emoji']],
+    ['another member\'s photo', { t3: 'a.jpg' }, false, ['View', 'Emoji']],
+    ['own voice message', { t13: 'a.m4a' }, true, ['Open', 'Remove', 'Emoji']],
+    ['another member\'s video', { t14: 'a.mp4' }, false, ['Open', 'Emoji']],
+    ['own document', { t2: 'minutes.pdf' }, true, ['Copy', 'Edit', 'Remove', 'Emoji']],
+  ])('offers for %s', (_label, fields, own, entries) => {
+    expect(menuEntries(message(fields), own).map((entry) => entry.text)).toEqual(entries);
+  });
+
+  it('copies in the user\'s font, takes an edit in on return, and removes only what the server removed', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    const mine = await (await peer(a)).say(pair.channelkey, 'ပထမ<br>second');
+    await (await peer(b)).say(pair.channelkey, 'from B');
+    const kit = open(a, channelOf(pair), { stored: { font: 'zg' } });
+    await kit.render();
+    const page = kit.page;
+    await until(() => texts(page).length === 2 && settled(page), 'the history');
+    const own = () => page.list.rows().find((m) => m.syskey === mine.syskey)!;
+    const changes: unknown[] = [];
+    kit.events.subscribe('change-message', (payload: unknown) => changes.push(payload));
+
+    page.getMsgSetings(undefined, own());
+    expect(page.popSettings().map((entry) => entry.text)).toEqual(['Copy', 'Edit', 'Remove', 'Emoji']);
+    page.clickMsgSettings(0);
+    expect(page.clickopenSettings()).toBe(false);
+    const zg = TestBed.inject(FontConverterProvider);
+    await until(async () => (await TestBed.inject(Clipboard).paste()) !== '', 'the clipboard');
+    expect((TestBed.inject(Clipboard) as FakeClipboard).text).toBe(zg.UnitoZg('ပထမ\nsecond'));
+
+    page.getMsgSetings(undefined, own());
+    page.clickMsgSettings(1);
+    await until(() => kit.nav.pushed.length === 1, 'the edit page');
+    const edit = kit.nav.pushed[0];
+    expect(edit.page).toBe('EditTextPage');
+    expect(edit.params).toMatchObject({ editingmsg: zg.UnitoZg('ပထမ\nsecond '), userData: { syskey: a.syskey } });
+    expect(edit.params['sys']).toBe(edit.params['msgData']);
+    Object.assign(edit.params['msgData'] as ChatMessageRecord, { t2: 'edited', arr1: ['edited'], arr2: [false], arr3: [''] });
+    page.ionViewDidEnter();
+    expect(own().t2).toBe('edited');
+
+    // The server refuses to remove another member's message, whatever the page asks.
+    const theirs = page.list.rows().find((m) => m.t2 === 'from B')!;
+    await page.deleteMessage(theirs);
+    expect(kit.notices.messages).toEqual(['Delete fail!']);
+    expect(texts(page)).toEqual(['edited', 'from B']);
+
+    page.getMsgSetings(undefined, own());
+    page.clickMsgSettings(2);
+    const alert = kit.overlays.alert!.created.at(-1)!;
+    await until(() => alert.presented, 'the alert');
+    expect(alert.options).toMatchObject({ header: 'Delete Message ?', message: 'Once you delete your copy of the message, it cannot be undone.' });
+    await alert.tap('Delete');
+    await until(() => changes.length === 1, 'the removal');
+    expect(texts(page)).toEqual(['from B']);
+    expect(changes).toEqual(['change-message']);
+    // The date heading stays until the next reload.
+    expect(page.msgList().map((group) => group.data.length)).toEqual([1]);
+    const stored = await chatCall(b, `${HISTORY}?channelSyskey=${pair.channelkey}`, { start: 0, end: 20 });
+    expect(stored.data.map((m: ChatMessageRecord) => m.t2)).toEqual(['from B']);
   });
 });

@@ -16,13 +16,14 @@ export interface Pair {
   members: [Member, Member];
 }
 
-async function control(path: string, body: object): Promise<any> {
+/** A test switch of the test server. */
+export async function chatControl(path: string, body: object): Promise<any> {
   const res = await fetch(`${testServerUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return res.json();
 }
 
 /** Fresh chat users in one-to-one conversations, so tests never share a conversation. */
-export const newPairs = async (count = 1): Promise<Pair[]> => (await control('/__test/chat/pairs', { count })).pairs;
+export const newPairs = async (count = 1): Promise<Pair[]> => (await chatControl('/__test/chat/pairs', { count })).pairs;
 export const newPair = async (): Promise<Pair> => (await newPairs(1))[0];
 
 export const chatKeyOf = (member: Member): number => Number(member.person.t21);
@@ -52,8 +53,11 @@ afterEach(() => {
 
 /** A member on a socket of their own, outside the app under test. */
 export interface Peer {
-  /** Sends a text into the conversation and resolves with the stored message. */
-  say(channel: number, text: string): Promise<ChatMessageRecord>;
+  /**
+   * Sends a text into the conversation and resolves with the stored message; with channel 0, to the
+   * member `to` in their one-to-one conversation.
+   */
+  say(channel: number, text: string, to?: Member): Promise<ChatMessageRecord>;
 }
 
 export async function peer(member: Member): Promise<Peer> {
@@ -65,7 +69,7 @@ export async function peer(member: Member): Promise<Peer> {
   });
   let sent = 0;
   return {
-    say: (channel, text) =>
+    say: (channel, text, to) =>
       new Promise((resolve, reject) => {
         const clientMsgId = `peer-${chatKeyOf(member)}-${Math.random().toString(36).slice(2)}-${++sent}`;
         const event = `channel-${channel}-message`;
@@ -77,7 +81,7 @@ export async function peer(member: Member): Promise<Peer> {
         };
         socket.on(event, echo);
         socket.emit('save-message', {
-          t2: text, t3: '', t13: '', t14: '', t5: chatKeyOf(member), t6: '', t9: '', n1: '0', t4: '', t12: 'android',
+          t2: text, t3: '', t13: '', t14: '', t5: chatKeyOf(member), t6: to ? chatKeyOf(to) : '', t9: to ? chatKeyOf(to) : '', n1: '0', t4: '', t12: 'android',
           isGroup: 0, n20: channel, groupName: '', userSyskey: chatKeyOf(member), t16: '', t17: '', t19: '', t20: 0, t21: -1, clientMsgId,
         });
       }),
