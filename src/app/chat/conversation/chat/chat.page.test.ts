@@ -11,8 +11,9 @@ import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { recordRequests } from '../../../directory/directory-test-kit';
 import { FunctProvider } from '../../../core/funct.provider';
 import { dayOf } from '../shared/message-groups';
+import { EmoBtnPage } from '../emo-btn/emo-btn.page';
 import { ChatPage, menuEntries } from './chat.page';
-import { channelOf, chatCall, chatControl, chatKeyOf, copyRow, newPair, newPairs, openConversationPage, peer, testToken, until, type Member, type Pair } from '../testing/conversation-kit';
+import { channelOf, chatCall, chatControl, chatKeyOf, copyRow, newPair, newPairs, openConversationPage, peer, until, type Member, type Pair } from '../testing/conversation-kit';
 
 const HISTORY = 'serviceChat/getConversationForAll';
 const SEEN = 'serviceChat/seenMessage';
@@ -342,5 +343,152 @@ describe('the message menu', () => {
     expect(page.msgList().map((group) => group.data.length)).toEqual([1]);
     const stored = await chatCall(b, `${HISTORY}?channelSyskey=${pair.channelkey}`, { start: 0, end: 20 });
     expect(stored.data.map((m: ChatMessageRecord) => m.t2)).toEqual(['from B']);
+  });
+});
+
+describe('reactions', () => {
+  it('reacts through the picker, shows the chip, and opens the people who reacted', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    await (await peer(b)).say(pair.channelkey, 'react to me');
+    const kit = open(a, channelOf(pair));
+    const html = await kit.render();
+    const page = kit.page;
+    await until(() => texts(page).length === 1 && settled(page), 'the history');
+    const row = () => page.list.rows()[0];
+    const likes = recordRequests('serviceMessage/clickLikeMessage');
+    const popovers = kit.overlays.popover!;
+    const react = async (choice?: object) => {
+      page.getMsgSetings(undefined, row());
+      page.clickMsgSettings(4);
+      await until(() => popovers.open.length === 1, 'the picker');
+      const picker = popovers.open[0];
+      expect(picker.options).toMatchObject({ cssClass: 'custom-popover', componentProps: { data: row() } });
+      expect(picker.options['component']).toBe(EmoBtnPage);
+      await picker.dismiss(choice);
+    };
+    try {
+      await react({ key: 6, icon: '\u{1F44D}' });
+      await until(() => Number(row().n2) === 1, 'the chip');
+      await kit.fixture.whenStable();
+      expect(html.querySelector('.chip')?.textContent?.trim()).toBe('\u{1F44D} 1');
+
+      await react(undefined);
+      await injectFault('serviceMessage/clickLikeMessage', { kind: 'stateFalse' });
+      await react({ key: 2, icon: '\u{1F60D}' });
+      await until(() => kit.notices.messages.includes('Emoji fail!'), 'the refusal');
+      expect([likes.bodies.length, row().n2, row().postEmo]).toEqual([2, 1, '\u{1F44D}']);
+    } finally {
+      likes.stop();
+    }
+
+    page.likePerson({ ...row(), n2: 0 });
+    page.likePerson(row());
+    expect(kit.nav.pushed).toEqual([{ page: 'MessageLikePersonPage', params: { data: row() } }]);
+  });
+});
+
+describe('the sender\'s profile and the group pages', () => {
+  it('shows the profile of a member the member API knows, and adds them as a contact', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    await (await peer(b)).say(pair.channelkey, 'hello');
+    const record = channelOf(pair);
+    const kit = open(a, record);
+    await kit.render();
+    const page = kit.page;
+    await until(() => texts(page).length === 1 && settled(page), 'the history');
+    const message = page.list.rows()[0];
+    const popovers = kit.overlays.popover!;
+
+    await page.onchatUserProfile(undefined, { ...message, t5: 999999 });
+    record.person![1].t1 = 'nobody@nowhere.example';
+    await page.onchatUserProfile(undefined, message);
+    expect([popovers.created.length, kit.notices.messages]).toEqual([0, ['Not found!']]);
+
+    record.person![1].t1 = atob(b.person.t1);
+    const added: unknown[] = [];
+    kit.events.subscribe('addedContact', (payload: unknown) => added.push(payload));
+    const shown = page.onchatUserProfile(undefined, message);
+    await until(() => popovers.open.length === 1, 'the profile');
+    expect(popovers.open[0].options).toMatchObject({ cssClass: 'chat-profile-popover', componentProps: { data: { userName: b.person.t2, t1: atob(b.person.t1) } } });
+    await popovers.open[0].dismiss('add');
+    await shown;
+    expect(added).toEqual(['addedContact']);
+  });
+
+  it('asks to try again when the signed-in record cannot add a contact', async () => {
+    const pair = await newPair();
+    const [a, b] = pair.members;
+    await (await peer(b)).say(pair.channelkey, 'hello');
+    const kit = open({ ...a, person: { ...a.person, t21: '0' } }, channelOf(pair));
+    await kit.render();
+    await until(() => settled(kit.page), 'the start');
+    const from = { t5: chatKeyOf(b) } as ChatMessageRecord;
+    const shown = kit.page.onchatUserProfile(undefined, from);
+    await until(() => kit.overlays.popover!.open.length === 1, 'the profile');
+    await kit.overlays.popover!.open[0].dismiss('add');
+    await shown;
+    expect(kit.overlays.alert!.created.map((alert) => alert.options)).toEqual([{ subHeader: 'Please,try again.', buttons: ['OK'] }]);
+  });
+
+  const group: ChannelRecord = {
+    channelkey: 88, syskey: 0, t2: 'Trade Committee', group: 1,
+    person: [{ syskey: 2002, t1: 'me@x', t2: 'Aye' }, { syskey: 2003, t1: 'hla@x', t2: 'Hla' }, { syskey: 2004, t1: 'zaw@x', t2: 'Zaw' }],
+  };
+  const user = { token: '', syskey: 1, person: { t1: '', t2: 'Aye', t16: '', t21: '2002' }, position: { t10: '', n10: 5 }, directory: [] } as RegistrationRecord;
+
+  it.each([
+    [7, [{ page: 'ChatAddmemberQrPage', params: { data: group } }]],
+    ['2', [{ page: 'SelectParticipantPage', params: { data: group, status: 'group', group: 'old' } }]],
+    [3, [{ page: 'ViewGroupPage', params: { data: group } }]],
+    [undefined, []],
+  ])('closes the group menu with %s', async (value, pushed) => {
+    const kit = open(user, group);
+    await kit.render();
+    const menu = kit.page.presentPopover(new Event('click'));
+    await until(() => kit.overlays.popover!.open.length === 1, 'the group menu');
+    expect(kit.overlays.popover!.open[0].options['componentProps']).toBeUndefined();
+    await kit.overlays.popover!.open[0].dismiss(value);
+    await menu;
+    expect(kit.nav.pushed).toEqual(pushed);
+  });
+
+  it('starts a new group from a one-to-one conversation', async () => {
+    const record: ChannelRecord = { ...group, group: 0, person: group.person!.slice(0, 2) };
+    const kit = open(user, record);
+    await kit.render();
+    kit.page.createGroup('new');
+    expect(kit.nav.pushed).toEqual([{ page: 'SelectParticipantPage', params: { data: record, status: '', group: 'new' } }]);
+  });
+});
+
+describe('links and the sign-in', () => {
+  it('opens a tapped link outside the app, and hands a document name to the attachments', async () => {
+    const kit = open({ token: '', person: { t1: '', t2: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] }, { syskey: 1 });
+    await kit.render();
+    kit.page.OpenLink('mail.korval.com<br>', '');
+    kit.page.OpenLink('minutes.pdf', 'file');
+    expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual(['http://mail.korval.com']);
+    expect(kit.notices.messages).toEqual(['Attachments are coming soon.']);
+  });
+
+  it('keeps offline copies again after a log-out dropped the tables and someone else signed in', async () => {
+    const { pair } = await history(1);
+    const [a, b] = pair.members;
+    const kit = open(a, channelOf(pair));
+    await kit.render();
+    const copies = () => (kit.sqlite.tables.get('Conversation') ?? []).map((row) => JSON.parse(String(row['allMessage'])).conversation);
+    await until(() => copies().length === 1, 'the first copy');
+    kit.fixture.destroy();
+    await TestBed.inject(AppDb).dropForLogout();
+    expect(kit.sqlite.tables.has('Conversation')).toBe(false);
+
+    await kit.storage.set(STORAGE_KEYS.registration, b);
+    const next = TestBed.createComponent(ChatPage);
+    next.componentRef.setInput('data', channelOf(pair, 1));
+    await next.whenStable();
+    await until(() => copies().length === 1 && texts(next.componentInstance).length === 1, 'the copy after the new sign-in');
+    expect(copies()).toEqual([`channel:${pair.channelkey}`]);
   });
 });
