@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import type { Type } from '@angular/core';
 import { io, type Socket } from 'socket.io-client';
 import type { ChannelRecord, ChatMessageRecord, RegistrationRecord } from '../../../core/records';
