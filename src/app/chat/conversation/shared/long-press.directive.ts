@@ -18,6 +18,7 @@ const SLOP_PX = 10;
     '(pointercancel)': 'cancel()',
     '(pointerleave)': 'cancel()',
     '(contextmenu)': 'menu($event)',
+    '(click)': 'click($event)',
   },
 })
 export class LongPress {
@@ -26,8 +27,11 @@ export class LongPress {
   private start?: { x: number; y: number };
   /** The context menu that a touch press raises after it already counted. */
   private pressed = false;
+  /** The click that ends a long press is no tap: it must not close what the press opened. */
+  private swallowClick = false;
 
   protected down(event: PointerEvent): void {
+    this.swallowClick = false;
     if (event.pointerType === 'mouse') return;
     this.cancel();
     this.pressed = false;
@@ -35,6 +39,7 @@ export class LongPress {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.pressed = true;
+      this.swallowClick = true;
       this.longPress.emit(event);
     }, LONG_PRESS_MS);
   }
@@ -57,5 +62,11 @@ export class LongPress {
       return;
     }
     this.longPress.emit(event);
+  }
+
+  protected click(event: Event): void {
+    if (!this.swallowClick) return;
+    this.swallowClick = false;
+    event.stopPropagation();
   }
 }
