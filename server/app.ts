@@ -18,7 +18,7 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
-import { articleCategories } from './content/categories';
+import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
 import { attachSocket, startSocketFamilies } from './socket';
@@ -26,8 +26,9 @@ import { chatApi } from './chat/api';
 import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
 import { chatConversation } from './chat/conversation';
+import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile, chatApi, chatConversation, chatFiles, chatSocket];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatConversation, chatFiles, chatSocket, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;

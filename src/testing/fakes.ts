@@ -12,6 +12,7 @@ import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from 
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
 import { Camera, PictureCancelled, type CameraOptions } from '../app/platform/camera';
+import { DownloadFailed, FileUnavailable, Files, FolderUnavailable, plainFileName, FileNameRefused, type DownloadOptions, type OpenHow, type StoredFileInfo } from '../app/platform/files';
 import { testServerUrl } from './test-server';
 
 /** Records every toast instead of showing it. */
@@ -172,6 +173,7 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
     { provide: Clipboard, useFactory: () => new FakeClipboard() },
     { provide: Dialer, useFactory: () => new FakeDialer() },
     { provide: Camera, useFactory: () => new FakeCamera() },
+    { provide: Files, useFactory: () => new FakeFiles() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
   ];
@@ -216,5 +218,87 @@ export class FakeCamera extends Camera {
   }
   override displayUrl(address: string): string {
     return address;
+  }
+}
+
+/**
+ * The document folder in memory. Downloads really fetch (from the test server), so a road can be
+ * followed end to end; `failPrepare`, `failStore` and `failOpens` steer the failure paths, and
+ * `opened` records what was handed on, and how.
+ */
+export class FakeFiles extends Files {
+  readonly files = new Map<string, { blob: Blob; type: string }>();
+  readonly downloads: Array<{ url: string; name: string }> = [];
+  readonly opened: Array<{ name: string; mimeType?: string; how: OpenHow }> = [];
+  readonly removed: string[] = [];
+  failPrepare = false;
+  failStore = false;
+  failRemove = false;
+  /** The next this many opens fail as an unreadable file would. */
+  failOpens = 0;
+  /** What `open` reports for a file no viewer takes. */
+  openAs: OpenHow = 'download';
+
+  override async prepare(): Promise<void> {
+    if (this.failPrepare) throw new FolderUnavailable('fake folder refused');
+  }
+
+  override async download(url: string, name: string, options: DownloadOptions = {}): Promise<StoredFileInfo> {
+    const plain = this.plain(name);
+    this.downloads.push({ url, name: plain });
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new DownloadFailed(0, String(error));
+    }
+    if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
+    const blob = await response.blob();
+    return this.store(plain, blob, options.mimeType ?? (response.headers.get('content-type') ?? '').split(';')[0]);
+  }
+
+  override async store(name: string, data: Blob, mimeType = ''): Promise<StoredFileInfo> {
+    const plain = this.plain(name);
+    if (this.failStore) throw new Error('fake store refused');
+    this.files.set(plain, { blob: data, type: mimeType });
+    return { name: plain, size: data.size, type: mimeType };
+  }
+
+  override async read(name: string): Promise<Blob | null> {
+    return this.files.get(this.plain(name))?.blob ?? null;
+  }
+
+  override async check(name: string): Promise<StoredFileInfo | null> {
+    const plain = this.plain(name);
+    const file = this.files.get(plain);
+    return file && file.blob.size > 0 ? { name: plain, size: file.blob.size, type: file.type } : null;
+  }
+
+  override async open(name: string, mimeType?: string, how: OpenHow = 'viewer'): Promise<OpenHow> {
+    const plain = this.plain(name);
+    const file = this.files.get(plain);
+    if (!file || file.blob.size === 0) throw new FileUnavailable(`${plain} is not stored`);
+    if (this.failOpens > 0) {
+      this.failOpens -= 1;
+      throw new FileUnavailable(`${plain} cannot be opened`);
+    }
+    const type = mimeType || file.type;
+    const shown: OpenHow = how === 'viewer' && type && this.viewer?.accepts(type) ? 'viewer' : this.openAs;
+    this.opened.push({ name: plain, mimeType, how: shown });
+    if (shown === 'viewer') await this.viewer!.show({ name: plain, url: `blob:fake/${plain}`, mimeType: type });
+    return shown;
+  }
+
+  override async remove(name: string): Promise<void> {
+    const plain = this.plain(name);
+    if (this.failRemove) throw new Error('fake removal refused');
+    this.removed.push(plain);
+    this.files.delete(plain);
+  }
+
+  private plain(name: string): string {
+    const plain = plainFileName(name);
+    if (plain === null) throw new FileNameRefused(`not a file name: "${name}"`);
+    return plain;
   }
 }

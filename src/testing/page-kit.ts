@@ -104,6 +104,8 @@ export class RecordingNav {
   readonly roots: string[] = [];
   popped = 0;
   toRoot = 0;
+  /** Positions handed to `popTo`. */
+  readonly poppedTo: number[] = [];
   private changed = () => undefined as void;
 
   asStack(): NavStack {
@@ -127,6 +129,10 @@ export class RecordingNav {
       },
       popToRoot: async () => {
         this.toRoot += 1;
+        this.changed();
+      },
+      popTo: async (index: number) => {
+        this.poppedTo.push(index);
         this.changed();
       },
       canGoBack: async () => this.pushed.length > this.popped,

@@ -3,8 +3,7 @@ import { AlertController, IonButton, IonCol, IonContent, IonGrid, IonRow, IonSel
 import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
-import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { isPaid, quantityOf, type EventRecord, type EventTicket } from '../event-record';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -23,7 +22,7 @@ const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိ�
 export class EventRegistrationPage {
   private readonly params = inject(NavParams);
   private readonly app = inject(AppNav);
-  private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
   readonly textData = injectPageLanguage(textEng, textMyan).textData;
@@ -33,7 +32,6 @@ export class EventRegistrationPage {
   readonly tickets = signal<EventTicket[]>([]);
   readonly myquantity = signal(true);
   readonly quantity1 = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
-  registerData?: RegistrationRecord;
   regFlag = false;
   quantity = 0;
   alertPopup?: HTMLIonAlertElement;
@@ -41,7 +39,6 @@ export class EventRegistrationPage {
   constructor() {
     for (const ticket of this.passData.event_ticket ?? []) ticket.qty = '0';
     this.tickets.set([...(this.passData.event_ticket ?? [])]);
-    void this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration).then((record) => (this.registerData = record ?? undefined));
   }
 
   /** A quantity list changed: the ticket keeps its choice, then "Register" follows all quantities. */
@@ -60,7 +57,8 @@ export class EventRegistrationPage {
 
   async getBooking(): Promise<void> {
     const tickets = this.passData.event_ticket ?? [];
-    if (this.registerData && this.registerData.token) {
+    // Asked at the tap: a sign-in since the page opened counts, and a token of blanks is a guest's.
+    if (await this.session.signedIn()) {
       await this.openAttendees();
       return;
     }

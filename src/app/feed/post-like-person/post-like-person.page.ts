@@ -60,9 +60,8 @@ export class PostLikePersonPage {
   }
 
   async getData(syskey: unknown): Promise<void> {
-    const registerData = await this.comments.registerData();
     this.isLoading.set(true);
-    const result = await this.comments.getArticleLikePerson(registerData.token, syskey);
+    const result = await this.comments.getArticleLikePerson(syskey);
     this.isLoading.set(false);
     if (result.kind === 'empty') return this.comments.sessionExpired();
     if (result.kind !== 'reply') return;

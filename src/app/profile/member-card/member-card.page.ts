@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { ChangelanguageProvider } from '../../core/changelanguage.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
 import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
@@ -39,6 +40,7 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
 })
 export class MemberCardPage {
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly lang = inject(ChangelanguageProvider);
 
@@ -56,7 +58,7 @@ export class MemberCardPage {
 
   private async build(): Promise<void> {
     const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     this.font.set(font);
     this.registerData.set(record);
     const base = record?.status == 1 ? `${this.funct.imgcontentlink}/web/image/` : `${this.funct.imgLink}/korvalservice/upload/image/`;

@@ -9,6 +9,7 @@ import { Events } from '../../core/events';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -75,6 +76,7 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
 export class PersonProfilePage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly app = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
@@ -108,13 +110,13 @@ export class PersonProfilePage {
   private async build(): Promise<void> {
     const language = await this.storage.get<string>(STORAGE_KEYS.language);
     this.textData.set(language === 'eng' ? TEXT_ENG : TEXT_MYAN);
-    this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    this.registerData = await this.session.record();
     const directory = this.registerData?.directory ?? [];
     this.myself.set(directory.some((entry) => sameKey(entry.syskey, this.passData.syskey)));
   }
 
   private async refreshFromRecord(): Promise<void> {
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     if (!record || !this.myself()) return;
     this.userImage.set(this.imglink + (record.person?.t16 ?? ''));
     this.userName.set(record.person?.t2 ?? '');

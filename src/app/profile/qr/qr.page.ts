@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -26,6 +27,7 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
 })
 export class QrPage {
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
 
   readonly regData = signal<RegistrationRecord | null>(null);
@@ -33,7 +35,7 @@ export class QrPage {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration).then((record) => {
+    this.ready = this.session.record().then((record) => {
       this.regData.set(record);
       this.qrdata.set(memberQrPayload(record, this.funct.domain));
     });
