@@ -168,7 +168,7 @@ describe('sending and receiving', () => {
     expect(page.list.rows().map((m) => [m.t2, m.send, Number(m.syskey)])).toEqual([['first', false, 0], [unicode, false, 0]]);
     expect([page.status(), page.postMsg(), page.nores()]).toEqual([true, '', 1]);
     expect(page.msgList().map((group) => group.t7)).toEqual([TestBed.inject(FunctProvider).getTransformDate(dayOf(new Date()))]);
-    await kit.fixture.whenStable();
+    kit.fixture.detectChanges();
     expect(html.querySelector('.sending')?.textContent).toContain('Sending');
 
     await until(() => !page.status(), 'both echoes');

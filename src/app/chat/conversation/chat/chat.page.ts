@@ -713,6 +713,6 @@ export function keptRows(held: readonly HeldMessage[], received: readonly HeldMe
   const newest = Math.max(0, ...received.map((row) => Number(row.syskey) || 0));
   return held.filter((row) => {
     if (row.send !== true) return !(row.clientMsgId && ids.has(String(row.clientMsgId)));
-    return row['live'] === true && (Number(row.syskey) || 0) > newest;
+    return row.live === true && (Number(row.syskey) || 0) > newest;
   });
 }
