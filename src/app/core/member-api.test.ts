@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { MemberApi } from './member-api';
 import { KeyValueStore } from '../platform/key-value-store';
 import { RecordingNotices, provideTestPlatform } from '../../testing/fakes';
+import { until } from '../../testing/page-kit';
 import { clearFaults, injectFault, testServerUrl } from '../../testing/test-server';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from './records';
 
@@ -166,10 +167,20 @@ describe('MemberApi', () => {
       const { api, storage } = setup();
       await storage.set(STORAGE_KEYS.registration, member(await token({ kind: 'member', outerKey: '9', expired: true })));
       await injectFault('serviceToken/refreshToken', { kind: 'delay', value: 150 });
-      const call = api.post('serviceTest/echo', {}, { id: 'T009' });
-      await new Promise((r) => setTimeout(r, 50));
-      await storage.remove(STORAGE_KEYS.registration);
-      await call;
+      const real = globalThis.fetch;
+      let refreshing = false;
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        refreshing ||= String(input instanceof Request ? input.url : input).includes('serviceToken/refreshToken');
+        return real(input, init);
+      }) as typeof fetch;
+      try {
+        const call = api.post('serviceTest/echo', {}, { id: 'T009' });
+        await until(() => refreshing, 'the refresh on its way');
+        await storage.remove(STORAGE_KEYS.registration);
+        await call;
+      } finally {
+        globalThis.fetch = real;
+      }
       expect(await storage.get(STORAGE_KEYS.registration)).toBeNull();
     });
   });
