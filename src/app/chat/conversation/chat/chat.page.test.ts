@@ -480,8 +480,11 @@ describe('links and the sign-in', () => {
     await kit.render();
     const copies = () => (kit.sqlite.tables.get('Conversation') ?? []).map((row) => JSON.parse(String(row['allMessage'])).conversation);
     await until(() => copies().length === 1, 'the first copy');
-    kit.fixture.destroy();
+    // Log-out drops the tables and the record, then the page is left: it writes nothing back.
     await TestBed.inject(AppDb).dropForLogout();
+    await kit.storage.remove(STORAGE_KEYS.registration);
+    await kit.page.ionViewWillLeave();
+    kit.fixture.destroy();
     expect(kit.sqlite.tables.has('Conversation')).toBe(false);
 
     await kit.storage.set(STORAGE_KEYS.registration, b);

@@ -268,12 +268,15 @@ export class ChatPage implements OnInit, ConversationHost {
     this.takeEdit();
   }
 
-  /** Leaving, also for a page pushed over this one: the copy keeps what is shown, and the newest window comes again. */
-  ionViewWillLeave(): void {
+  /**
+   * Leaving, also for a page pushed over this one: the newest window comes again, and the copy keeps
+   * what is shown meanwhile (the promise is that write's).
+   */
+  ionViewWillLeave(): Promise<void> {
     this.visible = false;
     this.attachments.closeAudio();
-    void this.writeCopy();
     void this.list.firstWindow({ widen: true });
+    return this.writeCopy();
   }
 
   private prepared(row: HeldMessage): HeldMessage {
@@ -302,6 +305,8 @@ export class ChatPage implements OnInit, ConversationHost {
   /** Rewrites the conversation's offline copy with the stored messages on screen. */
   private async writeCopy(): Promise<void> {
     if (!this.copyId || this.list.nores() === null) return;
+    // A page left by a log-out writes nothing into the tables the log-out has just dropped.
+    if (!this.user || !(await this.session.isSignedInAs(this.user))) return;
     const groups = dateGroups(this.list.rows().filter((row) => row.send === true && !row.removed), (date) => this.funct.getTransformDate(date));
     await this.copy.write(this.copyId, groups.filter((group) => group.data.length)).catch((error) => console.warn('the conversation copy was not written', error));
   }
