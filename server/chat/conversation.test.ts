@@ -112,32 +112,6 @@ describe('reactions', () => {
   });
 });
 
-describe('the profile popover\'s member calls', () => {
-  const member = (who: Member | null, path: string, body: object) =>
-    server.post(`/v2/module001/${path}`, body, who ? auth(who) : {}).then((r) => r.json);
-
-  it('looks a member up by login and adds them as a contact of the caller only', async () => {
-    const [pair, other] = await pairs(2);
-    const [a, b] = pair.members;
-    const c = other.members[0];
-    const lookup = await member(a, 'serviceLogin/readByEmail', { domain: 'KORVAL', t1: loginOf(c), appID: '016' });
-    expect(lookup).toMatchObject({ userName: c.person.t2, t1: loginOf(c), t8: '', userstatus: 1, n7: chatKeyOf(c), errorMsg: { errorCode: '000' } });
-    expect(await member(a, 'serviceLogin/readByEmail', { domain: 'KORVAL', t1: 'nobody@nowhere.example', appID: '016' })).not.toHaveProperty('userName');
-    expect(await member(null, 'serviceLogin/readByEmail', { domain: 'KORVAL', t1: loginOf(c), appID: '016' })).toMatchObject({ errorMsg: { errorCode: '003' } });
-
-    const add = (who: Member, fields: object) =>
-      member(who, 'serviceRegister/addContactByUser1', { userId: who.syskey, username: who.person.t2, n1: chatKeyOf(who), t2: loginOf(c), n3: '016', domain: 'KORVAL', appID: '016', ...fields });
-    expect(await add(a, {})).toMatchObject({ syskey: chatKeyOf(c), t2: c.person.t2, t1: loginOf(c) });
-    // Keys that name someone else than the caller add nothing.
-    expect(await add(b, { userId: a.syskey })).toMatchObject({ syskey: 0 });
-    expect(await add(b, { n1: chatKeyOf(a) })).toMatchObject({ syskey: 0 });
-    expect(await add(b, { t2: 'nobody@nowhere.example' })).toMatchObject({ syskey: 0 });
-    const contacts = (owner: Member) => server.ctx.db.prepare('SELECT contact FROM chat_contacts WHERE owner = ?').all(chatKeyOf(owner));
-    expect(contacts(a)).toEqual([{ contact: chatKeyOf(c) }]);
-    expect(contacts(b)).toEqual([]);
-  });
-});
-
 describe('an expired member token', () => {
   it('is refused on chat calls with the mark the app renews on', async () => {
     const [pair] = await pairs();

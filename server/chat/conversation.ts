@@ -1,12 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { key, text } from '../body';
-import type { ServerContext, ServiceFamily } from '../context';
+import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { findMember, findMemberByEmail, type MemberRow, type StoredMember } from '../core/members';
-import { bearer, guarded } from '../guard';
-import { served, stated } from '../reply';
+import { stated } from '../reply';
 import { chatCalls } from './caller';
-import { addContact, chatUser, chatUserOfMember, conversation, isMember, markRead, message, messageCount, newestMessages, oneToOne, react, readersOf, type ChatMessage, type ChatUser } from './store';
+import { conversation, isMember, markRead, message, messageCount, newestMessages, oneToOne, react, readersOf, type ChatMessage, type ChatUser } from './store';
 
 const MAX_TEXT = 4000;
 
@@ -57,34 +54,11 @@ export function reactedPeople(db: Db, messageKey: number): Array<{ t1: string; t
     .all(messageKey) as Array<{ t1: string; t2: string; t18: string; t20: number }>;
 }
 
-/** A member looked up by login: by the member's e-mail address, else by a chat user's login. */
-function memberByLogin(db: Db, login: string): MemberRow | undefined {
-  if (!login) return undefined;
-  const byEmail = findMemberByEmail(db, login);
-  if (byEmail) return byEmail;
-  const user = db.prepare(`SELECT member FROM chat_users WHERE login = ? AND member IS NOT NULL`).get(login) as { member: number } | undefined;
-  return user ? findMember(db, user.member) : undefined;
-}
-
-/** The member as the profile popover shows them (`UserLookupRecord`); empty for nobody. */
-export function userLookup(db: Db, login: string): Record<string, unknown> {
-  const row = memberByLogin(db, login);
-  if (!row) return {};
-  const record = JSON.parse(row.record) as StoredMember;
-  return {
-    userName: String(record.person.t2 ?? ''),
-    t1: login,
-    t8: String(record.person.t16 ?? ''),
-    t10: String(record.data?.['t1'] ?? ''),
-    userstatus: record.status ?? 0,
-    n7: chatUserOfMember(db, row.syskey)?.syskey ?? 0,
-  };
-}
-
 /**
- * The chat API of one conversation, and the two member-API calls its profile popover makes. Every
- * call takes the caller from the member token: only members read a conversation or mark it read,
- * only the sender removes or edits a message, and a reaction is always the caller's own.
+ * The chat API of one conversation. Every call takes the caller from the member token: only members
+ * read a conversation or mark it read, only the sender removes or edits a message, and a reaction is
+ * always the caller's own. (The profile popover's member look-up and contact addition are the
+ * contact family's.)
  */
 export const chatConversation: ServiceFamily = {
   name: 'chatConversation',
@@ -146,32 +120,5 @@ export const chatConversation: ServiceFamily = {
       const liked = memberMessage(db, user, query['msgsysKey']);
       return liked ? stated(true, { data: reactedPeople(db, liked.syskey) }) : stated(false, { data: [] }, 'Message not found.');
     });
-
-    memberCalls(app, ctx);
   },
 };
-
-/**
- * The member look-up and the contact addition of the profile popover. Both carry the member token
- * as a Bearer header (their `t1` and `t2` name the person looked up) and answer the record at the
- * top level beside the member API's `errorMsg`.
- */
-function memberCalls(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
-  const member = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member', token: bearer });
-
-  member.post('serviceLogin/readByEmail', (body) => served(userLookup(db, text(body['t1'], 200).trim())));
-
-  member.post('serviceRegister/addContactByUser1', (body, caller) => {
-    const me = chatUserOfMember(db, caller.memberKey);
-    const notFound = () => served({ syskey: 0, msgDesc: 'Not found!' });
-    // The keys that name the caller must be the caller's own.
-    if (!me || key(body['userId']) !== caller.memberKey || key(body['n1']) !== me.syskey) return notFound();
-    const found = memberByLogin(db, text(body['t2'], 200).trim());
-    const contact = found ? chatUserOfMember(db, found.syskey) : undefined;
-    if (!contact || contact.syskey === me.syskey) return notFound();
-    addContact(db, me.syskey, contact.syskey);
-    const added = chatUser(db, contact.syskey)!;
-    return served({ syskey: added.syskey, t1: added.login, t2: added.name, t18: added.photo });
-  });
-}
