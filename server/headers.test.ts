@@ -1,8 +1,9 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from './testing';
 
@@ -113,5 +114,19 @@ describe('files', () => {
     const mode = (file: string) => statSync(join(dir, file)).mode & 0o777;
     expect(statSync(dir).mode & 0o777).toBe(0o700);
     for (const file of ['korval.sqlite', 'korval.sqlite-wal', 'korval.sqlite-shm', 'outbox.jsonl']) expect([file, mode(file)]).toEqual([file, 0o600]);
+  });
+
+  it('stop a server whose data folder cannot be written with one line naming DATA_DIR', async () => {
+    const dataDir = join(outside, 'secret.txt', 'data');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WEB_DIR: web },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr!.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise((done) => child.on('close', done));
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`DATA_DIR=${dataDir}`)]);
   });
 });
