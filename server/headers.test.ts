@@ -6,9 +6,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from './testing';
+import { CONTENT_ROOT } from './content/site';
 
 const web = mkdtempSync(join(tmpdir(), 'korval-web-'));
 const outside = mkdtempSync(join(tmpdir(), 'korval-outside-'));
+// Placed for this run beside the content site's pictures, which several addresses serve.
+const PLACED = { dotfile: `.placed-${process.pid}.png`, link: `placed-${process.pid}-link.png` };
+const placed = [join(CONTENT_ROOT, 'image', PLACED.dotfile), join(CONTENT_ROOT, 'image', PLACED.link)];
 const START_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'"></head><body><app-root></app-root><script src="main.js" type="module"></script></body></html>`;
 
 const GATEWAY_PAGE = `<!doctype html><html><head><script src="https://gateway.example/checkout/v1/checkout.js"></script></head><body><input type="button" onclick="Checkout.showLightbox();"><script>function cancelCallback() {}</script></body></html>`;
@@ -22,9 +26,13 @@ beforeAll(async () => {
   mkdirSync(join(web, 'assets', 'data'), { recursive: true });
   writeFileSync(join(web, 'assets', 'data', 'Test.html'), GATEWAY_PAGE);
   symlinkSync(join(outside, 'secret.txt'), join(web, 'assets', 'link.txt'));
+  writeFileSync(placed[0], 'not for the web');
+  symlinkSync(join(outside, 'secret.txt'), placed[1]);
   server = await startTestServer({ webDir: web, allowedHosts: ['korval.lan'] });
+  symlinkSync(join(outside, 'secret.txt'), join(server.ctx.config.dataDir, 'chat-files', 'smallImage', PLACED.link));
 });
 afterAll(async () => {
+  for (const file of placed) rmSync(file, { force: true });
   await server.close();
   rmSync(web, { recursive: true, force: true });
   rmSync(outside, { recursive: true, force: true });
@@ -101,7 +109,11 @@ describe('files', () => {
     ['a dotfile', '/.env', 404],
     ['a link to a file outside the folder', '/assets/link.txt', 404],
     ['a path that climbs out', '/%2e%2e/%2e%2e/etc/passwd', 404],
-    ['a dotfile of the content site', '/web/image/.hidden', 404],
+    ['a dotfile of the content site', `/web/image/${PLACED.dotfile}`, 404],
+    ['a link of the content site', `/web/image/${PLACED.link}`, 404],
+    ['a dotfile among the voters\' photos', `/korvalservice/upload/image/userProfile/${PLACED.dotfile}`, 404],
+    ['a link among the voters\' photos', `/korvalservice/upload/image/userProfile/${PLACED.link}`, 404],
+    ['a link among the chat photos', `/uploads/smallImage/${PLACED.link}`, 404],
   ])('serve %s (%s) with %s', async (_label, path, status) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(status);
