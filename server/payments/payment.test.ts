@@ -176,6 +176,7 @@ describe('membership and other payments', () => {
     ['a membership fee without sign-in', { event: 'member', t1: 'app', total: '100' }, '003'],
     ['an amount that is not money', { event: 'other', t1: 'app', total: '1e3' }, '002'],
     ['a zero amount', { event: 'other', t1: 'app', total: '0' }, '002'],
+    ['a payer address longer than an address can be', { event: 'other', t1: 'app', total: '10', emailList: [{ email: `${'e'.repeat(250)}@example.com` }] }, '002'],
   ])('refuses %s', async (_label, fields, code) => {
     const { json } = await save({ ...fields, t1: appToken() });
     expect(json.errorMsg.errorCode).toBe(code);

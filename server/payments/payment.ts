@@ -247,7 +247,9 @@ export const servicePayment: ServiceFamily = {
       if (tooLong(body, PAYMENT_TEXTS)) return refused('Please check the payment details: a text is too long.');
 
       // The payer is the signed-in member, from the member's own record; a guest's payer entry is kept as sent.
-      const payerEmail = caller.member ? caller.member.email : text(fields(list(body.emailList)[0])['email'], 400);
+      const sentPayer = fields(list(body.emailList)[0]);
+      if (!caller.member && tooLong(sentPayer, { email: SEAT_TEXTS['email'] })) return refused('Please check the payment details: a text is too long.');
+      const payerEmail = caller.member ? caller.member.email : text(sentPayer['email']);
       const now = new Date().toISOString();
       const ref = randomBytes(16).toString('hex');
       const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
