@@ -95,9 +95,9 @@ const PAYMENT_TEXTS: Record<string, number> = { name: 200, description: 500, ref
 const tooLong = (record: Record<string, unknown>, limits: Record<string, number>) =>
   Object.entries(limits).some(([field, max]) => typeof record[field] === 'string' && (record[field] as string).length > max);
 
-/** A seat names its attendee by a name and an address, and its other details are texts (or numbers) when given. */
-const seatFilled = (seat: AttendeeBody) =>
-  typeof seat.name === 'string' && seat.name.trim() !== '' && typeof seat.email === 'string' && seat.email.trim() !== '' &&
+/** A seat's name and address are texts, and its other details are texts (or numbers) when given. */
+const seatTyped = (seat: AttendeeBody) =>
+  typeof seat.name === 'string' && typeof seat.email === 'string' &&
   Object.keys(SEAT_TEXTS).every((field) => {
     const value = (seat as Record<string, unknown>)[field];
     return value === undefined || value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -283,7 +283,7 @@ export const servicePayment: ServiceFamily = {
       const event = findEvent(ctx.db, body.eventID);
       if (!event) return refused('This event is not available.');
       const seats = attendeesOf(body);
-      if (seats.length === 0 || !seats.every(seatFilled)) return refused('Please enter the attendees.');
+      if (seats.length === 0 || !seats.every(seatTyped)) return refused('Please enter the attendees.');
       if (seats.some((seat) => tooLong(seat as Record<string, unknown>, SEAT_TEXTS))) return refused('Please check the attendee details: a text is too long.');
       const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
       if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
