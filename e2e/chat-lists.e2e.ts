@@ -221,7 +221,8 @@ describe('groups', () => {
     await participant(nilar).waitFor();
     await participant(minThant).click();
     await participant(nilar).click();
-    expect(await app.page.locator('page-select-participant .chip span').allTextContents()).toEqual(['Min', 'Nilar']);
+    // The second tick's chip shows once the page has drawn it.
+    await eventually(() => app.page.locator('page-select-participant .chip span').allTextContents()).toEqual(['Min', 'Nilar']);
     await app.screenshot('chat-lists-participants');
     await app.page.click('page-select-participant .header-button');
     await app.page.locator('ion-popover .group-name input').fill('Harbour Team');
