@@ -50,7 +50,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   installJsonParser(app);
   const ctx: ServerContext = {
     config,
-    db: openDatabase(config.dataDir, FAMILIES),
+    db: await openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
     io: attachSocket(app),
