@@ -30,9 +30,10 @@ import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
 import { chatLists } from './chat/lists';
 import { chatContacts } from './chat/contacts';
+import { chatConversation } from './chat/conversation';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, chatConversation, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
