@@ -40,6 +40,10 @@ export abstract class Camera {
   abstract readAsDataURL(address: string): Promise<string>;
   /** Copies `folder` + `name` into `toFolder` under `newName`; resolves with the copy's address. */
   abstract copyFile(folder: string, name: string, toFolder: string, newName: string): Promise<string>;
+  /** The file's bytes, to send it. */
+  abstract readFile(address: string): Promise<Blob>;
+  /** Removes a file the app made (a copy); a missing file is no failure. */
+  abstract removeFile(address: string): Promise<void>;
   abstract displayUrl(address: string): string;
 }
 
@@ -78,6 +82,17 @@ export class WebCamera extends Camera {
     const to = toFolder + newName;
     this.files.set(to, blob);
     return to;
+  }
+
+  override async readFile(address: string): Promise<Blob> {
+    return this.files.get(address) ?? fetchBlob(address);
+  }
+
+  override async removeFile(address: string): Promise<void> {
+    this.files.delete(address);
+    const url = this.shown.get(address);
+    if (url) URL.revokeObjectURL(url);
+    this.shown.delete(address);
   }
 
   override displayUrl(address: string): string {
