@@ -9,7 +9,7 @@ import { FunctProvider } from '../../../core/funct.provider';
 import { AppNav } from '../../../core/nav';
 import { Notices } from '../../../core/notices';
 import { chatFileAddress, type ChatMessageRecord } from '../../../core/records';
-import { Uploads, type UploadOutcome, type UploadTarget, type UploadTask } from '../../../core/uploads';
+import { UPLOAD_TIMEOUT_MS, Uploads, type UploadOutcome, type UploadTarget, type UploadTask } from '../../../core/uploads';
 import { DocumentRoad, type RoadIds } from '../../../content/shared/document-road';
 import { mimeTypeOf } from '../../../content/shared/mime-types';
 import { Pages } from '../../../shell/page-registry';
@@ -150,6 +150,8 @@ export class ChatAttachments {
   /** Length of the last recording made on the page in whole seconds; -1 before any and while one is measured. */
   readonly audduration = signal(-1);
 
+  /** An upload that moves nothing for this long is given up. */
+  uploadTimeoutMs = UPLOAD_TIMEOUT_MS;
   /** Uploads on their way or failed, oldest first. */
   readonly uploads: Signal<PendingUpload[]> = this.transfers.asReadonly();
   /** True while an upload runs; a second one waits for it to end. */
@@ -397,7 +399,7 @@ export class ChatAttachments {
       return this.presentToast(TEXTS.storeFailed);
     }
     const to: UploadTarget = transfer.kind === 'document' ? 'mobileupload' : 'fileupload';
-    const task = this.uploader.upload(new Blob([blob], { type: transfer.file.type || blob.type }), transfer.file.name, { to });
+    const task = this.uploader.upload(new Blob([blob], { type: transfer.file.type || blob.type }), transfer.file.name, { to, timeoutMs: this.uploadTimeoutMs });
     transfer.task.set(task);
     const outcome = await task.outcome;
     if (outcome.ok) {

@@ -23,6 +23,8 @@ export class ChatAudio {
   private readonly player = inject(AudioPlayer);
   private handle: AudioHandle | null = null;
   private playing: VoiceMessage | null = null;
+  /** Where the user last moved the playing message's slider, until the next tick acts on it. */
+  private moved: number | null = null;
   private poll: ReturnType<typeof setInterval> | undefined;
 
   /** Folder address of voice files. */
@@ -40,6 +42,7 @@ export class ChatAudio {
     this.closeAudio();
     const handle = (this.handle = this.player.open(this.audioLink + encodeURIComponent(message.t13)));
     this.playing = message;
+    this.moved = null;
     this.setPosition(message, 0);
     this.poll = setInterval(() => this.getAndSetCurrentAudioPosition(message), POSITION_POLL_MS);
     handle.play(0.8);
@@ -48,23 +51,30 @@ export class ChatAudio {
     handle.onEnded(() => this.handle === handle && this.stopPlayRecording(message));
   }
 
-  /** One tick of the position poll: the slider follows the playback, or the playback follows a moved slider. */
+  /**
+   * One tick of the position poll: the playback follows a slider the user moved by a second or
+   * more; otherwise the slider follows the playback. A slower tick (a page in the background)
+   * never reads as a move.
+   */
   getAndSetCurrentAudioPosition(message: VoiceMessage): void {
     const handle = this.handle;
     if (!handle || this.playing !== message) return;
-    const slider = message.position ?? 0;
     const at = handle.position();
     if (at < 0) return;
     const length = voiceLength(message);
     if (length !== null && at >= length) return this.stopPlayRecording(message);
-    if (Math.abs(at - slider) >= 1) handle.seekTo(slider);
+    const moved = this.moved;
+    this.moved = null;
+    if (moved !== null && Math.abs(at - moved) >= 1) handle.seekTo(moved);
     else this.setPosition(message, at);
   }
 
-  /** The user moved the slider of a message (the next tick seeks when it plays). */
+  /** The user moved the slider of a message; the next tick seeks when it plays. */
   slide(message: VoiceMessage, seconds: number): void {
     message.position = seconds;
-    if (this.playing === message) this.position.set(seconds);
+    if (this.playing !== message) return;
+    this.moved = seconds;
+    this.position.set(seconds);
   }
 
   stopPlayRecording(message: VoiceMessage): void {
