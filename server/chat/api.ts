@@ -7,6 +7,7 @@ import { stated } from '../reply';
 import { isLoopback } from '../test-switch';
 import { chatCalls } from './caller';
 import { CHAT_SCHEMA } from './schema';
+import { keepChatFile } from './files';
 import { seedChat } from './seed';
 import { userRoom } from './socket';
 import { conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne } from './store';
@@ -18,7 +19,7 @@ import { conversation, giveChatKey, isMember, messageCount, newestMessages, oneT
 export const chatApi: ServiceFamily = {
   name: 'chat',
   schema: CHAT_SCHEMA,
-  seed: (db) => seedChat(db),
+  seed: (db, dataDir) => seedChat(db, new Date(), (kind, shown, data, owner, at) => keepChatFile(db, dataDir, kind, shown, data, owner, at)),
   routes: (app, ctx) => {
     const db = ctx.db;
     const chat = chatCalls(app, ctx);
