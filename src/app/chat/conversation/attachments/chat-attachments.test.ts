@@ -11,25 +11,45 @@ import { VideoCapture } from '../../../platform/video-capture';
 import { FakeAudioPlayer, FakeAudioRecorder, FakeCamera, FakeDevice, FakeDocumentChooser, FakeFiles, FakeVideoCapture, fakeFile } from '../../../../testing/fakes';
 import { openPage, until } from '../../../../testing/page-kit';
 import { clearFaults, injectFault, testClient, testServerUrl } from '../../../../testing/test-server';
-import { ChatAttachments, type AttachmentHost, type SentFile } from './chat-attachments';
-import { provideChatAttachments } from './index';
+import type { UploadResult } from '../../../core/records';
+import { ChatAttachments, type ConversationHost } from './chat-attachments';
 
-@Component({ selector: 'attachments-host', template: '', providers: provideChatAttachments() })
-class AttachmentsHost implements AttachmentHost {
+/** What went out: the input's words and the uploads waiting, as the page's send takes them. */
+interface Sent {
+  text: string;
+  photo?: string;
+  voice?: string;
+  video?: string;
+  t21: number;
+}
+
+@Component({ selector: 'attachments-host', template: '', providers: [ChatAttachments] })
+class AttachmentsHost implements ConversationHost {
   readonly attachments = inject(ChatAttachments);
-  readonly status = signal(true);
-  readonly isLoading = signal(false);
-  readonly sent: SentFile[] = [];
+  readonly imageLinkFolder = signal<UploadResult | ''>('');
+  readonly voiceLinkFolder = signal<UploadResult>({ filePath: '' });
+  readonly videoLinkFolder = signal<UploadResult>({ filePath: '' });
+  readonly audduration = signal(-1);
+  readonly postMsg = signal('');
+  readonly fetching = signal(false);
+  readonly sent: Sent[] = [];
   menuClosed = 0;
   constructor() {
-    this.attachments.connect(this);
+    this.attachments.attach(this);
   }
-  sendMsg(file: SentFile): void {
-    this.sent.push(file);
+  sendMsg(): void {
+    const photo = this.imageLinkFolder() ? (this.imageLinkFolder() as UploadResult).filePath : '';
+    const [voice, video] = [this.voiceLinkFolder().filePath, this.videoLinkFolder().filePath];
+    this.sent.push({ text: this.postMsg(), ...(photo && { photo }), ...(voice && { voice }), ...(video && { video }), t21: this.audduration() });
+    this.imageLinkFolder.set('');
+    this.voiceLinkFolder.set({ filePath: '' });
+    this.videoLinkFolder.set({ filePath: '' });
+    this.postMsg.set('');
   }
   closeMenu(): void {
     this.menuClosed += 1;
   }
+  scrollToBottom(): void {}
 }
 
 // Uploads go through XMLHttpRequest, which the kit's fetch wrapper does not see: the faults this
@@ -77,7 +97,8 @@ const served = async (path: string) => {
   return { status: res.status, type: res.headers.get('content-type'), size: (await res.arrayBuffer()).byteLength };
 };
 
-const stored = (sent: SentFile) => Object.values(sent)[0] as string;
+/** The stored name a message carries: its file, or a document's name. */
+const stored = (sent: Sent) => sent.photo ?? sent.voice ?? sent.video ?? sent.text;
 
 describe('photo messages', () => {
   it.each([
@@ -86,10 +107,11 @@ describe('photo messages', () => {
   ] as const)('%s copies the picture, uploads the copy, sends it and removes the copy', async (run, options) => {
     const { flow, host, camera, notices } = open();
     camera.nextAddress = 'file:///storage/DCIM/my photo.jpg?1719900000';
+    host.postMsg.set('Loaded at Thilawa');
     await flow[run]();
     expect(camera.captures[0]).toMatchObject(options);
     expect(camera.copies).toEqual([{ folder: 'file:///storage/DCIM/', name: 'my photo.jpg', newName: expect.stringMatching(/^myphoto_\d{8}_\d+\.jpg$/) }]);
-    expect(host.sent).toEqual([{ photo: expect.stringMatching(/\.jpg$/) }]);
+    expect(host.sent).toEqual([{ text: 'Loaded at Thilawa', photo: expect.stringMatching(/\.jpg$/), t21: -1 }]);
     expect(await served(`uploads/smallImage/${stored(host.sent[0])}`)).toMatchObject({ status: 200, type: 'image/jpeg' });
     expect(camera.removed).toEqual([`${camera.dataDirectory}${camera.copies[0].newName}`]);
     expect(flow.uploads()).toEqual([]);
@@ -119,7 +141,6 @@ describe('photo messages', () => {
       ['Photo upload failed!', 'top'],
       ["Can't connect right now. [002-C0006]", 'bottom'],
     ]);
-    expect(host.status()).toBe(false);
     expect(host.sent).toEqual([]);
     const [failed] = flow.uploads();
     expect([failed.kind, failed.failed()]).toEqual(['photo', true]);
@@ -176,7 +197,7 @@ describe('document messages', () => {
     expect(host.menuClosed).toBe(1);
     if (result === 'sent') {
       expect(notices.messages).toEqual([]);
-      expect(host.sent).toEqual([{ document: expect.stringMatching(/\.pdf$/i) }]);
+      expect(host.sent).toEqual([{ text: expect.stringMatching(/\.pdf$/i), t21: -1 }]);
       expect(await served(`upload/image/${encodeURIComponent(stored(host.sent[0]))}`)).toMatchObject({ status: 200, type: 'application/pdf', size });
     } else {
       expect(notices.shown.map((t) => [t.message, t.position, t.duration])).toEqual([[result, 'top', 3000]]);
@@ -187,7 +208,10 @@ describe('document messages', () => {
   it('keeps two documents of one name apart, on the server and in the folder, and opens the own copy without a download', async () => {
     const { flow, host, chooser, files } = open();
     chooser.next = fakeFile('agenda.txt', 10, 'text/plain');
+    host.postMsg.set('see the agenda');
     await flow.openFile();
+    // A document goes as its name alone; the words typed stay for a message of their own.
+    expect([host.sent[0].text, host.postMsg()]).toEqual([expect.stringMatching(/^agenda-[0-9a-f]{16}\.txt$/), 'see the agenda']);
     chooser.next = fakeFile('agenda.txt', 20, 'text/plain');
     await flow.openFile();
     const [first, second] = host.sent.map(stored);
@@ -220,7 +244,7 @@ describe('document messages', () => {
 
     const { flow, host, files } = open();
     const loading: boolean[] = [];
-    host.isLoading.set = ((value: boolean) => loading.push(value)) as never;
+    host.fetching.set = ((value: boolean) => loading.push(value)) as never;
     await flow.viewFile(name);
     await flow.viewFile(name);
     expect(files.downloads).toEqual([{ url: `${testServerUrl()}/upload/image/${encodeURIComponent(name)}`, name }]);
@@ -245,8 +269,7 @@ describe('voice messages', () => {
     expect(overlays.popover!.options[0]).toMatchObject({ backdropDismiss: false });
     await overlays.popover!.open[0].dismiss('send');
     await going;
-    expect(host.sent).toEqual([{ voice: expect.stringMatching(/^VoiceMsg_.*\.webm$/) }]);
-    expect(flow.audduration()).toBe(4);
+    expect(host.sent).toEqual([{ text: '', voice: expect.stringMatching(/^VoiceMsg_.*\.webm$/), t21: 4 }]);
     expect(await served(`uploads/audio/${stored(host.sent[0])}`)).toMatchObject({ status: 200, type: 'audio/webm' });
   });
 
@@ -259,7 +282,7 @@ describe('voice messages', () => {
     await until(() => overlays.popover!.open.length === 1, 'the recording dialog');
     await overlays.popover!.open[0].dismiss(data);
     await going;
-    expect([host.sent, flow.uploads(), recorder.cancelled, flow.audduration()]).toEqual([[], [], 1, -1]);
+    expect([host.sent, flow.uploads(), recorder.cancelled, host.audduration()]).toEqual([[], [], 1, -1]);
   });
 
   it('sends a recording whose file tells no length with the length measured while recording', async () => {
@@ -270,7 +293,7 @@ describe('voice messages', () => {
     await until(() => overlays.popover!.open.length === 1, 'the recording dialog');
     await overlays.popover!.open[0].dismiss('send');
     await going;
-    expect([host.sent.length, flow.audduration()]).toEqual([1, 2]);
+    expect(host.sent.map((m) => m.t21)).toEqual([2]);
     expect(player.handles).toEqual([]);
   });
 
@@ -285,7 +308,7 @@ describe('voice messages', () => {
     expect(host.sent).toEqual([]);
     tell(7.2);
     await going;
-    expect([host.sent.length, flow.audduration()]).toEqual([1, 7]);
+    expect(host.sent.map((m) => m.t21)).toEqual([7]);
   });
 
   it('shows no dialog and says why when the phone cannot record', async () => {
@@ -311,7 +334,7 @@ describe('video messages', () => {
     await flow[run]();
     if (sent) {
       expect(notices.messages).toEqual([]);
-      expect(host.sent).toEqual([{ video: expect.stringMatching(/\.webm$/) }]);
+      expect(host.sent).toEqual([{ text: '', video: expect.stringMatching(/\.webm$/), t21: -1 }]);
       expect(await served(`uploads/video/${stored(host.sent[0])}`)).toMatchObject({ status: 200, type: 'video/webm' });
     } else {
       expect(notices.shown.map((t) => [t.message, t.position])).toEqual([['Video file size too large!', 'top']]);
@@ -331,7 +354,7 @@ describe('video messages', () => {
     ]);
     android.overlays.actionSheet!.created[0].tap('Choose Video');
     await until(() => android.host.sent.length === 1, 'the chosen video sent');
-    expect(android.host.sent).toEqual([{ video: expect.stringMatching(/\.mp4$/) }]);
+    expect(android.host.sent).toEqual([{ text: '', video: expect.stringMatching(/\.mp4$/), t21: -1 }]);
     TestBed.resetTestingModule();
     const ios = open('ios');
     await ios.flow.getMore();

@@ -6,13 +6,11 @@ import { close, desktopOutline, mic, videocam } from 'ionicons/icons';
 import { BackButton } from '../../../core/back-button';
 import { ErrorSettingComponent } from '../../../core/error-setting.component';
 import { FunctProvider } from '../../../core/funct.provider';
-import { AppNav } from '../../../core/nav';
 import { Notices } from '../../../core/notices';
-import { chatFileAddress, type ChatMessageRecord } from '../../../core/records';
+import { chatFileAddress, type ChatMessageRecord, type UploadResult } from '../../../core/records';
 import { UPLOAD_TIMEOUT_MS, Uploads, type UploadOutcome, type UploadTarget, type UploadTask } from '../../../core/uploads';
 import { DocumentRoad, type RoadIds } from '../../../content/shared/document-road';
 import { mimeTypeOf } from '../../../content/shared/mime-types';
-import { Pages } from '../../../shell/page-registry';
 import { AudioPlayer } from '../../../platform/audio-player';
 import { AudioRecorder, type Recording, type RecordingSession } from '../../../platform/audio-recorder';
 import { Camera, type CameraOptions, type PictureSource } from '../../../platform/camera';
@@ -21,6 +19,8 @@ import { DocumentChooser } from '../../../platform/document-chooser';
 import type { PickedFile } from '../../../platform/file-input';
 import { Files } from '../../../platform/files';
 import { VideoCapture } from '../../../platform/video-capture';
+import { ChatAudio } from './chat-audio';
+import { ChatVideos } from './chat-videos';
 import {
   CHOSEN_VIDEO_LIMIT,
   DOCUMENT_LIMIT,
@@ -39,19 +39,24 @@ export type AttachmentKind = 'photo' | 'voice' | 'video' | 'document';
 /** The kinds of `uploadImage`: 1 a photo, 2 a voice recording, 3 a video. */
 export type UploadKind = 1 | 2 | 3;
 
-/** A stored file, ready to go out as a message: photo, voice and video in their fields, a document as the message's words. */
-export type SentFile = { photo: string } | { voice: string } | { video: string } | { document: string };
-
-/** What the conversation page lends its attachments. */
-export interface AttachmentHost {
-  /** The "Sending" line; a failed upload ends it. */
-  readonly status: WritableSignal<boolean>;
-  /** The spinner at the top of the message area, while a document is opened. */
-  readonly isLoading: WritableSignal<boolean>;
-  /** Sends the words of the input with the stored file (a document goes as its name alone). */
-  sendMsg(file: SentFile): void;
+/** What the attachment pieces use of the conversation page. */
+export interface ConversationHost {
+  /** The photo upload's answer waiting to be sent; "" when none. */
+  readonly imageLinkFolder: WritableSignal<UploadResult | ''>;
+  /** The voice and video uploads' answers; `filePath` "" when none. */
+  readonly voiceLinkFolder: WritableSignal<UploadResult>;
+  readonly videoLinkFolder: WritableSignal<UploadResult>;
+  /** The length in whole seconds of the voice message last recorded on the page; -1 before any. */
+  readonly audduration: WritableSignal<number>;
+  /** The text of the message input. */
+  readonly postMsg: WritableSignal<string>;
+  /** The spinner at the top of the message area (a document being fetched). */
+  readonly fetching: WritableSignal<boolean>;
+  /** Sends the input's text with the uploads waiting. */
+  sendMsg(): void;
   /** Closes the attachment menu. */
   closeMenu(): void;
+  scrollToBottom(): void;
 }
 
 /** A file on its way to the chat file server: read when it is sent, and let go once sent or given up. */
@@ -131,24 +136,23 @@ export class ChatAttachments {
   private readonly eSetting = inject(ErrorSettingComponent);
   private readonly device = inject(Device);
   private readonly funct = inject(FunctProvider);
-  private readonly app = inject(AppNav);
   private readonly sheets = inject(ActionSheetController);
   private readonly popovers = inject(PopoverController);
   private readonly back = inject(BackButton);
-  private host: AttachmentHost | null = null;
+  private host: ConversationHost | null = null;
   private nextId = 1;
   private recording: RecordingSession | null = null;
   private readonly transfers = signal<Transfer[]>([]);
 
-  /** Folder address of message photos. */
-  readonly imageLink = `${this.funct.msgImgLink}uploads/smallImage/`;
+  /** Voice playback of the page's messages. */
+  readonly audio = new ChatAudio();
+  /** The page's bubble videos. */
+  readonly videos = new ChatVideos(this.audio);
   /** Local photo copies waiting for upload; at most one. */
   photos: string[] = [];
   audioFileName = '';
   /** The recording's path; in a browser the recording lives in memory, under its name. */
   audioFilePath = '';
-  /** Length of the last recording made on the page in whole seconds; -1 before any and while one is measured. */
-  readonly audduration = signal(-1);
 
   /** An upload that moves nothing for this long is given up. */
   uploadTimeoutMs = UPLOAD_TIMEOUT_MS;
@@ -167,8 +171,8 @@ export class ChatAttachments {
     });
   }
 
-  /** The page connects itself once it is built. */
-  connect(host: AttachmentHost): void {
+  /** The page attaches itself once it is built. */
+  attach(host: ConversationHost): void {
     this.host = host;
   }
 
@@ -239,12 +243,23 @@ export class ChatAttachments {
     // A name that is a path, or no name at all, is never fetched or written.
     if (/[/\\]/.test(name) || name === '' || name === '.' || name === '..') return;
     const address = chatFileAddress(this.funct.msgImgLink, 'document', encodeURIComponent(name));
-    await this.road.viewFile(name, address, CHAT_DOCUMENT_IDS, { isLoading: this.host?.isLoading, ignoreCase: true });
+    await this.road.viewFile(name, address, CHAT_DOCUMENT_IDS, { isLoading: this.host?.fetching, ignoreCase: true });
   }
 
-  /** Opens the message's photo in the photo viewer. */
-  viewImage(message: Pick<ChatMessageRecord, 't3'>): Promise<void> {
-    return this.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: message.t3, link: this.imageLink });
+  /** Plays a voice message (its bubble's play button, the menu's "Open"). */
+  playAudio(message: ChatMessageRecord): void {
+    this.audio.playAudio(message);
+  }
+
+  /** Ends every voice playback (the page is left, a video starts). */
+  closeAudio(): void {
+    this.audio.closeAudio();
+  }
+
+  /** A bubble's video started, or the menu's "Open" was pressed on one. */
+  onPlayingVideo(event: Event | undefined, message: ChatMessageRecord): void {
+    if (event) this.videos.onPlayingVideo(event, message);
+    else this.audio.closeAudio();
   }
 
   /** The voice and video choices. */
@@ -317,10 +332,10 @@ export class ChatAttachments {
    * read without playing it, or the length measured while recording when the file tells none.
    */
   async getDuration(recording: Recording): Promise<void> {
-    this.audduration.set(-1);
+    this.host?.audduration.set(-1);
     const told = await this.player.duration(recording.blob, DURATION_WAIT_MS).catch(() => null);
     const seconds = told !== null && Number.isFinite(told) && told >= 0 ? told : recording.seconds;
-    this.audduration.set(Math.trunc(seconds));
+    this.host?.audduration.set(Math.trunc(seconds));
   }
 
   /** Records one video and sends it. */
@@ -407,15 +422,32 @@ export class ChatAttachments {
       const stored = outcome.file.filePath;
       if (transfer.kind === 'document') await this.keepSentDocument(stored, blob, transfer.file.name);
       this.drop(transfer);
-      this.host?.sendMsg(fileOf(transfer.kind, stored));
+      this.send(transfer.kind, stored);
       return;
     }
     if (outcome.reason === 'cancelled') return this.drop(transfer);
-    this.host?.status.set(false);
     this.tell(transfer.kind, outcome);
     // A file the server refuses is refused again on a retry.
     if (outcome.reason === 'too-large' || outcome.reason === 'file-type') this.drop(transfer);
     else transfer.failedFlag.set(true);
+  }
+
+  /**
+   * Sends the stored file with the words of the input. A document message is its name alone: the
+   * words typed meanwhile stay in the input for a message of their own.
+   */
+  private send(kind: AttachmentKind, stored: string): void {
+    const host = this.host;
+    if (!host) return;
+    const file: UploadResult = { filePath: stored };
+    if (kind === 'photo') host.imageLinkFolder.set(file);
+    if (kind === 'voice') host.voiceLinkFolder.set(file);
+    if (kind === 'video') host.videoLinkFolder.set(file);
+    if (kind !== 'document') return host.sendMsg();
+    const words = host.postMsg();
+    host.postMsg.set(stored);
+    host.sendMsg();
+    if (words.trim()) host.postMsg.set(words);
   }
 
   /** The sender opens their own document from the folder, without a download. */
@@ -473,18 +505,5 @@ export class ChatAttachments {
       // In a browser the file lives in memory; letting it go is all the removal there is.
       remove: async () => void (held = null),
     };
-  }
-}
-
-function fileOf(kind: AttachmentKind, stored: string): SentFile {
-  switch (kind) {
-    case 'photo':
-      return { photo: stored };
-    case 'voice':
-      return { voice: stored };
-    case 'video':
-      return { video: stored };
-    case 'document':
-      return { document: stored };
   }
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { FunctProvider } from '../../../core/funct.provider';
 import type { ChatMessageRecord } from '../../../core/records';
 import { AudioPlayer, type AudioHandle } from '../../../platform/audio-player';
@@ -15,10 +15,10 @@ export function voiceLength(message: Pick<ChatMessageRecord, 't21'>): number | n
 }
 
 /**
- * Voice playback of one conversation page: one message plays at a time, streamed from the chat
- * file server; its slider follows the playback and a move of a second or more seeks.
+ * Voice playback of one conversation page (made by its `ChatAttachments`): one message plays at a
+ * time, streamed from the chat file server; its slider follows the playback and a move of a second
+ * or more seeks.
  */
-@Injectable()
 export class ChatAudio {
   private readonly player = inject(AudioPlayer);
   private handle: AudioHandle | null = null;

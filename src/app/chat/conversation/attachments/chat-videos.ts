@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
 import type { ChatMessageRecord } from '../../../core/records';
-import { ChatAudio } from './chat-audio';
+import type { ChatAudio } from './chat-audio';
 
 /** The video type of a stored file's extension; the file server stores each under its own. */
 export function videoType(name: string): string {
@@ -8,10 +7,9 @@ export function videoType(name: string): string {
   return { webm: 'video/webm', ogg: 'video/ogg', ogv: 'video/ogg', mov: 'video/quicktime', '3gp': 'video/3gpp' }[extension] ?? 'video/mp4';
 }
 
-/** One conversation page's videos: one plays at a time, and a starting video ends any voice playback. */
-@Injectable()
+/** One conversation page's videos (made by its `ChatAttachments`): one plays at a time, and a starting video ends any voice playback. */
 export class ChatVideos {
-  private readonly audio = inject(ChatAudio);
+  constructor(private readonly audio: ChatAudio) {}
 
   /** The bubble video that started last. */
   currentPlayingVideo: HTMLVideoElement | null = null;

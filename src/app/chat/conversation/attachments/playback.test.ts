@@ -6,22 +6,21 @@ import { AudioPlayer } from '../../../platform/audio-player';
 import { FakeAudioPlayer } from '../../../../testing/fakes';
 import { fakeTimers, openPage } from '../../../../testing/page-kit';
 import { testServerUrl } from '../../../../testing/test-server';
-import { ChatAudio, POSITION_POLL_MS } from './chat-audio';
-import { ChatVideos } from './chat-videos';
-import { provideChatAttachments } from './index';
-import { VoiceMessageComponent } from './voice-message.component';
+import { ChatAttachments } from './chat-attachments';
+import { POSITION_POLL_MS } from './chat-audio';
+import { ChatVoicePart } from './voice-part.component';
 
 type Voice = Pick<ChatMessageRecord, 't13' | 't21' | 'playing' | 'position'>;
 
 @Component({
   selector: 'audio-host',
-  imports: [VoiceMessageComponent],
-  providers: provideChatAttachments(),
-  template: `@for (m of messages; track m.t13) { <app-voice-message [message]="m" /> }`,
+  imports: [ChatVoicePart],
+  providers: [ChatAttachments],
+  template: `@for (m of messages; track m.t13) { <chat-voice-part [message]="m" /> }`,
 })
 class AudioHost {
-  readonly audio = inject(ChatAudio);
-  readonly videos = inject(ChatVideos);
+  readonly audio = inject(ChatAttachments).audio;
+  readonly videos = inject(ChatAttachments).videos;
   messages: Voice[] = [voice('VoiceMsg-a.webm', 60), voice('VoiceMsg-b.webm', 75)];
 }
 
@@ -115,9 +114,9 @@ describe('voice playback', () => {
   it('draws play and the length while idle, stop and the position while playing', async () => {
     const { audio, player, clock, render, fixture } = open();
     const el = await render();
-    const strips = () => [...el.querySelectorAll('app-voice-message')].map((s) => [s.querySelector('button')!.getAttribute('aria-label'), s.querySelector('.voice-time')!.textContent]);
+    const strips = () => [...el.querySelectorAll('chat-voice-part')].map((s) => [s.querySelector('button')!.getAttribute('aria-label'), s.querySelector('.voice-time')!.textContent]);
     expect(strips()).toEqual([['Play', '01:00'], ['Play', '01:15']]);
-    (el.querySelectorAll('app-voice-message button')[1] as HTMLButtonElement).click();
+    (el.querySelectorAll('chat-voice-part button')[1] as HTMLButtonElement).click();
     player.current!.at = 5.5;
     await tick(clock);
     fixture.detectChanges();

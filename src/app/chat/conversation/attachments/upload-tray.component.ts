@@ -14,7 +14,7 @@ const KIND_ICONS = { voice: 'mic-outline', video: 'videocam-outline', document: 
  * it; a failed one with the failure mark, a retry and a way to drop it.
  */
 @Component({
-  selector: 'app-upload-tray',
+  selector: 'chat-upload-tray',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonProgressBar],
   template: `
@@ -57,7 +57,7 @@ const KIND_ICONS = { voice: 'mic-outline', video: 'videocam-outline', document: 
     .retry { color: #3a9ff2; }
   `,
 })
-export class UploadTrayComponent {
+export class ChatUploadTray {
   protected readonly attachments = inject(ChatAttachments);
   protected readonly icons = KIND_ICONS;
 

@@ -5,39 +5,38 @@ import { addIcons } from 'ionicons';
 import { play, stop } from 'ionicons/icons';
 import type { ChatMessageRecord } from '../../../core/records';
 import { voiceTime } from './attachment-names';
-import { ChatAudio, voiceLength } from './chat-audio';
+import { ChatAttachments } from './chat-attachments';
+import { voiceLength } from './chat-audio';
 
 addIcons({ play, stop });
 
-type VoiceMessage = Pick<ChatMessageRecord, 't13' | 't21' | 'playing' | 'position'>;
-
-/** The voice strip of a message: play or stop, a position slider and the time (length while idle, position while playing). */
+/** The voice strip of a voice message: play or stop, a position slider and the time (the length while idle, the position while playing). */
 @Component({
-  selector: 'app-voice-message',
+  selector: 'chat-voice-part',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonRange],
   template: `
-    <div class="voice">
+    <div class="voice-part">
       @if (isPlaying()) {
         <button type="button" class="voice-button stop" aria-label="Stop" (click)="toggle($event)"><ion-icon name="stop" /></button>
       } @else {
         <button type="button" class="voice-button play" aria-label="Play" (click)="toggle($event)"><ion-icon name="play" /></button>
       }
-      <ion-range class="voice-slider" [min]="0" [max]="length() ?? 0" [step]="1" [disabled]="length() === null" [value]="slider()" (ionInput)="slide($event)" />
+      <ion-range class="voice-slider" [min]="0" [max]="length() ?? 0" [step]="1" [disabled]="length() === null" [value]="slider()" (ionInput)="slide($event)" (click)="$event.stopPropagation()" />
       <span class="voice-time">{{ label() }}</span>
     </div>
   `,
   styles: `
-    .voice { display: flex; align-items: center; gap: 6px; min-width: 220px; }
+    .voice-part { display: flex; align-items: center; gap: 6px; width: 230px; max-width: 100%; margin-bottom: 4px; }
     .voice-button { flex: none; width: 34px; height: 34px; border: 0; border-radius: 50%; background: #3a9ff2; color: #fff; font-size: 18px; display: flex; align-items: center; justify-content: center; cursor: pointer; }
     .voice-slider { flex: 1; padding: 0 4px; --bar-height: 3px; --knob-size: 14px; min-height: 34px; }
     .voice-time { flex: none; font-size: 12px; color: #555; font-variant-numeric: tabular-nums; }
   `,
 })
-export class VoiceMessageComponent {
-  private readonly audio = inject(ChatAudio);
+export class ChatVoicePart {
+  private readonly audio = inject(ChatAttachments).audio;
 
-  readonly message = input.required<VoiceMessage>();
+  readonly message = input.required<Pick<ChatMessageRecord, 't13' | 't21' | 'playing' | 'position'>>();
   protected readonly length = computed(() => voiceLength(this.message()));
   protected readonly isPlaying = computed(() => this.audio.playingFile() !== '' && this.audio.playingFile() === this.message().t13);
   /** Where the slider of a message that does not play was left. */
