@@ -263,13 +263,14 @@ export class FakeFiles extends Files {
     const plain = this.plain(name);
     this.downloads.push({ url, name: plain });
     let response: Response;
+    let blob: Blob;
     try {
-      response = await fetch(url);
+      response = await fetch(url, { signal: options.signal });
+      if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
+      blob = await response.blob();
     } catch (error) {
-      throw new DownloadFailed(0, String(error));
+      throw error instanceof DownloadFailed ? error : new DownloadFailed(0, String(error));
     }
-    if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
-    const blob = await response.blob();
     return this.store(plain, blob, options.mimeType ?? (response.headers.get('content-type') ?? '').split(';')[0]);
   }
 

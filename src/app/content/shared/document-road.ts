@@ -21,6 +21,9 @@ export const ROAD_IDS = {
   pdfList: { folder: 'PL004', download: 'PL004', remove: 'PL003', missingFolder: 'PL004' },
 } satisfies Record<string, RoadIds>;
 
+/** A download that receives nothing for this long is given up. */
+export const DOWNLOAD_IDLE_MS = 30000;
+
 const TEXT_FOLDER = "Can't create folder!";
 const TEXT_FAILED = 'Error occur!';
 const TEXT_DOWNLOADING = 'Downloading...';
@@ -44,6 +47,8 @@ export class DocumentRoad {
   private readonly eSetting = inject(ErrorSettingComponent);
   private readonly app = inject(AppNav);
   private running = false;
+  /** How long a download may receive nothing before it is given up. */
+  idleMs = DOWNLOAD_IDLE_MS;
 
   constructor() {
     this.files.setViewer({
@@ -106,8 +111,15 @@ export class DocumentRoad {
 
   private async download(name: string, address: string, ids: RoadIds): Promise<boolean> {
     const waiting = await this.notices.wait(TEXT_DOWNLOADING);
+    // A server that stops answering must not leave the indicator up for good.
+    const stalled = new AbortController();
+    let idle = setTimeout(() => stalled.abort(), this.idleMs);
+    const moved = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => stalled.abort(), this.idleMs);
+    };
     try {
-      await this.files.download(address, name);
+      await this.files.download(address, name, { signal: stalled.signal, onProgress: moved });
       return true;
     } catch (error) {
       console.warn(`${address} was not stored`, error);
@@ -115,6 +127,7 @@ export class DocumentRoad {
       this.presentToast(TEXT_FAILED);
       return false;
     } finally {
+      clearTimeout(idle);
       waiting.close();
     }
   }

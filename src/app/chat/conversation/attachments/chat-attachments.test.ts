@@ -9,7 +9,8 @@ import { AudioPlayer } from '../../../platform/audio-player';
 import { AudioRecorder } from '../../../platform/audio-recorder';
 import { VideoCapture } from '../../../platform/video-capture';
 import { FakeAudioPlayer, FakeAudioRecorder, FakeCamera, FakeDevice, FakeDocumentChooser, FakeFiles, FakeVideoCapture, fakeFile } from '../../../../testing/fakes';
-import { openPage, until } from '../../../../testing/page-kit';
+import { openPage, until, type PageSetup } from '../../../../testing/page-kit';
+import { DocumentRoad } from '../../../content/shared/document-road';
 import { clearFaults, injectFault, testClient, testServerUrl } from '../../../../testing/test-server';
 import type { UploadResult } from '../../../core/records';
 import { ChatAttachments, type ConversationHost } from './chat-attachments';
@@ -72,10 +73,11 @@ beforeAll(async () => {
 });
 afterEach(() => clearFaults());
 
-function open(platform: 'android' | 'ios' = 'android') {
+function open(platform: 'android' | 'ios' = 'android', settings: PageSetup['settings'] = {}) {
   const kit = openPage(AttachmentsHost, {
     stored: { tavuRegData: member },
-    record: ['popover', 'actionSheet'],
+    settings,
+    record: ['popover', 'actionSheet', 'loading'],
     providers: [{ provide: Device, useFactory: () => Object.assign(new FakeDevice(), { platform }) }],
   });
   return {
@@ -250,6 +252,17 @@ describe('document messages', () => {
     expect(files.downloads).toEqual([{ url: `${testServerUrl()}/upload/image/${encodeURIComponent(name)}`, name }]);
     expect(files.opened.map((o) => o.mimeType)).toEqual(['application/pdf', 'application/pdf']);
     expect(loading).toEqual([true, false, true, false]);
+  });
+
+  it('gives up a download that does not answer, says so and closes its indicator', async () => {
+    // A file server behind a path the test server can hold back.
+    const { flow, files, notices, overlays } = open('android', { chatHost: `${testServerUrl()}/api/v1/stalled` });
+    TestBed.inject(DocumentRoad).idleMs = 300;
+    await injectFault('stalled/upload/image/minutes.pdf', { kind: 'delay', value: 8000 });
+    await flow.viewFile('minutes.pdf');
+    expect(notices.messages).toEqual(["Can't connect right now. [000-C0019]", 'Error occur!']);
+    expect(overlays.loading!.created.map((o) => [o.options['message'], o.dismissed])).toEqual([['Downloading...', true]]);
+    expect(files.opened).toEqual([]);
   });
 
   it.each([['folder/report.pdf'], ['..\\report.pdf'], ['..'], ['.'], ['']])('fetches and writes nothing for the name %j', async (name) => {
