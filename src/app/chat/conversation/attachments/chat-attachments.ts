@@ -217,7 +217,6 @@ export class ChatAttachments {
    */
   async uploadImage(kind: UploadKind, file: string | LocalFile, ready: Promise<unknown> = Promise.resolve()): Promise<void> {
     const local = typeof file === 'string' ? this.cameraFile(file) : file;
-    if (kind === 1) this.photos = [];
     await this.start(KINDS[kind], local, ready);
   }
 
@@ -378,6 +377,7 @@ export class ChatAttachments {
   private async takePicture(source: PictureSource): Promise<void> {
     if (this.busy()) return;
     this.photos = [];
+    this.host?.imageLinkFolder.set('');
     const address = await this.camera.getPicture(pictureOptions(source)).catch(() => null);
     if (!address) return;
     await this.updateUsreImage(address);
