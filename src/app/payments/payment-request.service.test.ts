@@ -4,15 +4,17 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { InAppBrowser } from '../platform/browser';
 import { guestRecord, type RegistrationRecord } from '../core/records';
 import { FakeInAppBrowser, provideTestPlatform } from '../../testing/fakes';
-import { CHECKOUT_OPTIONS, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
+import { CHECKOUT_OPTIONS, DEV_BUILD, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
 
 const seat = (ticketid: unknown, price: unknown = '10', email = `${String(ticketid)}@example.com`): AttendeeEntry => ({
   name: 'A', email, position: 'P', company: 'C', contact: '', ticketid, price, type: `T${String(ticketid)}`,
 });
 const ids = (groups: AttendeeEntry[][]) => groups.map((g) => g.map((s) => s.email));
 
-function setup() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
+function setup(devBuild = true) {
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform(), { provide: DEV_BUILD, useValue: devBuild }],
+  });
   return { service: TestBed.inject(PaymentRequestService), browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
 }
 
@@ -107,6 +109,18 @@ describe('PaymentRequestService', () => {
     browser.opened[0].events.next({ type: 'exit', url: 'http://127.0.0.1/checkout/abc' });
     await opened;
     expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['a development build names the loaded checkout', true, 1],
+    ['a release build keeps it out of the console', false, 0],
+  ])('%s', (_label, devBuild, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    onTestFinished(() => debug.mockRestore());
+    const { service, browser } = setup(devBuild);
+    void service.openCheckout('http://127.0.0.1/checkout/0123abcd');
+    browser.opened[0].events.next({ type: 'loadstop', url: 'http://127.0.0.1/checkout/0123abcd' });
+    expect(debug.mock.calls.filter((args) => args.some((a) => String(a).includes('/checkout/0123abcd')))).toHaveLength(lines);
   });
 
   it.each([

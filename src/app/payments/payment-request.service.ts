@@ -1,4 +1,4 @@
-import { Injectable, inject, isDevMode } from '@angular/core';
+import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
 import type { RegistrationRecord, ServiceResponse } from '../core/records';
@@ -54,6 +54,9 @@ export interface PaymentReply extends ServiceResponse {
   url?: string;
   t1?: string;
 }
+
+/** A development build: only then do checkout addresses, which name a payment, reach the console. */
+export const DEV_BUILD = new InjectionToken<boolean>('DEV_BUILD', { providedIn: 'root', factory: () => isDevMode() });
 
 /** The gateway page's in-app browser: toolbar without address or history buttons, fresh cookies. */
 export const CHECKOUT_OPTIONS =
@@ -141,6 +144,7 @@ export class PaymentRequestService {
   private readonly funct = inject(FunctProvider);
   private readonly api = inject(MemberApi);
   private readonly inappBrowser = inject(InAppBrowser);
+  private readonly devBuild = inject(DEV_BUILD);
 
   /** The fields every variant shares; `t1` is filled by the request layer with the token it sends. */
   base(record: RegistrationRecord | null | undefined, fields: Pick<PaymentRequest, 'total' | 'description' | 'refcode' | 'event' | 'type'> & { price: unknown }): PaymentRequest {
@@ -210,8 +214,7 @@ export class PaymentRequestService {
     return new Promise((closed) => {
       const watch = browser.events.subscribe({
         next: (event) => {
-          // The address names the payment: it stays out of a release build's console.
-          if (event.type === 'loadstop' && isDevMode()) console.debug('checkout loaded', event.url);
+          if (event.type === 'loadstop' && this.devBuild) console.debug('checkout loaded', event.url);
           if (event.type === 'exit') {
             closed();
             queueMicrotask(() => watch.unsubscribe());
