@@ -113,10 +113,13 @@ describe('photo messages', () => {
     await closeAll(a, b);
   });
 
-  it('marks an upload the server refuses failed, with its toasts, and sends it on a retry', async () => {
+  it('takes a photo with the camera; an upload the server refuses is marked failed, with its toasts, and a retry sends it', async () => {
     const [a, b] = await pair();
     await a.injectFault('file/fileupload', { kind: 'status', value: 500 });
-    await choose(a, '.camera', { name: 'harbour.jpg', mimeType: 'image/jpeg', buffer: media('thilawa-port.jpg') });
+    await (await menu(a)).locator('.camera').click();
+    const screen = a.page.locator('.photo-capture');
+    await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await screen.locator('.capture-shutter').click();
     const tray = a.page.locator('page-chat chat-upload-tray .upload.failed');
     await tray.waitFor();
     await expect.poll(() => a.toasts()).toEqual(expect.arrayContaining(['Photo upload failed!', "Can't connect right now. [002-C0006]"]));
@@ -124,7 +127,10 @@ describe('photo messages', () => {
     await shot(a, 'chat-upload-failed', tray);
 
     await tray.locator('.retry').click();
-    await lastBubble(b).locator('chat-photo-part img').waitFor();
+    const photo = lastBubble(b).locator('chat-photo-part img');
+    await photo.waitFor();
+    // The camera's still, scaled to fit 300 by 300.
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && Math.max(img.naturalWidth, img.naturalHeight))).toBe(300);
     await expect.poll(() => a.page.locator('page-chat chat-upload-tray .upload').count()).toBe(0);
     expect(await sent(a).count()).toBe(1);
     await closeAll(a, b);
@@ -236,9 +242,9 @@ describe('video messages', () => {
     await more(a, 'Take Video');
     const screen = a.page.locator('.video-capture');
     await screen.waitFor();
-    await screen.locator('.video-capture-shutter').click();
+    await screen.locator('.capture-shutter').click();
     await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 1.5), { timeout: 10000 }).toBe(true);
-    await screen.locator('.video-capture-shutter').click();
+    await screen.locator('.capture-shutter').click();
     const video = lastBubble(b).locator('chat-video-part video');
     await video.waitFor();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.videoWidth > 0)).toBe(true);

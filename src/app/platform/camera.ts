@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { cameraStream, captureOn } from './capture-screen';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -48,7 +49,8 @@ export abstract class Camera {
 }
 
 /**
- * In a browser the camera is a file input (`capture` asks a phone's browser for its camera), the
+ * In a browser the camera is the capture screen when the browser lets the app use one, else a file
+ * input (`capture` asks a phone's browser for its camera app); the library is a file input. The
  * picture is scaled and re-encoded on a canvas, and "files" live in memory for the session.
  */
 export class WebCamera extends Camera {
@@ -58,7 +60,8 @@ export class WebCamera extends Camera {
   private count = 0;
 
   override async getPicture(options: CameraOptions): Promise<string> {
-    const file = await chooseFile(options.source);
+    const stream = options.source === 'camera' ? await cameraStream(false) : null;
+    const file = stream ? (await captureOn(stream, 'photo').catch(() => Promise.reject(new PictureCancelled()))).blob : await chooseFile(options.source);
     const picture = await scaleToJpeg(file, options).catch(() => file);
     const address = `file:///picked/${Date.now()}-${++this.count}.jpg`;
     this.files.set(address, picture);
