@@ -351,8 +351,9 @@ export class WindowedList<T, R = ServiceResponse> {
     this.noresOf.set(next.nores);
     const count = Number(total) || 0;
     const took = received.length > 0 && (!counted || count > 0);
-    // A window that brought nothing hides "Show More" until a reply with rows.
-    if (!took) return this.moreOf.set(false);
+    // A window that brought nothing hides "Show More" until a reply with rows, unless the count still
+    // names rows that are not held: that window is offered again, so a disabled scroll skips none.
+    if (!took) return this.moreOf.set(counted && count > next.rows.length);
     const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= (this.options.step ?? 0)));
     this.moreOf.set(more(count, next.end));
     this.options.loaded?.(received, reply, first);

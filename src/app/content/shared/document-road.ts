@@ -21,12 +21,11 @@ export const ROAD_IDS = {
   pdfList: { folder: 'PL004', download: 'PL004', remove: 'PL003', missingFolder: 'PL004' },
 } satisfies Record<string, RoadIds>;
 
-/** A download that receives nothing for this long is given up. */
-export const DOWNLOAD_IDLE_MS = 30000;
-
 const TEXT_FOLDER = "Can't create folder!";
 const TEXT_FAILED = 'Error occur!';
 const TEXT_DOWNLOADING = 'Downloading...';
+/** A transfer that moves no byte for this long is given up, so a dead connection cannot hold the road. */
+export const DOWNLOAD_STALL_MS = 30000;
 
 export interface RoadOptions {
   /** The page's loading flag, set for the length of the road. */
@@ -47,8 +46,6 @@ export class DocumentRoad {
   private readonly eSetting = inject(ErrorSettingComponent);
   private readonly app = inject(AppNav);
   private running = false;
-  /** How long a download may receive nothing before it is given up. */
-  idleMs = DOWNLOAD_IDLE_MS;
 
   constructor() {
     this.files.setViewer({
@@ -111,12 +108,11 @@ export class DocumentRoad {
 
   private async download(name: string, address: string, ids: RoadIds): Promise<boolean> {
     const waiting = await this.notices.wait(TEXT_DOWNLOADING);
-    // A server that stops answering must not leave the indicator up for good.
     const stalled = new AbortController();
-    let idle = setTimeout(() => stalled.abort(), this.idleMs);
+    let idle = setTimeout(() => stalled.abort(), DOWNLOAD_STALL_MS);
     const moved = () => {
       clearTimeout(idle);
-      idle = setTimeout(() => stalled.abort(), this.idleMs);
+      idle = setTimeout(() => stalled.abort(), DOWNLOAD_STALL_MS);
     };
     try {
       await this.files.download(address, name, { signal: stalled.signal, onProgress: moved });

@@ -9,8 +9,8 @@ import { AudioPlayer } from '../../../platform/audio-player';
 import { AudioRecorder } from '../../../platform/audio-recorder';
 import { VideoCapture } from '../../../platform/video-capture';
 import { FakeAudioPlayer, FakeAudioRecorder, FakeCamera, FakeDevice, FakeDocumentChooser, FakeFiles, FakeVideoCapture, fakeFile } from '../../../../testing/fakes';
-import { openPage, until, type PageSetup } from '../../../../testing/page-kit';
-import { DocumentRoad } from '../../../content/shared/document-road';
+import { fakeTimers, openPage, until } from '../../../../testing/page-kit';
+import { DOWNLOAD_STALL_MS } from '../../../content/shared/document-road';
 import { clearFaults, injectFault, testClient, testServerUrl } from '../../../../testing/test-server';
 import type { UploadResult } from '../../../core/records';
 import { ChatAttachments, type ConversationHost } from './chat-attachments';
@@ -73,10 +73,9 @@ beforeAll(async () => {
 });
 afterEach(() => clearFaults());
 
-function open(platform: 'android' | 'ios' = 'android', settings: PageSetup['settings'] = {}) {
+function open(platform: 'android' | 'ios' = 'android') {
   const kit = openPage(AttachmentsHost, {
     stored: { tavuRegData: member },
-    settings,
     record: ['popover', 'actionSheet', 'loading'],
     providers: [{ provide: Device, useFactory: () => Object.assign(new FakeDevice(), { platform }) }],
   });
@@ -255,11 +254,13 @@ describe('document messages', () => {
   });
 
   it('gives up a download that does not answer, says so and closes its indicator', async () => {
-    // A file server behind a path the test server can hold back.
-    const { flow, files, notices, overlays } = open('android', { chatHost: `${testServerUrl()}/api/v1/stalled` });
-    TestBed.inject(DocumentRoad).idleMs = 300;
-    await injectFault('stalled/upload/image/minutes.pdf', { kind: 'delay', value: 8000 });
-    await flow.viewFile('minutes.pdf');
+    const { flow, files, notices, overlays } = open();
+    files.stallDownloads = true;
+    const clock = fakeTimers();
+    const opening = flow.viewFile('minutes.pdf');
+    await until(() => files.downloads.length === 1, 'the download');
+    await clock.advance(DOWNLOAD_STALL_MS);
+    await opening;
     expect(notices.messages).toEqual(["Can't connect right now. [000-C0019]", 'Error occur!']);
     expect(overlays.loading!.created.map((o) => [o.options['message'], o.dismissed])).toEqual([['Downloading...', true]]);
     expect(files.opened).toEqual([]);
