@@ -18,10 +18,18 @@ const FLAGS = [
   '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
 ];
 
-export function launchBrowser(): Promise<Browser> {
+/** The browser; `extraArgs` add flags, such as a fake camera's (`fakeCamera`). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env['CHROME_PATH'] || '/usr/bin/chromium';
-  return chromium.launch({ executablePath, headless: true, args: FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...FLAGS, ...extraArgs] });
 }
+
+/** Flags that make the browser's camera a video file (.y4m or .mjpeg), with the permission granted. */
+export const fakeCamera = (videoFile: string): string[] => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${videoFile}`,
+];
 
 export interface AppPage {
   page: Page;
