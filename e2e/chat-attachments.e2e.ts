@@ -53,6 +53,16 @@ async function inConversation(pair: Pair, me: 0 | 1): Promise<AppPage> {
   return app;
 }
 
+/** The conversation's stored messages, oldest first, as the server holds them. */
+async function history(p: Pair): Promise<Array<Record<string, string>>> {
+  const res = await fetch(`${serverUrl()}/api/v1/serviceChat/getConversationForAll?channelSyskey=${p.channelkey}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${p.members[1].token}` },
+    body: JSON.stringify({ start: 0, end: 20 }),
+  });
+  return (await res.json()).data;
+}
+
 async function pair(): Promise<[AppPage, AppPage]> {
   const p = await newPair();
   return Promise.all([inConversation(p, 0), inConversation(p, 1)]);
@@ -98,8 +108,10 @@ describe('photo messages', () => {
     await choose(a, '.gallery', { name: 'containers.jpg', mimeType: 'image/jpeg', buffer: media('containers.jpg') });
     const photo = lastBubble(b).locator('chat-photo-part img');
     await photo.waitFor();
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight)).toBe(300);
-    expect(await photo.getAttribute('src')).toMatch(/\/uploads\/smallImage\/containers_\d{8}_\d+-[0-9a-f]{16}\.jpg$/);
+    // Within the library's 300 pixels of height, the picture keeps its size.
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([320, 240]);
+    // The copy's name (the picked one without its dots, the date and the time), under the server's own.
+    expect(await photo.getAttribute('src')).toMatch(/\/uploads\/smallImage\/\d+-\d+_\d{8}_\d+-[0-9a-f]{16}\.jpg$/);
     expect(await lastBubble(b).locator('.words').innerText()).toBe('Loaded at Thilawa');
     await expect.poll(() => sent(a).last().locator('.tick').count()).toBe(1);
     expect(await a.page.locator('page-chat chat-upload-tray .upload').count()).toBe(0);
@@ -143,7 +155,7 @@ describe('document messages', () => {
     await choose(a, '.file', { name: 'Trade agenda.pdf', mimeType: 'application/pdf', buffer: media('meeting-agenda.pdf') });
     const word = lastBubble(b).locator('.word.link');
     await word.waitFor();
-    expect(await word.innerText()).toMatch(/^Trade_agenda-[0-9a-f]{16}\.pdf$/);
+    expect(await word.innerText()).toBe('Trade_agenda.pdf');
     await shot(b, 'chat-bubble-document', lastBubble(b));
 
     await word.click();
@@ -156,14 +168,15 @@ describe('document messages', () => {
     [1_999_999, true],
     [2_000_000, false],
   ])('a document of %i bytes is sent: %s', async (size, accepted) => {
-    const [a, b] = await pair();
+    const p = await newPair();
+    const [a, b] = await Promise.all([inConversation(p, 0), inConversation(p, 1)]);
     const buffer = Buffer.alloc(size, 32);
     buffer.write('%PDF-1.4\n');
     await choose(a, '.file', { name: 'Large report.pdf', mimeType: 'application/pdf', buffer });
     if (accepted) {
       await lastBubble(b).locator('.word.link').waitFor({ timeout: 20000 });
-      const name = await lastBubble(b).locator('.word.link').innerText();
-      const res = await fetch(`${serverUrl()}/upload/image/${encodeURIComponent(name)}`, { method: 'HEAD' });
+      const [stored] = await history(p);
+      const res = await fetch(`${serverUrl()}/upload/image/${encodeURIComponent(stored.t2)}`, { method: 'HEAD' });
       expect(Number(res.headers.get('content-length'))).toBe(size);
     } else {
       await expect.poll(() => a.toasts()).toEqual(['File size is too much!']);
@@ -179,8 +192,7 @@ describe('document messages', () => {
     await choose(a, '.file', { name, mimeType: 'text/html', buffer: Buffer.from('<script>parent.document.title = "taken"</script>') });
     const word = lastBubble(b).locator('.word.link');
     await word.waitFor();
-    const shown = await word.innerText();
-    expect(shown).toMatch(/^img_src_x_onerror_alert_1-[0-9a-f]{16}\.html$/);
+    expect(await word.innerText()).toBe('img_src_x_onerror_alert_1.html');
     expect(await lastBubble(b).locator('img:not(.sender-photo)').count()).toBe(0);
     const dialogs: string[] = [];
     b.page.on('dialog', (d) => {
@@ -188,7 +200,7 @@ describe('document messages', () => {
       void d.dismiss();
     });
     const [download] = await Promise.all([b.page.waitForEvent('download'), word.click()]);
-    expect(download.suggestedFilename()).toBe(shown);
+    expect(download.suggestedFilename()).toMatch(/^img_src_x_onerror_alert_1-[0-9a-f]{16}\.html$/);
     expect(await b.page.title()).not.toBe('taken');
     expect(dialogs).toEqual([]);
     expect(b.errors).toEqual([]);
@@ -202,7 +214,8 @@ describe('voice messages', () => {
     await more(a, 'Voice');
     const dialog = a.page.locator('chat-voice-record');
     await dialog.waitFor();
-    await expect.poll(() => dialog.locator('.elapsed').innerText(), { timeout: 10000 }).toBe('00:02');
+    // The file's own length can start a little after the dialog's clock, as the microphone wakes.
+    await expect.poll(() => dialog.locator('.elapsed').innerText(), { timeout: 10000 }).toBe('00:03');
     await dialog.locator('.send').click();
 
     const strip = lastBubble(b).locator('chat-voice-part');

@@ -26,7 +26,7 @@ const KIND_ICONS = { voice: 'mic-outline', video: 'videocam-outline', document: 
           <ion-icon class="kind" [name]="icons[upload.kind]" />
         }
         <div class="body">
-          <div class="name uni">{{ upload.name }}</div>
+          <div class="name uni">{{ upload.kind === 'document' ? upload.name : labels[upload.kind] }}</div>
           @if (upload.failed()) {
             <div class="state"><ion-icon class="cross" name="close-circle" /> Upload failed</div>
           } @else {
@@ -60,6 +60,8 @@ const KIND_ICONS = { voice: 'mic-outline', video: 'videocam-outline', document: 
 export class ChatUploadTray {
   protected readonly attachments = inject(ChatAttachments);
   protected readonly icons = KIND_ICONS;
+  /** The copy of a photo, a recording or a video has a name of the app's making: the kind says more. */
+  protected readonly labels = { photo: 'Photo', voice: 'Voice message', video: 'Video', document: '' } as const;
 
   protected percent(upload: PendingUpload): number {
     return Math.round(upload.progress() * 100);
