@@ -7,7 +7,7 @@ import { ChatPhotoPart } from '../attachments/photo-part.component';
 import { ChatVideoPart } from '../attachments/video-part.component';
 import { ChatVoicePart } from '../attachments/voice-part.component';
 import { documentTitle } from '../attachments/attachment-names';
-import { LongPress } from '../shared/long-press.directive';
+import { LongPress } from '../../../widgets/long-press.directive';
 import { changeDate, type HeldMessage } from '../shared/message-groups';
 
 addIcons({ 'checkmark-done': checkmarkDone, 'close-circle': closeCircle, call });

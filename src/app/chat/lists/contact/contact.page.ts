@@ -36,7 +36,7 @@ import { Device } from '../../../platform/device';
 import { Dialer } from '../../../platform/dialer';
 import { Pages } from '../../../shell/page-registry';
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
-import { LongPressDirective } from '../shared/long-press.directive';
+import { LongPress } from '../../../widgets/long-press.directive';
 import { filterContacts, mergeContacts, phoneBookEntries } from '../shared/phone-book';
 import { USER_ICON, showUserIcon } from '../shared/photos';
 
@@ -61,7 +61,7 @@ export const CONTACT_TEXTS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonThumbnail,
-    IonLabel, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, LongPressDirective,
+    IonLabel, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, LongPress,
   ],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',

@@ -26,7 +26,7 @@ import { completable, injectWindowedList, type Completable } from '../../../core
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { Pages } from '../../../shell/page-registry';
 import { ChatListsService, type ChatListReply } from '../shared/chat-lists.service';
-import { LongPressDirective } from '../shared/long-press.directive';
+import { LongPress } from '../../../widgets/long-press.directive';
 import { paramOf } from '../shared/nav-input';
 import { showUserIcon } from '../shared/photos';
 import { lastMessageText, listLayout, pressKind, unreadMark, type ListLayout } from './message-rows';
@@ -60,7 +60,7 @@ interface Row {
 @Component({
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton, LongPressDirective],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton, LongPress],
   templateUrl: './message.page.html',
   styleUrl: './message.page.scss',
 })

@@ -26,7 +26,7 @@ import { PageHeaderComponent } from '../../../widgets/page-header/page-header.co
 import { TextAvatarDirective } from '../../../widgets/text-avatar/text-avatar.directive';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { ContactsService, contactAddBody } from '../shared/contacts.service';
-import { LongPressDirective } from '../shared/long-press.directive';
+import { LongPress } from '../../../widgets/long-press.directive';
 import { paramOf } from '../shared/nav-input';
 import { showUserIcon } from '../shared/photos';
 
@@ -67,7 +67,7 @@ export const noPhoto = (t18: string | undefined): boolean => !t18 || t18 === 'us
 @Component({
   selector: 'page-view-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, PageHeaderComponent, IonContent, IonSpinner, IonCard, IonList, IonItem, IonLabel, IonIcon, TextAvatarDirective, LongPressDirective],
+  imports: [NgTemplateOutlet, PageHeaderComponent, IonContent, IonSpinner, IonCard, IonList, IonItem, IonLabel, IonIcon, TextAvatarDirective, LongPress],
   templateUrl: './view-group.page.html',
   styleUrl: './view-group.page.scss',
 })

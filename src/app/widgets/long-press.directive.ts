@@ -1,4 +1,4 @@
-import { Directive, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
 
 /** How long a finger rests before a press counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -6,8 +6,11 @@ export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**
- * `(longPress)` on an element: a finger held still for half a second, or the context menu (a
- * right click, a long press of the browser's own), which it replaces.
+ * `(longPress)` after a finger rests still on the element for half a second. The mouse presses by
+ * holding its main button (`longPressMouse="hold"`, the browser's menu is held back) or by a right
+ * click (`"right-click"`: the context menu, a long press of the browser's own too, becomes the press).
+ * The click that ends a press is swallowed, so a long press never also counts as a tap and never
+ * closes what it opened. `[longPressOff]` turns it off for a row.
  */
 @Directive({
   selector: '[longPress]',
@@ -18,21 +21,27 @@ const SLOP_PX = 10;
     '(pointercancel)': 'cancel()',
     '(pointerleave)': 'cancel()',
     '(contextmenu)': 'menu($event)',
-    '(click)': 'click($event)',
   },
 })
-export class LongPress {
+export class LongPress implements OnDestroy {
+  readonly longPressOff = input(false);
+  readonly longPressMouse = input<'hold' | 'right-click'>('hold');
   readonly longPress = output<Event>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private timer?: ReturnType<typeof setTimeout>;
   private start?: { x: number; y: number };
   /** The context menu that a touch press raises after it already counted. */
   private pressed = false;
-  /** The click that ends a long press is no tap: it must not close what the press opened. */
   private swallowClick = false;
+
+  constructor() {
+    this.host.addEventListener('click', this.swallow, { capture: true });
+  }
 
   protected down(event: PointerEvent): void {
     this.swallowClick = false;
-    if (event.pointerType === 'mouse') return;
+    if (this.longPressOff()) return;
+    if (this.longPressMouse() === 'hold' ? event.button > 0 : event.pointerType === 'mouse') return;
     this.cancel();
     this.pressed = false;
     this.start = { x: event.clientX, y: event.clientY };
@@ -54,8 +63,11 @@ export class LongPress {
     this.start = undefined;
   }
 
+  /** A phone's browser opens its own menu on a long press; the element's choices come instead. */
   protected menu(event: Event): void {
+    if (this.longPressOff()) return;
     event.preventDefault();
+    if (this.longPressMouse() === 'hold') return;
     this.cancel();
     if (this.pressed) {
       this.pressed = false;
@@ -64,9 +76,15 @@ export class LongPress {
     this.longPress.emit(event);
   }
 
-  protected click(event: Event): void {
+  private readonly swallow = (event: Event) => {
     if (!this.swallowClick) return;
     this.swallowClick = false;
-    event.stopPropagation();
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+
+  ngOnDestroy(): void {
+    this.cancel();
+    this.host.removeEventListener('click', this.swallow, { capture: true });
   }
 }
