@@ -10,9 +10,8 @@ import { call, chatbubbles, person, walk } from 'ionicons/icons';
 import { BackButton } from '../../../core/back-button';
 import { ChatSocket } from '../../../core/chat-socket';
 import { ErrorSettingComponent } from '../../../core/error-setting.component';
-import { Events } from '../../../core/events';
 import { FunctProvider } from '../../../core/funct.provider';
-import { AppNav, injectNavCtrl } from '../../../core/nav';
+import { AppNav } from '../../../core/nav';
 import { Notices } from '../../../core/notices';
 import { STORAGE_KEYS, instructorChannel, type ChannelMember, type ChatKey } from '../../../core/records';
 import { Dialer } from '../../../platform/dialer';
@@ -20,6 +19,7 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { Pages } from '../../../shell/page-registry';
 import { PageHeaderComponent } from '../../../widgets/page-header/page-header.component';
 import { ChatListsService } from '../shared/chat-lists.service';
+import { injectGroupChange } from '../shared/group-change';
 import { paramOf } from '../shared/nav-input';
 import { showUserIcon } from '../shared/photos';
 
@@ -69,7 +69,6 @@ export class GroupInstructorPage implements OnInit {
   private readonly chatLists = inject(ChatListsService);
   private readonly chatSocket = inject(ChatSocket);
   private readonly storage = inject(KeyValueStore);
-  private readonly events = inject(Events);
   private readonly funct = inject(FunctProvider);
   private readonly notices = inject(Notices);
   private readonly eSetting = inject(ErrorSettingComponent);
@@ -77,7 +76,8 @@ export class GroupInstructorPage implements OnInit {
   private readonly back = inject(BackButton);
   private readonly dialer = inject(Dialer);
   private readonly app = inject(AppNav);
-  private readonly navCtrl = injectNavCtrl();
+  /** One change at a time; on success this page and the members page close together. */
+  private readonly change = injectGroupChange();
 
   /** The instructor's member entry. */
   readonly data = input<ChannelMember>();
@@ -90,7 +90,6 @@ export class GroupInstructorPage implements OnInit {
   readonly passMember = signal<ChannelMember | undefined>(undefined);
   private groupKey?: ChatKey;
   private memberKey: ChatKey = '';
-  private changing = false;
 
   ngOnInit(): void {
     const member = paramOf<ChannelMember>(this.data);
@@ -159,19 +158,6 @@ export class GroupInstructorPage implements OnInit {
 
   photoError(event: Event): void {
     showUserIcon(event);
-  }
-
-  /** One change at a time; on success this page and the members page close together. */
-  private async change(run: () => Promise<boolean>): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    try {
-      if (!(await run())) return;
-      await this.navCtrl.popTo(1);
-      this.events.publish('change-message', 'change-message');
-    } finally {
-      this.changing = false;
-    }
   }
 
   private async confirm(title: string, yes: () => Promise<void>): Promise<void> {

@@ -26,6 +26,7 @@ import { PageHeaderComponent } from '../../../widgets/page-header/page-header.co
 import { TextAvatarDirective } from '../../../widgets/text-avatar/text-avatar.directive';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { ContactsService, contactAddBody } from '../shared/contacts.service';
+import { injectGroupChange } from '../shared/group-change';
 import { LongPress } from '../../../widgets/long-press.directive';
 import { paramOf } from '../shared/nav-input';
 import { showUserIcon } from '../shared/photos';
@@ -102,7 +103,7 @@ export class ViewGroupPage implements OnInit {
   readonly flag = signal(false);
   readonly isLoading = signal(false);
   /** One group change at a time: a second tap while one runs sends nothing. */
-  private changing = false;
+  private readonly change = injectGroupChange();
 
   readonly members = signal<ChannelMember[]>([]);
   readonly newGroup = computed(() => !sameChatKey(this.t15(), ''));
@@ -304,19 +305,6 @@ export class ViewGroupPage implements OnInit {
 
   photoError(event: Event): void {
     showUserIcon(event);
-  }
-
-  /** Runs one group change; on success back to the first page above the root, which then reloads. */
-  private async change(run: () => Promise<boolean>): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    try {
-      if (!(await run())) return;
-      await this.navCtrl.popTo(1);
-      this.events.publish('change-message', 'change-message');
-    } finally {
-      this.changing = false;
-    }
   }
 
   private async confirm(title: string, cssClass: string | undefined, yes: () => Promise<void>): Promise<void> {
