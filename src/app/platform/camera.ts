@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { cameraStream, captureOn } from './capture-screen';
+import { ChoiceCancelled, chooseFile } from './file-input';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -61,7 +62,7 @@ export class WebCamera extends Camera {
 
   override async getPicture(options: CameraOptions): Promise<string> {
     const stream = options.source === 'camera' ? await cameraStream(false) : null;
-    const file = stream ? (await captureOn(stream, 'photo').catch(() => Promise.reject(new PictureCancelled()))).blob : await chooseFile(options.source);
+    const file = stream ? (await captureOn(stream, 'photo').catch(() => Promise.reject(new PictureCancelled()))).blob : await choosePicture(options.source);
     const picture = await scaleToJpeg(file, options).catch(() => file);
     const address = `file:///picked/${Date.now()}-${++this.count}.jpg`;
     this.files.set(address, picture);
@@ -107,27 +108,11 @@ export class WebCamera extends Camera {
   }
 }
 
-function chooseFile(source: PictureSource): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (file) resolve(file);
-      else reject(new PictureCancelled());
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(new PictureCancelled());
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
+/** The photo picker; leaving it without a picture is the camera's own cancel. */
+function choosePicture(source: PictureSource): Promise<File> {
+  return chooseFile({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined }).catch((error: unknown) =>
+    Promise.reject(error instanceof ChoiceCancelled ? new PictureCancelled() : error),
+  );
 }
 
 async function scaleToJpeg(file: Blob, options: CameraOptions): Promise<Blob> {
