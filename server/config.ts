@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 
@@ -17,25 +17,54 @@ export interface ServerConfig {
   refreshGrace: number;
   /** Answer of the version check: 0 nothing, 1 optional update, 99 forced update. */
   versionKeyResult: number;
+  /**
+   * Whether a "mailed" sign-in code is also printed on the console: on a developer's machine only
+   * (a loopback host, no release setting, and not under the tests, whose servers would fill their output).
+   */
+  printCodes: boolean;
 }
+
+/** The data folder cannot be made or written: the server stops with this one line. */
+export class DataFolderError extends Error {
+  constructor(readonly dataDir: string, cause: unknown) {
+    const code = (cause as NodeJS.ErrnoException)?.code ?? 'not writable';
+    super(`The data folder ${dataDir} cannot be written (${code}): set DATA_DIR to a folder you may write to, or fix its permissions.`);
+  }
+}
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
 
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
-  mkdirSync(dataDir, { recursive: true });
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    throw new DataFolderError(dataDir, error);
+  }
+  const host = overrides.host ?? env['HOST'] ?? '127.0.0.1';
+  const testMode = overrides.testMode ?? env['KORVAL_TEST_MODE'] === '1';
   const config: ServerConfig = {
     port: Number(env['PORT'] ?? 8100),
-    host: env['HOST'] ?? '127.0.0.1',
+    host,
     dataDir,
     webDir: resolve(env['WEB_DIR'] ?? 'www'),
-    testMode: env['KORVAL_TEST_MODE'] === '1',
+    testMode,
     tokenSecret: env['TOKEN_SECRET'] ?? '',
     tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
     refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
     versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
+    printCodes: LOOPBACK_HOSTS.test(host) && env['NODE_ENV'] !== 'production' && !testMode,
     ...overrides,
   };
-  if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
+  if (!config.tokenSecret) {
+    try {
+      config.tokenSecret = secretFromDataDir(dataDir);
+    } catch (error) {
+      throw new DataFolderError(dataDir, error);
+    }
+  }
   return config;
 }
 
