@@ -45,6 +45,19 @@ export const NAMED_PAGES: Record<string, { title: string; body: string }> = {
 <h2>Code of Conduct</h2>
 <p>Members act honestly and lawfully, respect their staff and partners, and keep the chamber out of party politics.</p>`,
   },
+  '/trade-fair-2027': {
+    title: 'Trade fair 2027',
+    body: `<p>The chamber's annual trade fair opens at the Myanmar Convention Centre, Yangon, for three days.</p>
+<h2>Programme</h2>
+<ul><li>Day 1: opening ceremony, exhibitors' hall and the buyers' forum</li><li>Day 2: export workshop and business matching</li><li>Day 3: investment seminar and closing reception</li></ul>
+<p>ကုန်စည်ပြပွဲကို ရန်ကုန်မြို့ မြန်မာကွန်ဗင်းရှင်းစင်တာတွင် သုံးရက်ကြာ ကျင်းပမည်ဖြစ်ပါသည်။</p>`,
+  },
+  '/contact': {
+    title: 'Contact the chamber',
+    body: `<p>The chamber's office, Yangon: Monday to Friday, 9:00 AM to 5:00 PM.</p>
+<p>ရုံးဖွင့်ချိန် - တနင်္လာနေ့မှ သောကြာနေ့အထိ နံနက် ၉ နာရီမှ ညနေ ၅ နာရီအထိ။</p>
+<p>Members reach the office through the chat in the app, or in person at the chamber's front desk.</p>`,
+  },
   '/web/signup': {
     title: 'Sign up',
     body: `<p>New to the chamber? Send your name, your organisation and your work e-mail address to the chamber's office;
