@@ -61,6 +61,8 @@ export class EditOrgPage {
   private readonly setting = inject(SettingComponent);
   private readonly photo = injectPhotoPicker();
   protected readonly html = inject(HtmlSanitizer);
+  /** A stored choice may come as a number or as its decimal text: the select shows it either way. */
+  protected readonly sameChoice = sameKey;
 
   readonly textData = signal<string[]>([]);
   readonly orgData = signal<OrganizationRecord>({ t2: '', t13: '', t16: '', t17: '', t18: '', t19: '', t20: '' });
