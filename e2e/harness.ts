@@ -1,6 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import type { FaultSpec } from '../src/testing/test-server';
 
 /** The local server in test mode that `npm test` starts for the browser tests, serving the built app. */
@@ -27,6 +31,11 @@ export interface AppPage {
   /** Messages the page wrote to the console and errors it threw. */
   logs: string[];
   errors: string[];
+  /**
+   * Console errors and warnings that the test expects of this page (a failure it provokes on
+   * purpose); any other one fails the test when it ends.
+   */
+  allowConsole(...patterns: RegExp[]): void;
   readStore<T = unknown>(key: string): Promise<T | null>;
   storeKeys(): Promise<string[]>;
   screenshot(name: string): Promise<string>;
@@ -43,6 +52,13 @@ export interface AppPage {
 export interface OpenOptions {
   /** Key-value records written before the app starts (e.g. a signed-in "tavuRegData"). */
   storage?: Record<string, unknown>;
+  /** Another server than the shared one (a server of the test's own, see `startServer`). */
+  server?: string;
+  /**
+   * The app's service worker runs only where a test asks for it: requests it answers would pass by
+   * the other tests' routes and fault switches.
+   */
+  serviceWorker?: boolean;
   viewport?: { width: number; height: number };
   /** Wait for this selector before handing the page over (default: the home tabs). */
   waitFor?: string | null;
@@ -50,22 +66,38 @@ export interface OpenOptions {
 
 /** A fresh browser context (empty storage) with the app open at the root. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  const base = options.server ?? serverUrl();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   // Faults armed through this page apply to its own requests only; other files share the server.
   const client = `e2e-${Math.random().toString(36).slice(2)}`;
   await context.setExtraHTTPHeaders({ 'x-test-client': client });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => errors.push(error.message));
+  const allowed: RegExp[] = [];
+  const unexpected: string[] = [];
+  const faults = { armed: false };
+  page.on('console', (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    logs.push(line);
+    if ((message.type() === 'error' || message.type() === 'warning') && !expected(message, faults.armed)) unexpected.push(`${line}${where(message)}`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    unexpected.push(`uncaught: ${error.stack ?? error.message}`);
+  });
+  opened.push({ unexpected: () => unexpected.filter((line) => !allowed.some((pattern) => pattern.test(line))), url: () => page.url() });
   await context.addInitScript(() => localStorage.setItem('korval.testHooks', '1'));
   if (options.storage) {
     // Seed the store before the app's own code runs: open a blank page of the same origin first.
-    await page.goto(`${serverUrl()}/assets/icon/favicon.png`);
+    await page.goto(`${base}/assets/icon/favicon.png`);
     await page.evaluate(writeStore, options.storage);
   }
-  await page.goto(`${serverUrl()}/`);
+  await page.goto(`${base}/`);
   const waitFor = options.waitFor === undefined ? 'page-home-tabs' : options.waitFor;
   if (waitFor) await page.waitForSelector(waitFor, { timeout: 20000 });
 
@@ -75,6 +107,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     client,
     logs,
     errors,
+    allowConsole: (...patterns) => void allowed.push(...patterns),
     readStore: <T>(key: string) => page.evaluate(readStore, key) as Promise<T | null>,
     storeKeys: () => page.evaluate(storeKeys),
     screenshot: async (name) => {
@@ -89,12 +122,43 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
           .filter((t) => !t.classList.contains('overlay-hidden'))
           .map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? t.getAttribute('message') ?? ''),
       ),
-    injectFault: (path, fault) => control('POST', '/__test/faults', { path, count: 1, client, ...fault }),
+    injectFault: (path, fault) => {
+      faults.armed = true;
+      return control('POST', '/__test/faults', { path, count: 1, client, ...fault });
+    },
     clearFaults: () => control('DELETE', `/__test/faults?client=${client}`),
     back: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
     close: () => context.close(),
   };
 }
+
+/**
+ * What the app itself logs on purpose when something it handles goes wrong (a picture, a document or
+ * the database that it then does without). Anything else on the console fails the test.
+ */
+const APP_LOGS: RegExp[] = [];
+
+/** A request that fails because the test armed a fault: the browser notes the failed load. */
+const FAILED_LOAD = /^Failed to load resource: /;
+
+function expected(message: ConsoleMessage, faultsArmed: boolean): boolean {
+  if (faultsArmed && FAILED_LOAD.test(message.text())) return true;
+  return APP_LOGS.some((pattern) => pattern.test(message.text()));
+}
+
+const where = (message: ConsoleMessage) => {
+  const { url, lineNumber } = message.location();
+  return url ? ` (${url}:${lineNumber})` : '';
+};
+
+const opened: Array<{ unexpected(): string[]; url(): string }> = [];
+
+// Every screen of every browser test keeps a clean console: a warning or an error that the test did
+// not ask for fails it.
+afterEach(() => {
+  const lines = opened.splice(0).flatMap((app) => app.unexpected());
+  if (lines.length) throw new Error(`unexpected console output:\n${lines.join('\n')}`);
+});
 
 // These run inside the page, so each one carries its own copy of the opener.
 async function writeStore(records: Record<string, unknown>): Promise<void> {

@@ -232,7 +232,7 @@ describe('the editors show what is stored', () => {
     ];
     for (const [kind, name, value] of profileRows) {
       expect(value, name).toBeTruthy();
-      await expect.poll(() => shown(app, 'page-edit', kind, name), name).toBe(value);
+      await expect.poll(() => shown(app, 'page-edit', kind, name), { message: name }).toBe(value);
     }
     await app.back();
     await app.page.waitForSelector('page-edit', { state: 'detached' });
@@ -248,7 +248,7 @@ describe('the editors show what is stored', () => {
     ];
     for (const [kind, name, value] of orgRows) {
       expect(value, name).toBeTruthy();
-      await expect.poll(() => shown(app, 'page-edit-org', kind, name), name).toBe(value);
+      await expect.poll(() => shown(app, 'page-edit-org', kind, name), { message: name }).toBe(value);
     }
     // The fax is the organisation's own number, never the Myanmar address line of the directory.
     expect(org.t10).not.toMatch(/[\u1000-\u109f]/);
