@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
 import type { RegistrationRecord, ServiceResponse } from '../core/records';
@@ -180,6 +180,17 @@ export class PaymentRequestService {
     return request;
   }
 
+  /** The membership fee as the server holds it: price, type and description of the fee record. */
+  membership(record: RegistrationRecord | null | undefined, fee: { t1?: unknown; t2?: unknown; t3?: unknown }): PaymentRequest {
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    return this.base(record, { total: text(fee.t2), price: fee.t2, description: text(fee.t3), refcode: 'M', event: 'member', type: text(fee.t1) });
+  }
+
+  /** An other payment: the amount and description as typed, the chosen category's caption and code (empty when none). */
+  other(record: RegistrationRecord | null | undefined, form: { amount: string; description: string; category: string; categoryRef: string }): PaymentRequest {
+    return this.base(record, { total: form.amount, price: form.amount, description: form.description, refcode: form.categoryRef, event: 'other', type: form.category });
+  }
+
   /** Posts the request with the member token (else the app token, unless `token` says 'member'). */
   send(request: PaymentRequest, call: { id: string; refreshId: string; retry: string; token?: 'auto' | 'member' }): Promise<ApiResult<PaymentReply>> {
     return this.api.post<PaymentReply>('servicePayment/savePaymentMobile', request, {
@@ -190,11 +201,24 @@ export class PaymentRequestService {
     });
   }
 
-  /** Shows the gateway's hosted checkout; nothing of it comes back to the app. */
-  openCheckout(url: string): void {
+  /**
+   * Shows the gateway's hosted checkout; nothing of the payment comes back to the app. Resolves
+   * when the window has closed, so a page can ask the server what became of the payment.
+   */
+  openCheckout(url: string): Promise<void> {
     const browser = this.inappBrowser.create(url, '_blank', CHECKOUT_OPTIONS);
-    browser.events.subscribe((event) => {
-      if (event.type === 'loadstop') console.debug('checkout loaded', event.url);
+    return new Promise((closed) => {
+      const watch = browser.events.subscribe({
+        next: (event) => {
+          // The address names the payment: it stays out of a release build's console.
+          if (event.type === 'loadstop' && isDevMode()) console.debug('checkout loaded', event.url);
+          if (event.type === 'exit') {
+            closed();
+            queueMicrotask(() => watch.unsubscribe());
+          }
+        },
+        complete: () => closed(),
+      });
     });
   }
 
