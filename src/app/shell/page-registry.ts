@@ -1,7 +1,28 @@
 import type { Type } from '@angular/core';
 import type { PageRef } from '../core/page-ref';
 
-const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => ({ name, selector, load });
+/** Told when a page's code cannot be fetched (no connection and no cached copy). */
+export type PageLoadFailure = (page: PageRef, error: unknown) => void;
+
+let loadFailed: PageLoadFailure = () => undefined;
+
+/** The app tells the user, once per failed load; the failure still reaches the opener. */
+export function onPageLoadFailure(handler: PageLoadFailure): void {
+  loadFailed = handler;
+}
+
+const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => {
+  const ref: PageRef<T> = {
+    name,
+    selector,
+    load: () =>
+      load().catch((error: unknown) => {
+        loadFailed(ref, error);
+        throw error;
+      }),
+  };
+  return ref;
+};
 
 /**
  * Every page of the app, by class name. Code opens a page through its entry here, so each page's

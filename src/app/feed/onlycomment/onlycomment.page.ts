@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, send, thumbsUp } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
@@ -43,7 +42,10 @@ export class OnlycommentPage extends CommentThread<CommentRecord> {
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
 
-  readonly passData = (inject(NavParams, { optional: true })?.get('data') ?? {}) as FeedItemRecord;
+  readonly data = input<FeedItemRecord>();
+  get passData(): FeedItemRecord {
+    return this.data() ?? ({} as FeedItemRecord);
+  }
   protected readonly lang = injectPageLanguage(textEng, textMyan, { zg: [2] });
   readonly textData = this.lang.textData;
   protected override readonly sendFailed = 'Comment failed!';
