@@ -208,6 +208,7 @@ describe('the affinity programme in a browser', () => {
       t10: '',
     };
     await fetch(`${serverUrl()}/__test/affinity`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client: app.client, offers: [hostile] }) });
+    app.allowConsole(/status of 404 .*(no-such-picture|missing)\.png/);
     try {
       await openFromMenu(app, 'Affinity Program', 'page-affinity-program .offer-row');
       await app.page.locator('page-affinity-program .offer-row', { hasText: 'Hostile offer' }).click();

@@ -93,9 +93,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   opened.push({ unexpected: () => unexpected.filter((line) => !allowed.some((pattern) => pattern.test(line))), url: () => page.url() });
   await context.addInitScript(() => localStorage.setItem('korval.testHooks', '1'));
   if (options.storage) {
-    // Seed the store before the app's own code runs: open a blank page of the same origin first.
-    await page.goto(`${base}/assets/icon/favicon.png`);
+    // Seed the store before the app's own code runs: a blank page of the same origin first, which names
+    // an icon of its own so the browser asks the server for none.
+    const blank = `${base}/__blank`;
+    await context.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }));
+    await page.goto(blank);
     await page.evaluate(writeStore, options.storage);
+    await context.unroute(blank);
   }
   await page.goto(`${base}/`);
   const waitFor = options.waitFor === undefined ? 'page-home-tabs' : options.waitFor;
@@ -141,7 +145,11 @@ const APP_LOGS: RegExp[] = [];
 /** A request that fails because the test armed a fault: the browser notes the failed load. */
 const FAILED_LOAD = /^Failed to load resource: /;
 
+/** The harness's own doing: the service worker runs only in the tests that ask for it. */
+const BLOCKED_WORKER = /^Service Worker registration blocked by Playwright/;
+
 function expected(message: ConsoleMessage, faultsArmed: boolean): boolean {
+  if (BLOCKED_WORKER.test(message.text())) return true;
   if (faultsArmed && FAILED_LOAD.test(message.text())) return true;
   return APP_LOGS.some((pattern) => pattern.test(message.text()));
 }

@@ -217,7 +217,9 @@ export class AppComponent implements AfterViewInit {
   private fillHeader(record: RegistrationRecord): void {
     const person = record.person ?? ({} as RegistrationRecord['person']);
     const photo = String(person.t16 ?? '');
-    this.userImage.set(record.updState ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
+    // No photo shows the user icon at once, never a request for the picture folder.
+    if (!photo) this.userImage.set('');
+    else this.userImage.set(record.updState ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
     this.userName.set(String(person.t2 ?? ''));
     this.userPhone.set(loginIdOf(record));
     this.userOrg.set(String(record.position?.t10 ?? ''));

@@ -27,7 +27,7 @@ import { Dialer } from '../../platform/dialer';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
-import { showUserIcon } from '../shared/images';
+import { showUserIcon, sitePicture } from '../shared/images';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
@@ -80,6 +80,7 @@ export class OrgPersonPage implements OnInit {
     load: (window, repeat) => this.directory.personsOfOrg(window, this.passdata.syskey, { id: 'OP001', refreshId: 'OP002', retry: 'regRefresh17', repeat }),
   });
   protected readonly showUserIcon = showUserIcon;
+  protected readonly picture = (name: unknown) => sitePicture(this.imageBase, name);
   protected readonly descriptionLimit = DESCRIPTION_LIMIT;
   /** The edit button opens one editor however often it is tapped while the push runs. */
   private editing = false;

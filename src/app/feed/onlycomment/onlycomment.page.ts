@@ -20,6 +20,7 @@ import { prepareComment, withPhotos } from '../services/comment-format';
 import { sameKey } from '../services/comment.service';
 import type { CommentLikerRecord, CommentRecord, FeedItemRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
+import { photoAddress } from '../widgets/person-avatar.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical, send, thumbsUp });
@@ -57,6 +58,7 @@ export class OnlycommentPage extends CommentThread<CommentRecord> {
    * (by the reader's status) would send other members' photos to the wrong server.
    */
   protected readonly photoPlace = (status: unknown) => this.comments.photoPlace(status);
+  protected readonly photoAddress = photoAddress;
   photoLink = this.comments.photoPlace(undefined);
   private entered?: Promise<void>;
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { PlaceholderPageComponent } from '../../../widgets/placeholder-page/placeholder-page.component';
 
 /** Not built yet; registered now so that every navigation to it can be written. */
@@ -7,4 +7,7 @@ import { PlaceholderPageComponent } from '../../../widgets/placeholder-page/plac
   imports: [PlaceholderPageComponent],
   template: '<app-placeholder-page name="ChatPage" />',
 })
-export class ChatPage {}
+export class ChatPage {
+  /** The conversation a chat notice opens. */
+  readonly data = input<unknown>();
+}
