@@ -228,6 +228,73 @@ async function control(method: string, path: string, body?: unknown): Promise<an
 }
 
 
+/** A local server of the test's own, in test mode on a free port with a fresh data folder, serving the built app. */
+export interface OwnServer {
+  url: string;
+  /** Stops the server and waits until it has gone. */
+  stop(): Promise<void>;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+export async function startServer(): Promise<OwnServer> {
+  const root = join(import.meta.dirname, '..');
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'korval-e2e-own-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, KORVAL_TEST_MODE: '1', PORT: String(port), DATA_DIR: dataDir, TOKEN_SECRET: 'own-server-secret', WEB_DIR: join(root, 'www') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The server prints its address once it listens.
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => output.includes('local server:') && resolve());
+    void exited.then(() => reject(new Error(`the server of the test exited:\n${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Waits until the app's service worker controls the page and holds every file of the app that it
+ * keeps from the first visit on (the list in the build's "ngsw.json").
+ */
+export async function serviceWorkerReady(app: AppPage, server: string): Promise<void> {
+  const manifest = (await (await fetch(`${server}/ngsw.json`)).json()) as { assetGroups: Array<{ name: string; urls: string[] }> };
+  const kept = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
+  await app.page.waitForFunction(
+    async (urls: string[]) => {
+      if (!navigator.serviceWorker.controller) return false;
+      const held = new Set<string>();
+      for (const name of await caches.keys()) {
+        if (!name.includes(':assets:app:cache')) continue;
+        for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+      }
+      return urls.every((url) => held.has(url));
+    },
+    kept,
+    { timeout: 30000, polling: 250 },
+  );
+}
+
 /** Server test controls; faults are armed and cleared per page (`AppPage.injectFault`). */
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);
 export const testToken = (body: { kind?: 'member' | 'app' | 'pending'; outerKey?: string; expired?: boolean }) =>

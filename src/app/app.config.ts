@@ -5,10 +5,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { Notices } from './core/notices';
 import { exposePollTestHooks } from './polls/test-hooks';
-import { onPageLoadFailure } from './shell/page-registry';
-
-/** Shown when a tapped page's code cannot be fetched: no connection, and no copy kept yet. */
-export const PAGE_LOAD_FAILED = 'This page cannot be opened right now. Please check internet connection and try again.';
+import { PAGE_LOAD_FAILED, onPageLoadFailure } from './shell/page-load-failure';
 
 /** A phone's app ships its pages inside it; only the browser build needs the service worker. */
 const inNativeShell = () => !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();

@@ -1,15 +1,6 @@
 import type { Type } from '@angular/core';
 import type { PageRef } from '../core/page-ref';
-
-/** Told when a page's code cannot be fetched (no connection and no cached copy). */
-export type PageLoadFailure = (page: PageRef, error: unknown) => void;
-
-let loadFailed: PageLoadFailure = () => undefined;
-
-/** The app tells the user, once per failed load; the failure still reaches the opener. */
-export function onPageLoadFailure(handler: PageLoadFailure): void {
-  loadFailed = handler;
-}
+import { pageLoadFailed } from './page-load-failure';
 
 const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => {
   const ref: PageRef<T> = {
@@ -17,7 +8,7 @@ const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): 
     selector,
     load: () =>
       load().catch((error: unknown) => {
-        loadFailed(ref, error);
+        pageLoadFailed(ref, error);
         throw error;
       }),
   };
