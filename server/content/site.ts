@@ -2,9 +2,13 @@ import fastifyStatic from '@fastify/static';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceFamily } from '../context';
+import { picturesFolder } from '../seed/pictures';
 
 /** The seed pictures and documents of the chamber's content site, kept beside this file. */
 export const CONTENT_ROOT = import.meta.dirname;
+
+/** The folders of the site's pictures: those drawn into the data folder at seed time, then the site's own files. */
+export const pictureRoots = (dataDir: string) => [picturesFolder(dataDir), join(CONTENT_ROOT, 'image')];
 
 /**
  * The content site's file folders: pictures under "/web/image/", documents under "/web/content/".
@@ -12,12 +16,13 @@ export const CONTENT_ROOT = import.meta.dirname;
  */
 export const contentSite: ServiceFamily = {
   name: 'contentSite',
-  routes: (app) => {
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/web/image/', decorateReply: false, index: false });
+  routes: (app, ctx) => {
+    const pictures = pictureRoots(ctx.config.dataDir);
+    app.register(fastifyStatic, { root: pictures, prefix: '/web/image/', decorateReply: false, index: false });
     app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'content'), prefix: '/web/content/', decorateReply: false, index: false });
     // The image server's upload folders hold the same seed pictures.
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/korvalservice/upload/image/', decorateReply: false, index: false });
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image', 'people'), prefix: '/korvalservice/upload/Speaker/', decorateReply: false, index: false });
+    app.register(fastifyStatic, { root: pictures, prefix: '/korvalservice/upload/image/', decorateReply: false, index: false });
+    app.register(fastifyStatic, { root: join(picturesFolder(ctx.config.dataDir), 'people'), prefix: '/korvalservice/upload/Speaker/', decorateReply: false, index: false });
     const template = readFileSync(join(CONTENT_ROOT, 'pages', 'page.html'), 'utf8');
     for (const [path, page] of Object.entries(NAMED_PAGES)) {
       const html = template.replaceAll('{{title}}', page.title).replace('{{body}}', page.body);

@@ -157,7 +157,7 @@ export const DEMO_MEMBER_RECORDS: DemoMember[] = [
     record: {
       status: 1,
       updState: true,
-      person: person(DEMO_MEMBERS.pending, 'Thiri Aung', { t7: base64('+95 9 795 221 304'), t16: 'thiri-aung.jpg', t21: '' }),
+      person: person(DEMO_MEMBERS.pending, 'Thiri Aung', { t7: base64('+95 9 795 221 304'), t16: 'people/member-thiri.png', t21: '' }),
       position: { t10: '', n10: 7 },
       data: { t1: '', t2: '', t3: '' },
     },
