@@ -220,6 +220,30 @@ describe('polls in a browser', () => {
     await app.close();
   });
 
+  it('shows a long question above the chosen filter option of the voters page, and wraps long choices', async () => {
+    const member = await newMember();
+    const q = (await listAll()).find((r) => r.expired === 0)!;
+    const poll = tally((await read(q.syskey, member)).subquestionList[0]);
+    const long = 'ကုန်သွယ်ရေးပြပွဲ၏ နောက်နှစ်အတွက် အစီအစဉ်များကို ဆွေးနွေးရန် မည်သည့် အကြောင်းအရာကို အရင်ဆုံး ရွေးချယ်မည်နည်း';
+    const record = { ...poll, t3: long, subchoiceList: poll.subchoiceList.map((c: any, i: number) => (i === 1 ? { ...c, t3: `${c.t3}: ${long}` } : c)) };
+    const app = await openSignedIn(member, 'myan');
+    await openPollPage(app, 'PollyPage', { data: record }, 'page-polly ion-select.hydrated');
+    const edges = () => app.page.locator('page-polly ion-select').evaluate((select) => {
+      const box = (part: string) => select.shadowRoot!.querySelector(`[part~="${part}"]`)!.getBoundingClientRect();
+      return [box('label').bottom, box('text').top];
+    });
+    await expect.poll(async () => { const [label, text] = await edges(); return label <= text; }).toBe(true);
+
+    await app.page.click('page-polly ion-select');
+    const option = app.page.locator('ion-popover ion-radio', { hasText: long });
+    await option.waitFor();
+    // A label cut off with an ellipsis is wider inside than it shows.
+    const cut = (radio: Element) => [radio.shadowRoot!.querySelector('[part~="label"]')!, radio.querySelector('.select-option-label')!].some((e) => e.scrollWidth > e.clientWidth);
+    expect(await option.evaluate(cut)).toBe(false);
+    await app.screenshot('polls-voters-long-question');
+    await app.close();
+  });
+
   it('shows an ended poll as results only', async () => {
     const member = await newMember();
     const q = (await listAll()).find((r) => r.expired === 0)!;

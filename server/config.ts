@@ -17,6 +17,11 @@ export interface ServerConfig {
   refreshGrace: number;
   /** Answer of the version check: 0 nothing, 1 optional update, 99 forced update. */
   versionKeyResult: number;
+  /** Sign-in codes that one address, and one client, may ask for within a quarter of an hour. */
+  codesPerAddress: number;
+  codesPerClient: number;
+  /** Host names besides "localhost" and `host` that requests may name in "Host" (lower case). */
+  allowedHosts: string[];
   /**
    * Whether a "mailed" sign-in code is also printed on the console: on a developer's machine only
    * (a loopback host, no release setting, and not under the tests, whose servers would fill their output).
@@ -38,7 +43,8 @@ const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
   try {
-    mkdirSync(dataDir, { recursive: true });
+    // The folder holds the members' data and the token secret: the owner's alone.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     accessSync(dataDir, constants.W_OK);
   } catch (error) {
     throw new DataFolderError(dataDir, error);
@@ -55,6 +61,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
     refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
     versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
+    codesPerAddress: Number(env['SIGNIN_CODES_PER_ADDRESS'] ?? 5),
+    codesPerClient: Number(env['SIGNIN_CODES_PER_CLIENT'] ?? 30),
+    allowedHosts: (env['ALLOWED_HOSTS'] ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     printCodes: LOOPBACK_HOSTS.test(host) && env['NODE_ENV'] !== 'production' && !testMode,
     ...overrides,
   };

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceFamily } from '../context';
 import { picturesFolder } from '../seed/pictures';
+import { staticFolder } from '../static-files';
 
 /** The seed pictures and documents of the chamber's content site, kept beside this file. */
 export const CONTENT_ROOT = import.meta.dirname;
@@ -17,12 +18,13 @@ export const pictureRoots = (dataDir: string) => [picturesFolder(dataDir), join(
 export const contentSite: ServiceFamily = {
   name: 'contentSite',
   routes: (app, ctx) => {
+    const folder = (root: string | string[], prefix: string) => app.register(fastifyStatic, { ...staticFolder(root), prefix, decorateReply: false, index: false });
     const pictures = pictureRoots(ctx.config.dataDir);
-    app.register(fastifyStatic, { root: pictures, prefix: '/web/image/', decorateReply: false, index: false });
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'content'), prefix: '/web/content/', decorateReply: false, index: false });
+    folder(pictures, '/web/image/');
+    folder(join(CONTENT_ROOT, 'content'), '/web/content/');
     // The image server's upload folders hold the same seed pictures.
-    app.register(fastifyStatic, { root: pictures, prefix: '/korvalservice/upload/image/', decorateReply: false, index: false });
-    app.register(fastifyStatic, { root: join(picturesFolder(ctx.config.dataDir), 'people'), prefix: '/korvalservice/upload/Speaker/', decorateReply: false, index: false });
+    folder(pictures, '/korvalservice/upload/image/');
+    folder(join(picturesFolder(ctx.config.dataDir), 'people'), '/korvalservice/upload/Speaker/');
     const template = readFileSync(join(CONTENT_ROOT, 'pages', 'page.html'), 'utf8');
     for (const [path, page] of Object.entries(NAMED_PAGES)) {
       const html = template.replaceAll('{{title}}', page.title).replace('{{body}}', page.body);

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSchema } from './schema';
 import type { ServiceFamily } from '../context';
@@ -23,9 +24,13 @@ export function openDatabase(dataDir: string, families: ServiceFamily[]): Db {
   const names = families.map((family) => family.name);
   const twice = names.find((name, i) => names.indexOf(name) !== i);
   if (twice) throw new Error(`two service families are named ${twice}`);
-  const db = new Database(join(dataDir, 'korval.sqlite'));
+  const file = join(dataDir, 'korval.sqlite');
+  // Made readable by the owner only before SQLite opens it; its journal files take the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
     db.pragma('foreign_keys = ON');
     createSchema(db);
     for (const family of families) for (const statement of family.schema ?? []) db.exec(statement);

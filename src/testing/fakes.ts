@@ -236,6 +236,8 @@ export class FakeFiles extends Files {
   failRemove = false;
   /** The next this many opens fail as an unreadable file would. */
   failOpens = 0;
+  /** Downloads hang, as over a dead connection, until their signal aborts them. */
+  stallDownloads = false;
   /** What `open` reports for a file no viewer takes. */
   openAs: OpenHow = 'download';
 
@@ -246,6 +248,10 @@ export class FakeFiles extends Files {
   override async download(url: string, name: string, options: DownloadOptions = {}): Promise<StoredFileInfo> {
     const plain = this.plain(name);
     this.downloads.push({ url, name: plain });
+    if (this.stallDownloads) {
+      await new Promise((resolve) => options.signal?.addEventListener('abort', resolve));
+      throw new DownloadFailed(0, `${url} stalled`);
+    }
     let response: Response;
     try {
       response = await fetch(url);

@@ -9,6 +9,10 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Sqlite } from '../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../testing/fakes';
 import { Pages } from '../shell/page-registry';
+import { memberApi, testServerUrl } from '../../testing/test-server';
+
+const control = async (method: string, path: string, body: unknown) =>
+  (await fetch(`${testServerUrl()}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
@@ -74,6 +78,16 @@ describe('log-out', () => {
     expect(await storage.get('tavuRegData')).toBeNull();
     expect(published).toEqual([true]);
     expect(roots).toEqual([Pages.HomeTabsPage]);
+  });
+
+  it("ends the sign-in on the server, so the member's token is refused afterwards", async () => {
+    const { setting, storage } = setup();
+    const { t1: token } = await control('POST', '/__test/token', { kind: 'member', outerKey: '700101' });
+    const userData = async () => (await memberApi('serviceRegister/getUserData', { t1: token, t5: 'unit' })).errorMsg.errorCode;
+    expect(await userData()).toBe('000');
+    await storage.set('tavuRegData', { token });
+    await setting.deleteAllData();
+    await vi.waitFor(async () => expect(await userData()).toBe('003'));
   });
 
   it('still signs the user out when the database did not open', async () => {

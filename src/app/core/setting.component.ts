@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController, PopoverController } from '@ionic/angular';
 import { AppDb } from './app-db';
 import { BackButton } from './back-button';
 import { Events } from './events';
 import { FunctProvider } from './funct.provider';
+import { MemberApi } from './member-api';
 import { AppNav } from './nav';
 import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
 import { Pages } from '../shell/page-registry';
@@ -26,6 +27,8 @@ export class SettingComponent {
   private readonly device = inject(Device);
   private readonly browser = inject(SystemBrowser);
   private readonly back = inject(BackButton);
+  // Lazily: the request layer's own services reach this one.
+  private readonly injector = inject(Injector);
   private readonly db = inject(AppDb);
 
   textData = TEXT_ENG;
@@ -87,6 +90,7 @@ export class SettingComponent {
 
   /** Log-out: the database's log-out tables, the signed-in keys, then the home tabs as root. */
   async deleteAllData(): Promise<void> {
+    void this.endSignIn();
     await this.db.dropForLogout();
     // A key that cannot be removed must not keep the user signed in: the log-out goes on.
     const removals = await Promise.allSettled([
@@ -97,6 +101,16 @@ export class SettingComponent {
     for (const removal of removals) if (removal.status === 'rejected') console.warn('a stored key was not removed', removal.reason);
     this.events.publish('logout', true);
     await this.app.getRootNav().setRoot(Pages.HomeTabsPage);
+  }
+
+  /**
+   * Tells the member API that this sign-in has ended, so its token cannot be used or renewed again.
+   * The token is read before the record goes; the log-out never waits for the answer.
+   */
+  private async endSignIn(): Promise<void> {
+    const token = (await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration))?.token;
+    if (isBlank(token)) return;
+    await this.injector.get(MemberApi).post('serviceToken/revokeToken', {}, { id: 'LO001', token: { value: token! }, envelope: 'state', quiet: true });
   }
 
   private useLanguage(language: string | null): void {

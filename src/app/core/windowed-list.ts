@@ -59,6 +59,11 @@ export type WindowedListOptions<T, R = ServiceResponse> = Paging & {
   olderOnTop?: boolean;
   /** A failed request keeps the rows shown (default); false shows the empty text instead. */
   keepOnFailure?: boolean;
+  /**
+   * A refused later window ("002", "003") keeps the rows shown (default), or 'empty': the list is
+   * emptied, and the next window asked is the first one, so no row is skipped.
+   */
+  onRefusal?: 'keep' | 'empty';
   /** Whether another window is offered after a reply with rows; default: the count exceeds the rows held. */
   offerMore?: (total: number, end: number) => boolean;
   /** Applied to each received row once, before it is shown. */
@@ -305,6 +310,11 @@ export class WindowedList<T, R = ServiceResponse> {
     if (result.ok) {
       this.retries = 0;
       this.settleReply(n, result.reply);
+    } else if (result.reason === 'refused' && this.options.onRefusal === 'empty') {
+      this.rowsOf.set([]);
+      this.endOf = 0;
+      this.moreOf.set(false);
+      this.noresOf.set(0);
     } else {
       // A window that did not arrive is asked again by the next scroll rather than skipped.
       this.endOf = first ? 0 : n - 1;
@@ -341,8 +351,9 @@ export class WindowedList<T, R = ServiceResponse> {
     this.noresOf.set(next.nores);
     const count = Number(total) || 0;
     const took = received.length > 0 && (!counted || count > 0);
-    // A window that brought nothing hides "Show More" until a reply with rows.
-    if (!took) return this.moreOf.set(false);
+    // A window that brought nothing hides "Show More" until a reply with rows, unless the count still
+    // names rows that are not held: that window is offered again, so a disabled scroll skips none.
+    if (!took) return this.moreOf.set(counted && count > next.rows.length);
     const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= (this.options.step ?? 0)));
     this.moreOf.set(more(count, next.end));
     this.options.loaded?.(received, reply, first);

@@ -13,6 +13,7 @@ const rows = (count: number, totalCount: number): Answer => ({
   reply: { errorMsg: { errorCode: '000', errorMsg: '' }, totalCount, datalist: Array.from({ length: count }, (_, i) => ({ t1: `P${i}` }) as PaymentRecord) },
 });
 const failed: Answer = { ok: false, reason: 'failed' };
+const refused: Answer = { ok: false, reason: 'refused', reply: { errorMsg: { errorCode: '002', errorMsg: 'Closed.' } } };
 
 describe('the payment list\'s windows', () => {
   it.each([
@@ -22,6 +23,7 @@ describe('the payment list\'s windows', () => {
     ['a later window with nothing left is asked again', [rows(30, 30), rows(0, 0)], [[1, 30], [31, 60], [31, 60]]],
     ['a window that failed is asked again', [rows(30, 70), failed], [[1, 30], [31, 60], [31, 60]]],
     ['a first window that failed is asked from row 1', [failed], [[1, 30], [1, 30]]],
+    ['a refused later window empties the list: the next asks from row 1', [rows(30, 70), refused], [[1, 30], [31, 60], [1, 30]]],
   ])('%s', async (_label, answers, expected) => {
     const calls: Array<{ window: ListWindow; repeat?: unknown; answer: (a: Answer) => void }> = [];
     const list = new WindowedList<PaymentRecord, PaymentListReply>({
@@ -97,6 +99,19 @@ describe('AllPaymentPage', () => {
     await until(() => notices.messages.length > 0 && !page.list.isLoading());
     expect(notices.messages).toEqual([toast]);
     expect(page.list.nores()).toBe(0);
+  });
+
+  it('empties the list on a refused later window and tells the server\'s text', async () => {
+    const record = await newMember();
+    for (let n = 1; n <= 31; n++) await payOther(record.token, '1', `Payment ${n}`);
+    const { page, notices, render } = await openPaymentsPage(AllPaymentPage, { record });
+    await until(() => page.list.rows().length === 30);
+    await injectFault('servicePayment/getAllpaymentlist', { kind: 'errorCode', value: '003', message: 'Please sign in again.' });
+    page.list.next();
+    await until(() => notices.messages.length > 0 && !page.list.isLoading());
+    expect(notices.messages).toEqual(['Please sign in again.']);
+    expect([page.list.rows(), page.list.nores()]).toEqual([[], 0]);
+    expect((await render()).querySelector('.empty-text')!.textContent!.trim()).toBe('No All Payment Lists Found.');
   });
 
   it('refuses a date range that ends before it starts', async () => {

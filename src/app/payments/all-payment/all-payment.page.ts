@@ -21,12 +21,14 @@ const textMyanmar = ['ပေးငွေစာရင်းများ', 'Cancel
 
 /**
  * Windows of 30; a window asked again after a token refresh is the one that failed, so no row is
- * skipped and none is asked twice.
+ * skipped and none is asked twice. A refusal empties the list, and the next scroll starts again
+ * from the first row.
  */
 export const PAYMENT_PAGING = {
   step: 30,
   rows: 'datalist',
   afterRefresh: 'same-window',
+  onRefusal: 'empty',
 } satisfies Partial<WindowedListOptions<PaymentRecord, PaymentListReply>>;
 
 /** "yyyy-MM-dd" of a local date. */

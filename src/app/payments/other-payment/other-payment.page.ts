@@ -45,7 +45,7 @@ const textMyanmar = [
       </ion-item>
       @if (requiredAmount()) { <p class="field-error amount-error uni">{{ texts.textData()[7] }}</p> }
       <ion-item class="field-category">
-        <ion-select class="uni" [label]="texts.textData()[4]" labelPlacement="stacked" interface="popover" name="category"
+        <ion-select class="uni" [label]="texts.textData()[4]" labelPlacement="stacked" interface="popover" [interfaceOptions]="{ cssClass: 'wrapped-options' }" name="category"
           [(ngModel)]="categoryNumber" (ionChange)="categoryChange($event.detail.value)">
           @for (entry of categoryList(); track $index) {
             <ion-select-option class="uni" [value]="entry.value">{{ entry.caption }}</ion-select-option>

@@ -20,7 +20,7 @@ import { QuestionService } from '../shared/question.service';
     <ion-content>
       <ion-list>
         <ion-item>
-          <ion-select class="choice-filter" labelPlacement="stacked" interface="popover" [value]="type()" (ionChange)="onChange($event.detail.value)">
+          <ion-select class="choice-filter" labelPlacement="stacked" interface="popover" [interfaceOptions]="{ cssClass: 'wrapped-options' }" [value]="type()" (ionChange)="onChange($event.detail.value)">
             <div slot="label" class="uni filter-label">{{ passTitle() }}</div>
             @for (option of typeArr(); track option.syskey) {
               <ion-select-option class="uni" [value]="option.syskey">{{ option.name }}</ion-select-option>
@@ -44,7 +44,9 @@ import { QuestionService } from '../shared/question.service';
   styleUrls: ['../shared/polls.scss'],
   styles: `
     .voter-photo { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
-    .filter-label { white-space: normal; }
+    /* A question of several lines stands above the chosen option, not over it. */
+    .choice-filter::part(label) { transform: none; max-width: 100%; margin: 8px 0 4px; }
+    .filter-label { white-space: normal; font-size: 12px; line-height: 1.5; }
     ion-select-option, ion-select { white-space: normal; }
   `,
 })
