@@ -136,7 +136,8 @@ describe('the home feed in a browser', () => {
 
   it('shows server HTML with its styles and links while nothing in it runs', async () => {
     const app = await openFeed();
-    app.allowConsole(/status of 404 .*\/nope\.png/);
+    // The browser notes each event handler of the hostile text that the policy keeps from running.
+    app.allowConsole(/status of 404 .*\/nope\.png/, /^error: Executing inline event handler violates the following Content Security Policy/);
     const hostile = [
       '<script>window.__pwned = "script"</script>',
       '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',
