@@ -29,9 +29,11 @@ import { attachSocket, startSocketFamilies } from './socket';
 import { chatApi } from './chat/api';
 import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
+import { chatLists } from './chat/lists';
+import { chatContacts } from './chat/contacts';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, demoPictures, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, demoPictures, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;

@@ -5,6 +5,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { Notices } from './core/notices';
 import { exposePollTestHooks } from './polls/test-hooks';
+import { exposeChatListTestHooks } from './chat/lists/test-hooks';
 import { PAGE_LOAD_FAILED, onPageLoadFailure } from './shell/page-load-failure';
 
 /** A phone's app ships its pages inside it; only the browser build needs the service worker. */
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
       onPageLoadFailure(() => void notices.toast(PAGE_LOAD_FAILED));
     }),
     provideAppInitializer(exposePollTestHooks),
+    provideAppInitializer(exposeChatListTestHooks),
     // After the first visit the app and every page are kept by the service worker, so the browser
     // build opens without the server as the phone's app does.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !inNativeShell(), registrationStrategy: 'registerWhenStable:5000' }),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { LOGOUT_TABLES } from './app-db';
+import { AppDb, LOGOUT_TABLES } from './app-db';
 import { SettingComponent } from './setting.component';
 import { Events } from './events';
 import { AppNav, type NavStack } from './nav';
@@ -42,14 +42,16 @@ async function signedIn(storage: KeyValueStore) {
 }
 
 describe('log-out', () => {
-  it('drops the eight tables in order, keeps the conversation list, removes the three keys and goes home', async () => {
+  it('drops the eight tables in order, empties the conversation list\'s offline copies, removes the signed-in keys and goes home', async () => {
     const { setting, storage, sqlite, published, roots } = setup();
     await signedIn(storage);
+    await TestBed.inject(AppDb).executeSql('INSERT INTO MessageHeader(allMessage) VALUES (?)', ['[{"channelkey":7}]']);
     await setting.deleteAllData();
     const drops = sqlite.statements.map((s) => s.sql).filter((sql) => /^DROP/.test(sql));
     expect(drops).toEqual(LOGOUT_TABLES.map((t) => `DROP TABLE IF EXISTS ${t}`));
     expect([...sqlite.tables.keys()]).toEqual(['MessageHeader']);
-    expect((await storage.keys()).sort()).toEqual(['chatListoffline', 'font', 'language', 'orgRegData']);
+    expect(sqlite.tables.get('MessageHeader')).toEqual([]);
+    expect((await storage.keys()).sort()).toEqual(['font', 'language', 'orgRegData']);
     expect(published).toEqual([true]);
     expect(roots).toEqual([Pages.HomeTabsPage]);
   });

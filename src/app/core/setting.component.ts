@@ -88,15 +88,20 @@ export class SettingComponent {
     await alert.present();
   }
 
-  /** Log-out: the database's log-out tables, the signed-in keys, then the home tabs as root. */
+  /**
+   * Log-out: the database's log-out tables, the conversation list's offline copies (the next user
+   * must not see this one's conversations), the signed-in keys, then the home tabs as root.
+   */
   async deleteAllData(): Promise<void> {
     void this.endSignIn();
+    if (await this.db.open()) await this.db.executeSql('DELETE FROM MessageHeader').catch((error) => console.warn('the offline conversation list was not removed', error));
     await this.db.dropForLogout();
     // A key that cannot be removed must not keep the user signed in: the log-out goes on.
     const removals = await Promise.allSettled([
       this.storage.remove(STORAGE_KEYS.registration),
       this.storage.remove(STORAGE_KEYS.pendingAccess),
       this.storage.remove(STORAGE_KEYS.appToken),
+      this.storage.remove(STORAGE_KEYS.chatListoffline),
     ]);
     for (const removal of removals) if (removal.status === 'rejected') console.warn('a stored key was not removed', removal.reason);
     this.events.publish('logout', true);

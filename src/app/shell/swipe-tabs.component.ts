@@ -1,11 +1,13 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { AppNav } from '../core/nav';
-import type { PageRef } from '../core/page-ref';
+import type { NavParamsData, PageRef } from '../core/page-ref';
 
 export interface SwipeTab {
   title: string;
   root: PageRef;
+  /** The root page's navigation parameters. */
+  params?: NavParamsData;
 }
 
 /** A horizontal swipe shorter than this, or steeper than it is wide, is a scroll and not a tab change. */
@@ -56,9 +58,9 @@ export class SwipeTabsComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // Tab titles change with the language; the stacks are made once, with the tabs the page was built with.
-    const roots = this.tabs().map((tab) => tab.root);
+    const tabs = this.tabs();
     const stacks = this.navs.map((nav) => this.app.wrap(nav));
-    stacks.forEach((stack, i) => void stack.setRoot(roots[i]).catch((error) => console.warn('tab root failed', error)));
+    stacks.forEach((stack, i) => void stack.setRoot(tabs[i].root, tabs[i].params).catch((error) => console.warn('tab root failed', error)));
     const remove = this.app.addTabs(this.host.nativeElement, () => stacks[this.selected()]);
     this.destroyRef.onDestroy(remove);
   }

@@ -8,6 +8,7 @@ import { PlaceholderPageComponent } from '../../../widgets/placeholder-page/plac
   template: '<app-placeholder-page name="ChatPage" />',
 })
 export class ChatPage {
-  /** The conversation a chat notice opens. */
+  /** The conversation to open, and the page that opens it ("ContactPage" from the contacts). */
   readonly data = input<unknown>();
+  readonly page = input<string>();
 }
