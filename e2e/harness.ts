@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { FaultSpec } from '../src/testing/test-server';
 
 /** The local server in test mode that `npm test` starts for the browser tests, serving the built app. */
@@ -282,25 +282,29 @@ export async function startServer(): Promise<OwnServer> {
 }
 
 /**
- * Waits until the app's service worker controls the page and holds every file of the app that it
- * keeps from the first visit on (the list in the build's "ngsw.json").
+ * Waits until the app's service worker controls the page, has written down the version it serves and
+ * holds every file of the app that it keeps from the first visit on (the list in the build's "ngsw.json").
  */
 export async function serviceWorkerReady(app: AppPage, server: string): Promise<void> {
   const manifest = (await (await fetch(`${server}/ngsw.json`)).json()) as { assetGroups: Array<{ name: string; urls: string[] }> };
   const kept = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
-  await app.page.waitForFunction(
-    async (urls: string[]) => {
+  // The check reads the caches, so it is a promise: polled from here, where it is awaited.
+  const ready = () =>
+    app.page.evaluate(async (urls: string[]) => {
       if (!navigator.serviceWorker.controller) return false;
+      // The worker's own records of the version it serves: a worker started afresh reads them first.
+      const control = (await caches.keys()).find((name) => name.endsWith(':db:control'));
+      if (!control) return false;
+      const table = await caches.open(control);
+      if (!(await table.match('/latest')) || !(await table.match('/manifests'))) return false;
       const held = new Set<string>();
       for (const name of await caches.keys()) {
         if (!name.includes(':assets:app:cache')) continue;
         for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
       }
       return urls.every((url) => held.has(url));
-    },
-    kept,
-    { timeout: 30000, polling: 250 },
-  );
+    }, kept);
+  await expect.poll(ready, { timeout: 30000, message: 'the service worker holds the app' }).toBe(true);
 }
 
 /** Server test controls; faults are armed and cleared per page (`AppPage.injectFault`). */

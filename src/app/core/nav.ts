@@ -1,6 +1,6 @@
 import { Injectable, inject, reflectComponentType, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import type { NavParamsData, PageRef } from './page-ref';
 
 /** The page's class; null when its code could not be fetched, which the registry has already told the user. */
@@ -86,8 +86,12 @@ export class AppNav {
   /** Tabbed pages, each with its host element and the stack of the tab it shows. */
   private readonly tabbed: Array<{ host: HTMLElement; shown: () => NavStack | undefined }> = [];
   readonly pageChanged = new Subject<void>();
+  private shown!: () => void;
+  /** Resolves once the root stack shows its first page: the first screen is up. */
+  readonly firstPageShown = new Promise<void>((resolve) => (this.shown = resolve));
 
   setRootNav(nav: IonNav): NavStack {
+    nav.ionNavDidChange.pipe(take(1)).subscribe(() => this.shown());
     this.root = this.wrap(nav);
     for (const waiter of this.pending.splice(0)) waiter(this.root);
     return this.root;
