@@ -31,9 +31,10 @@ import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
 import { chatLists } from './chat/lists';
 import { chatContacts } from './chat/contacts';
+import { chatConversation } from './chat/conversation';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, demoPictures, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, demoPictures, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, chatConversation, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -51,7 +52,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   installJsonParser(app);
   const ctx: ServerContext = {
     config,
-    db: openDatabase(config.dataDir, FAMILIES),
+    db: await openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
     io: attachSocket(app),

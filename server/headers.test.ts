@@ -10,13 +10,16 @@ const web = mkdtempSync(join(tmpdir(), 'korval-web-'));
 const outside = mkdtempSync(join(tmpdir(), 'korval-outside-'));
 const START_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'"></head><body><app-root></app-root><script src="main.js" type="module"></script></body></html>`;
 
+const GATEWAY_PAGE = `<!doctype html><html><head><script src="https://gateway.example/checkout/v1/checkout.js"></script></head><body><input type="button" onclick="Checkout.showLightbox();"><script>function cancelCallback() {}</script></body></html>`;
+
 let server: RunningServer;
 beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), START_PAGE);
   writeFileSync(join(web, 'main.js'), 'console.log(1)');
   writeFileSync(join(web, '.env'), 'TOKEN_SECRET=x');
   writeFileSync(join(outside, 'secret.txt'), 'not for the web');
-  mkdirSync(join(web, 'assets'));
+  mkdirSync(join(web, 'assets', 'data'), { recursive: true });
+  writeFileSync(join(web, 'assets', 'data', 'Test.html'), GATEWAY_PAGE);
   symlinkSync(join(outside, 'secret.txt'), join(web, 'assets', 'link.txt'));
   server = await startTestServer({ webDir: web, allowedHosts: ['korval.lan'] });
 });
@@ -69,6 +72,12 @@ describe('headers', () => {
     const policy = policyOf(res);
     expect(policy['script-src']).toBe(`script-src 'self' 'wasm-unsafe-eval' 'unsafe-hashes' ${sha256("this.media='all'")}`);
     expect(policy['object-src']).toBe(`object-src 'none'`);
+    expect(policy['frame-ancestors']).toBe(`frame-ancestors 'self'`);
+  });
+
+  it("let a gateway test page run its own inline code and the gateway script it names, and nothing else", async () => {
+    const policy = policyOf(await fetch(`${server.url}/assets/data/Test.html`));
+    expect(policy['script-src']).toBe(`script-src 'self' https://gateway.example 'unsafe-hashes' ${sha256('Checkout.showLightbox();')} ${sha256('function cancelCallback() {}')}`);
     expect(policy['frame-ancestors']).toBe(`frame-ancestors 'self'`);
   });
 

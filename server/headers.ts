@@ -41,6 +41,15 @@ function appPolicy(inlineHashes: string[], host: string): string {
   ].join('; ');
 }
 
+const unescape = (text: string) => text.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+
+/** Hashes of a page's inline scripts and event handlers. */
+function inlineHashes(html: string): string[] {
+  const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => unescape(m[1]));
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).filter((body) => body.trim());
+  return [...new Set([...handlers, ...scripts])].map(sha256);
+}
+
 /** Hashes of the inline scripts and event handlers of the built app's start page, read again when the page changes. */
 function startPageHashes(webDir: string): () => string[] {
   let seen = { mtime: -1, hashes: [] as string[] };
@@ -48,17 +57,41 @@ function startPageHashes(webDir: string): () => string[] {
     const file = join(webDir, 'index.html');
     try {
       const mtime = statSync(file).mtimeMs;
-      if (mtime !== seen.mtime) {
-        const html = readFileSync(file, 'utf8');
-        const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
-        const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).filter((body) => body.trim());
-        seen = { mtime, hashes: [...new Set([...handlers, ...scripts])].map(sha256) };
-      }
+      if (mtime !== seen.mtime) seen = { mtime, hashes: inlineHashes(readFileSync(file, 'utf8')) };
     } catch {
       seen = { mtime: -1, hashes: [] };
     }
     return seen.hashes;
   };
+}
+
+/** Where the static gateway test pages live; they are build files, never server data. */
+const TEST_PAGES = /^\/assets\/data\/[\w-]+\.html$/;
+
+/**
+ * A gateway test page runs its own inline scripts and handlers and the gateway's checkout script,
+ * which it names itself over https; nothing else.
+ */
+function testPagePolicy(webDir: string, path: string): string | null {
+  let html: string;
+  try {
+    html = readFileSync(join(webDir, path), 'utf8');
+  } catch {
+    return null;
+  }
+  const origins = [...html.matchAll(/<script[^>]*\ssrc="(https:\/\/[^"/]+)\/[^"]*"/g)].map((m) => m[1]);
+  const hashes = inlineHashes(html);
+  return [
+    `default-src 'self'`,
+    `script-src 'self' ${[...new Set(origins)].join(' ')}${hashes.length ? ` 'unsafe-hashes' ${hashes.join(' ')}` : ''}`,
+    `style-src 'self' 'unsafe-inline' https:`,
+    `img-src 'self' data: https:`,
+    `connect-src 'self' https:`,
+    `frame-src https:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `frame-ancestors 'self'`,
+  ].join('; ');
 }
 
 /** The policy of a page that runs exactly one inline script of its own and may not be framed. */
@@ -79,7 +112,9 @@ export function securityHeaders(app: FastifyInstance, config: ServerConfig): voi
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isHtml(reply.getHeader('content-type')) && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', appPolicy(hashes(), request.headers.host ?? ''));
+      const path = request.url.split('?')[0];
+      const policy = (TEST_PAGES.test(path) && testPagePolicy(config.webDir, path)) || appPolicy(hashes(), request.headers.host ?? '');
+      reply.header('content-security-policy', policy);
     }
     return payload;
   });

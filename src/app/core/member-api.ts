@@ -12,6 +12,7 @@ import {
   type PendingAccessRecord,
   type RegistrationRecord,
   type ServiceResponse,
+  type StateResponse,
   type TokenReply,
 } from './records';
 
@@ -73,6 +74,10 @@ export type ApiResult<T> =
   | { ok: false; reason: 'failed'; status?: number; /** the token refresh was what failed */ inRefresh?: boolean }
   /** A JSON null or "" reply: nothing was shown. */
   | { ok: false; reason: 'empty' };
+
+/** A chat API reply refusing the token because it has expired. */
+export const isExpiredChatReply = (reply: unknown): boolean =>
+  !!reply && typeof reply === 'object' && (reply as StateResponse).state === false && (reply as StateResponse)['reason'] === 'expired';
 
 /** Refreshes a single call may make before it gives up. */
 const MAX_REFRESHES = 3;
@@ -177,18 +182,21 @@ export class MemberApi {
       if (!options.quiet) this.eSetting.getError({ status: 200 }, options.id);
       return { ok: false, reason: 'failed', status: 200 };
     }
-    if ((options.envelope ?? 'service') === 'state') return { ok: true, reply: reply as T };
+    const stated = (options.envelope ?? 'service') === 'state';
+    const code = stated ? undefined : (reply as ServiceResponse).errorMsg?.errorCode;
+    // The chat API has no "001": it refuses an expired token with state false and reason "expired".
+    const expired = stated ? options.api === 'chat' && isExpiredChatReply(reply) : code === '001';
+    if (stated && !(expired && holder !== 'none')) return { ok: true, reply: reply as T };
 
-    const code = (reply as ServiceResponse).errorMsg?.errorCode;
     const site = options.repeat ? (options.retry ?? options.id) : '';
-    if (site && code !== '001') this.repeatsInARow.delete(site);
+    if (site && !expired) this.repeatsInARow.delete(site);
     if (code === '000') return { ok: true, reply: reply as T };
     if (code === '002' || code === '003') {
       const text = (reply as ServiceResponse).errorMsg?.errorMsg ?? '';
       void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
       return { ok: false, reason: 'refused', reply: reply as T };
     }
-    if (code === '001' && holder !== 'none') {
+    if (expired && holder !== 'none') {
       const key = `${holder}:${token}`;
       const shared = this.sharedRefresh(key, sentAs);
       const counted = site ? this.repeatsInARow.get(site) : undefined;

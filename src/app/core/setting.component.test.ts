@@ -9,10 +9,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Sqlite } from '../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../testing/fakes';
 import { Pages } from '../shell/page-registry';
-import { memberApi, testServerUrl } from '../../testing/test-server';
-
-const control = async (method: string, path: string, body: unknown) =>
-  (await fetch(`${testServerUrl()}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+import { testToken } from '../../testing/page-kit';
+import { memberApi } from '../../testing/test-server';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
@@ -84,7 +82,7 @@ describe('log-out', () => {
 
   it("ends the sign-in on the server, so the member's token is refused afterwards", async () => {
     const { setting, storage } = setup();
-    const { t1: token } = await control('POST', '/__test/token', { kind: 'member', outerKey: '700101' });
+    const token = await testToken({ kind: 'member', outerKey: '700101' });
     const userData = async () => (await memberApi('serviceRegister/getUserData', { t1: token, t5: 'unit' })).errorMsg.errorCode;
     expect(await userData()).toBe('000');
     await storage.set('tavuRegData', { token });

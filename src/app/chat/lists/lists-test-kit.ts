@@ -10,6 +10,7 @@ import { FakePhoneContacts, type FakeBarcodeScanner } from '../../../testing/fak
 import { testServerUrl } from '../../../testing/test-server';
 
 export { until } from '../../../testing/page-kit';
+export { recordRequests } from '../../../testing/request-recorder';
 
 /** A chat user made for one test: the chat key, the login and the signed-in record. */
 export interface ListPerson {
@@ -45,26 +46,6 @@ export const conversation = async (who: ListPerson, channelkey: number) => (awai
 
 /** A chat call as the person, straight to the server. */
 export const chatCall = (who: ListPerson, path: string, body: object) => post(`/api/v1/serviceChat/${path}`, body, who.record.token);
-
-export interface RecordedCall {
-  url: string;
-  body: any;
-  headers: Headers;
-}
-
-/** Every request the page sends to a path, in order, as it went on the wire. */
-export function recordRequests(path: string) {
-  const calls: RecordedCall[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.includes(path)) {
-      calls.push({ url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined, headers: new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)) });
-    }
-    return real(input, init);
-  }) as typeof fetch;
-  return { calls, stop: () => void (globalThis.fetch = real) };
-}
 
 export interface ListPageSetup {
   /** Signed in as this person, in English. */

@@ -9,7 +9,7 @@ import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { PICTURE_FALLBACK, READ_MORE_PICTURE } from '../shared/pictures';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
