@@ -106,6 +106,7 @@ describe('content site', () => {
 describe('links and pictures of the seeded posts', () => {
   it('lead to pages and pictures that the content site serves', async () => {
     const all = items((await window(0, 100)).json);
+    expect(all).toHaveLength(all[0].count);
     const html = all.map((item: any) => String(item.t2)).join('\n');
     const links = [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
     const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
