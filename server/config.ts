@@ -29,11 +29,14 @@ export interface ServerConfig {
   printCodes: boolean;
 }
 
+/** A setting the server cannot start with: its message is the whole story, no stack needed. */
+export class SettingError extends Error {}
+
 /** The data folder cannot be made or written: the server stops with this one line. */
-export class DataFolderError extends Error {
+export class DataFolderError extends SettingError {
   constructor(readonly dataDir: string, cause: unknown) {
     const code = (cause as NodeJS.ErrnoException)?.code ?? 'not writable';
-    super(`The data folder ${dataDir} cannot be written (${code}): set DATA_DIR to a folder you may write to, or fix its permissions.`);
+    super(`The data folder cannot be written (${code}): DATA_DIR=${dataDir}; set DATA_DIR to a folder you may write to, or fix its permissions.`);
   }
 }
 
@@ -42,13 +45,7 @@ const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
-  try {
-    // The folder holds the members' data and the token secret: the owner's alone.
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    accessSync(dataDir, constants.W_OK);
-  } catch (error) {
-    throw new DataFolderError(dataDir, error);
-  }
+  ensureDataDir(dataDir);
   const host = overrides.host ?? env['HOST'] ?? '127.0.0.1';
   const testMode = overrides.testMode ?? env['KORVAL_TEST_MODE'] === '1';
   const config: ServerConfig = {
@@ -75,6 +72,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     }
   }
   return config;
+}
+
+function ensureDataDir(dataDir: string): void {
+  try {
+    // The folder holds the members' data and the token secret: the owner's alone.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    accessSync(dataDir, constants.W_OK | constants.X_OK);
+  } catch (error) {
+    throw new DataFolderError(dataDir, error);
+  }
 }
 
 function secretFromDataDir(dataDir: string): string {

@@ -1,4 +1,4 @@
-import { DataFolderError, loadConfig, type ServerConfig } from './config';
+import { DataFolderError, SettingError, loadConfig, type ServerConfig } from './config';
 import { buildServer } from './app';
 
 async function main(): Promise<void> {
@@ -36,7 +36,7 @@ function listenFault(error: unknown, config: ServerConfig): StartFault | null {
 
 main().catch((error: unknown) => {
   // The faults a user can mend say so in one line; anything else keeps its stack for the developer.
-  const known = error instanceof DataFolderError || error instanceof StartFault;
+  const known = error instanceof SettingError || error instanceof StartFault;
   console.error(known ? error.message : error);
   process.exit(1);
 });

@@ -50,7 +50,8 @@ describe('a start that cannot go on stops with one line saying what to do', () =
     expect(run.code).toBe(1);
     const lines = run.stderr.trim().split('\n');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^The data folder ${join(file, 'data')} cannot be written \\(\\w+\\): set DATA_DIR to a folder`));
+    expect(lines[0]).toMatch(/^The data folder cannot be written \(\w+\): DATA_DIR=\S+; set DATA_DIR to a folder/);
+    expect(lines[0]).toContain(`DATA_DIR=${join(file, 'data')};`);
   });
 });
 
