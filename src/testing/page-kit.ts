@@ -9,6 +9,7 @@ import { Device } from '../app/platform/device';
 import { KeyValueStore, type MemoryStore } from '../app/platform/key-value-store';
 import { FakeDevice, RecordingNotices, provideTestPlatform } from './fakes';
 import { testServerUrl } from './test-server';
+import { trackedLoad } from './page-loads';
 
 // Taken before any test can fake the clock: waits on a condition keep real time under fake timers.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
@@ -121,8 +122,7 @@ export class RecordingNav {
       this.changed();
       // The framework sets each parameter on the page's input of that name: one the page does not
       // declare would be lost in the app, so the push fails here.
-      // A test that has ended by then has torn its modules down: nothing is left to check.
-      const component = await page.load().catch(() => null);
+      const component = await trackedLoad(() => page.load());
       const unknown = component ? undeclaredInputs(component, params) : [];
       if (unknown.length) throw new Error(`${page.name} takes no parameter ${unknown.join(', ')}`);
     };
