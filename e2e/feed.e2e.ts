@@ -68,6 +68,7 @@ describe('the home feed in a browser', () => {
     const tenth = await app.page.locator(cards).nth(9).getAttribute('data-syskey');
     await expect.poll(() => app.page.evaluate(savedImageHolds, `"syskey":${tenth},`), { timeout: 5000 }).toBe(true);
     await app.context.route('**/serviceRegister/getMenuOrderList', (route) => route.abort());
+    app.allowConsole(/net::ERR_FAILED .*getMenuOrderList/);
     await app.page.reload();
     await app.page.waitForSelector(cards, { timeout: 20000 });
     expect(await app.page.locator(cards).count()).toBe(10);
@@ -135,6 +136,8 @@ describe('the home feed in a browser', () => {
 
   it('shows server HTML with its styles and links while nothing in it runs', async () => {
     const app = await openFeed();
+    // The browser notes each event handler of the hostile text that the policy keeps from running.
+    app.allowConsole(/status of 404 .*\/nope\.png/, /^error: Executing inline event handler violates the following Content Security Policy/);
     const hostile = [
       '<script>window.__pwned = "script"</script>',
       '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonItem, IonLabel, IonList, NavParams, PopoverController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 
@@ -30,9 +30,9 @@ const Myanadmin1: PopoverEntry[] = [{ name: 'ကော်ပီကူးမည�
 })
 export class PopoverCommentPage {
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly data = inject(NavParams, { optional: true })?.get('data') as unknown;
+  readonly data = input<unknown>();
   /** Only 0 (number or text) is another person's item; anything else gets the full list. */
-  private readonly own = !(this.data === 0 || this.data === '0');
+  private readonly own = computed(() => !(this.data() === 0 || this.data() === '0'));
 
   readonly textAdmin = signal<PopoverEntry[]>([]);
   readonly textAdmin1 = signal<PopoverEntry[]>([]);
@@ -49,7 +49,7 @@ export class PopoverCommentPage {
     const english = language === 'eng';
     this.textAdmin.set((english ? Engadmin : Myanadmin).map((e) => ({ ...e })));
     this.textAdmin1.set((english ? Engadmin1 : Myanadmin1).map((e) => ({ ...e })));
-    this.popoverItemList.set(this.own ? this.textAdmin() : this.textAdmin1());
+    this.popoverItemList.set(this.own() ? this.textAdmin() : this.textAdmin1());
   }
 
   getAccess(key: string): void {

@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, NavParams } from '@ionic/angular';
+import { Component, computed, input } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -9,10 +9,11 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
   selector: 'page-list',
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <app-page-header [start]="selectedItem ? 'back' : 'menu'" [color]="undefined" title="List" titleClass="" />
+    @let selected = selectedItem();
+    <app-page-header [start]="selected ? 'back' : 'menu'" [color]="undefined" title="List" titleClass="" />
     <ion-content>
-      @if (selectedItem) {
-        <p class="ion-padding selected">You navigated here from <b>{{ selectedItem.title }}</b></p>
+      @if (selected) {
+        <p class="ion-padding selected">You navigated here from <b>{{ selected.title }}</b></p>
       }
       <ion-list>
         @for (item of items; track item.title) {
@@ -26,7 +27,8 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
 })
 export class ListPage {
   private readonly navCtrl = injectNavCtrl();
-  readonly selectedItem = inject(NavParams, { optional: true })?.get('item') as ListItem | undefined;
+  readonly item = input<ListItem>();
+  readonly selectedItem = computed(() => this.item());
   readonly items: ListItem[] = Array.from({ length: 10 }, (_, i) => ({ title: `Item ${i + 1}` }));
 
   itemTapped(item: ListItem): void {

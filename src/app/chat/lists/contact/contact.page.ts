@@ -38,7 +38,7 @@ import { Pages } from '../../../shell/page-registry';
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
 import { LongPress } from '../../../widgets/long-press.directive';
 import { filterContacts, mergeContacts, phoneBookEntries } from '../shared/phone-book';
-import { USER_ICON, showUserIcon } from '../shared/photos';
+import { USER_ICON, photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ call, 'ellipsis-vertical': ellipsisVertical, 'person-add': personAdd });
 
@@ -293,6 +293,8 @@ export class ContactPage implements OnInit {
     this.back.closeOnBack(alert);
     await alert.present();
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);

@@ -22,7 +22,7 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { PageHeaderComponent } from '../../../widgets/page-header/page-header.component';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ search });
 
@@ -68,7 +68,7 @@ export function searchCandidates(shown: readonly ChannelMember[], text: string):
           <ion-radio-group [value]="toKey()" (ionChange)="select($event.detail.value)">
             @for (member of person(); track member.syskey) {
               <ion-item class="candidate" [attr.data-key]="member.syskey">
-                <img class="photo" slot="start" [src]="imgLink + (member.t18 ?? '')" alt="" (error)="photoError($event)" />
+                <img class="photo" slot="start" [src]="photo(imgLink, member.t18)" alt="" (error)="photoError($event)" />
                 <ion-label><h2 class="uni">{{ member.t2 }}</h2><p>{{ member.t1 }}</p></ion-label>
                 <ion-radio slot="end" [value]="member.syskey" />
               </ion-item>
@@ -163,6 +163,8 @@ export class TransferGroupAdminPage implements OnInit {
       void this.notices.toast(result.reply.msgDesc, { duration: 5000, position: 'bottom' });
     }
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);
