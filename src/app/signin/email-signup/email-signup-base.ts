@@ -19,6 +19,8 @@ export abstract class EmailSignupBase {
   protected abstract readonly codePage: PageRef;
   /** The app's own sign-in also refuses what `checkInjection` rejects; the web road does not. */
   protected abstract readonly injectionCheck: boolean;
+  /** The web road also links to the chamber's sign-up form. */
+  protected readonly offersSignup: boolean = false;
 
   readonly address = signal('');
 
@@ -58,6 +60,10 @@ export abstract class EmailSignupBase {
     }
     this.showToast(result.reply?.msgDesc ?? '');
     close();
+  }
+
+  signup(): void {
+    this.signIn.openSignup();
   }
 
   showToast(text: string): void {

@@ -117,6 +117,12 @@ describe('the sign-in page', () => {
     }
   });
 
+  it('the app\'s own road offers no "Sign Up"', async () => {
+    const kit = await signInPage(EmailSignupPage);
+    expect(kit.fixture.nativeElement.querySelector('form ion-button.login')).not.toBeNull();
+    expect(kit.fixture.nativeElement.querySelector('a.signup')).toBeNull();
+  });
+
   it('the web road\'s "Sign Up" opens the chamber\'s form with an empty field', async () => {
     const kit = await signInPage(WebsiteRegisterPage);
     (kit.fixture.nativeElement.querySelector('a.signup') as HTMLElement).click();

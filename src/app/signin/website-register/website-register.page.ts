@@ -12,15 +12,12 @@ const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရော�
 @Component({
   selector: 'page-website-register',
   imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonButton],
-  templateUrl: './website-register.page.html',
+  templateUrl: '../email-signup/email-signup.page.html',
   styleUrl: '../email-signup/email-signup.page.scss',
 })
 export class WebsiteRegisterPage extends EmailSignupBase {
   protected readonly codePage = Pages.WebsiteOptconfirmPage;
   protected readonly injectionCheck = false;
+  protected override readonly offersSignup = true;
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
-
-  signup(): void {
-    this.signIn.openSignup();
-  }
 }
