@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { storeRequest } from './idb';
 
 /** What the store knows of one stored file. */
 export interface StoredFileInfo {
@@ -191,14 +192,7 @@ export class BrowserFiles extends Files {
   }
 
   private async run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-    const db = await this.database();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const request = op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(request.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    return storeRequest<T>(await this.database(), STORE, mode, op);
   }
 }
 

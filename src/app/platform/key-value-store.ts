@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { storeRequest } from './idb';
 
 /** The app's key-value store (field `storage` in pages): one JSON value per key. */
 @Injectable({ providedIn: 'root', useFactory: () => new IndexedDbStore() })
@@ -46,14 +47,7 @@ export class IndexedDbStore extends KeyValueStore {
   }
 
   private async run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-    const db = await this.open();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const request = op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(request.result as T);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    return storeRequest<T>(await this.open(), STORE, mode, op);
   }
 }
 
