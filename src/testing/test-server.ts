@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 /** The local server that `npm test` starts in test mode for the unit tests. */
 export function testServerUrl(): string {
   const url = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['KORVAL_TEST_SERVER'];
@@ -30,6 +32,23 @@ export interface FaultSpec {
 export function testClient(): string {
   const state = (globalThis as { expect?: { getState?: () => { testPath?: string } } }).expect?.getState?.();
   return state?.testPath ? `unit:${state.testPath}` : 'unit';
+}
+
+/**
+ * Uploads go through XMLHttpRequest, which the kit's fetch wrapper does not see: in the file that
+ * calls this, they carry its client id too, so the faults the file arms still find its requests.
+ */
+export function tagUploadRequests(): void {
+  const realSend = XMLHttpRequest.prototype.send;
+  beforeAll(() => {
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      this.setRequestHeader('x-test-client', testClient());
+      return realSend.call(this, body);
+    };
+  });
+  afterAll(() => {
+    XMLHttpRequest.prototype.send = realSend;
+  });
 }
 
 /** Makes the next reply (or the next `count`) of a service path fail as described, for this test file only. */

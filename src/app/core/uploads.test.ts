@@ -3,7 +3,7 @@ import { Uploads, type UploadFailure } from './uploads';
 import { KeyValueStore } from '../platform/key-value-store';
 import { provideTestPlatform } from '../../testing/fakes';
 import { testToken } from '../../testing/page-kit';
-import { clearFaults, injectFault, testClient, testServerUrl, type FaultSpec } from '../../testing/test-server';
+import { clearFaults, injectFault, tagUploadRequests, testServerUrl, type FaultSpec } from '../../testing/test-server';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from './records';
 
 async function control(path: string, body: object): Promise<any> {
@@ -13,18 +13,7 @@ async function control(path: string, body: object): Promise<any> {
 
 const member = async (): Promise<RegistrationRecord> => (await control('/__test/chat/pairs', { count: 1 })).pairs[0].members[0];
 
-// Uploads go through XMLHttpRequest, which the kit's fetch wrapper does not see: the faults this
-// file arms must still find its requests.
-const realSend = XMLHttpRequest.prototype.send;
-beforeAll(() => {
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-    this.setRequestHeader('x-test-client', testClient());
-    return realSend.call(this, body);
-  };
-});
-afterAll(() => {
-  XMLHttpRequest.prototype.send = realSend;
-});
+tagUploadRequests();
 afterEach(() => clearFaults());
 
 async function setup(record: RegistrationRecord) {

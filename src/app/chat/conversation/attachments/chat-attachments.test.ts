@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Camera } from '../../../platform/camera';
 import { Device } from '../../../platform/device';
 import { DocumentChooser } from '../../../platform/document-chooser';
@@ -11,7 +11,7 @@ import { VideoCapture } from '../../../platform/video-capture';
 import { FakeAudioPlayer, FakeAudioRecorder, FakeCamera, FakeDevice, FakeDocumentChooser, FakeFiles, FakeVideoCapture, fakeFile } from '../../../../testing/fakes';
 import { fakeTimers, openPage, until } from '../../../../testing/page-kit';
 import { DOWNLOAD_STALL_MS } from '../../../content/shared/document-road';
-import { clearFaults, injectFault, testClient, testServerUrl } from '../../../../testing/test-server';
+import { clearFaults, injectFault, tagUploadRequests, testServerUrl } from '../../../../testing/test-server';
 import type { UploadResult } from '../../../core/records';
 import { ChatAttachments, type ConversationHost } from './chat-attachments';
 
@@ -53,18 +53,7 @@ class AttachmentsHost implements ConversationHost {
   scrollToBottom(): void {}
 }
 
-// Uploads go through XMLHttpRequest, which the kit's fetch wrapper does not see: the faults this
-// file arms must still find its requests.
-const realSend = XMLHttpRequest.prototype.send;
-beforeAll(() => {
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-    this.setRequestHeader('x-test-client', testClient());
-    return realSend.call(this, body);
-  };
-});
-afterAll(() => {
-  XMLHttpRequest.prototype.send = realSend;
-});
+tagUploadRequests();
 
 let member: Record<string, unknown>;
 beforeAll(async () => {
