@@ -51,14 +51,12 @@ async function openFromMenu(app: AppPage, entry: string, selector: string): Prom
 
 const rows = (app: AppPage, selector: string) => app.page.locator(`${selector} app-org-row`).count();
 
-/** Scrolls the list to its end until `count` stops growing or reaches `upTo`; each window may take a while. */
+/** Scrolls the list to its end until it holds `upTo` rows, waiting for each window to grow the list. */
 async function scrollToEnd(app: AppPage, content: string, count: () => Promise<number>, upTo: number): Promise<void> {
-  for (let seen = await count(); seen < upTo; ) {
+  for (let seen = await count(); seen < upTo; seen = await count()) {
     await app.page.evaluate((sel) => (document.querySelector(sel) as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0), content);
     const before = seen;
-    const deadline = Date.now() + 8000;
-    while ((seen = await count()) === before && Date.now() < deadline) await app.page.waitForTimeout(200);
-    if (seen === before) return;
+    await expect.poll(count, { timeout: 8000 }).toBeGreaterThan(before);
   }
 }
 
@@ -87,11 +85,15 @@ describe('the directory in a browser', () => {
 
     // The first search answers late; the second one's rows stay.
     await app.injectFault('serviceArticle/getAllOrgList', { kind: 'delay', value: 1500 });
+    const late = app.page.waitForRequest((r) => r.url().includes('getAllOrgList') && JSON.parse(r.postData() ?? '{}').searchVal === 'go');
     await typeSearch(app, 'go');
-    await app.page.waitForTimeout(200);
+    const lateRequest = await late;
+    const lateDone = app.page.waitForEvent('requestfinished', { predicate: (r) => r === lateRequest, timeout: 10000 });
     await typeSearch(app, 'bagan');
     await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').first().innerText()).toMatch(/bagan/i);
-    await app.page.waitForTimeout(1800);
+    // The late reply has arrived and the page has drawn two frames since.
+    await lateDone;
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     for (const name of await app.page.locator('page-organization app-org-row .org-name').allInnerTexts()) expect(name).toMatch(/bagan/i);
     expect(app.errors).toEqual([]);
     await app.close();
@@ -175,6 +177,8 @@ describe('the directory in a browser', () => {
   it('finds organisations and persons for a member, renewing an expired token through the Bearer header', async () => {
     const member = await demoMember('member@demo.korval.example');
     const app = await openApp(browser, { storage: { tavuRegData: member, language: 'eng', font: 'uni' } });
+    // The start-up's own member calls end with the feed's first window, behind the database.
+    await app.page.waitForSelector('page-ads .card', { timeout: 20000 });
     await openFromMenu(app, 'Find a Member', 'page-find-member');
 
     // The token expires while the form is open: the organisation results renew it in the header form.

@@ -23,6 +23,23 @@ async function withItems(app: AppPage, items: object[]): Promise<void> {
   await fetch(`${serverUrl()}/__test/feed-extra`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device, items }) });
 }
 
+/** Whether the database image the app saved in IndexedDB holds the text (runs in the page). */
+async function savedImageHolds(text: string): Promise<boolean> {
+  const idb: IDBDatabase = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('korval-sqlite', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const image: Uint8Array | undefined = await new Promise((resolve, reject) => {
+    const request = idb.transaction('files', 'readonly').objectStore('files').get('tavu.db');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  idb.close();
+  return !!image && new TextDecoder('latin1').decode(image).includes(text);
+}
+
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ t7: `/web/image/feed/photo-${String(i + 1).padStart(2, '0')}.png`, t2: '', t5: '' }));
 const item = (syskey: number, fields: object) => ({ syskey, status: '2', rstate: 0, t1: '', t2: '', t3: 'news', t8: '', n6: 0, n10: 0, modifiedDate: '20261220', modifiedTime: '10:00', uploadedPhoto: [], ...fields });
 
@@ -47,9 +64,9 @@ describe('the home feed in a browser', () => {
   it('shows the offline copy when the server cannot be reached', async () => {
     const app = await openFeed();
     const first = await app.page.locator(`${cards} .title`).first().textContent();
-    await expect.poll(() => app.page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name))), { timeout: 5000 }).toContain('korval-sqlite');
-    // Let the rewrite of the copy commit before the server goes away.
-    await app.page.waitForTimeout(500);
+    // The rewrite of the copy has committed once the saved database image holds the tenth item.
+    const tenth = await app.page.locator(cards).nth(9).getAttribute('data-syskey');
+    await expect.poll(() => app.page.evaluate(savedImageHolds, `"syskey":${tenth},`), { timeout: 5000 }).toBe(true);
     await app.context.route('**/serviceRegister/getMenuOrderList', (route) => route.abort());
     await app.page.reload();
     await app.page.waitForSelector(cards, { timeout: 20000 });
@@ -132,8 +149,9 @@ describe('the home feed in a browser', () => {
     await withItems(app, [item(91000, { status: '1', t1: 'Hostile', t2: hostile.join(''), t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', event_ticket: [] })]);
     await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('Hostile');
-    await app.page.waitForTimeout(500);
     const card = app.page.locator(cards).first();
+    // Whatever a picture's load or error could run has run once every picture of the card is done.
+    await expect.poll(() => card.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true);
     const found = await card.evaluate((el) => ({
       scripts: el.querySelectorAll('script, iframe, object, embed, style').length,
       visibility: getComputedStyle(el).visibility,

@@ -22,6 +22,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  /** The id in this page's "x-test-client" header. */
+  client: string;
   /** Messages the page wrote to the console and errors it threw. */
   logs: string[];
   errors: string[];
@@ -70,6 +72,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return {
     page,
     context,
+    client,
     logs,
     errors,
     readStore: <T>(key: string) => page.evaluate(readStore, key) as Promise<T | null>,

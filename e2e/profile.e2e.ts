@@ -6,6 +6,10 @@ let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(() => browser?.close());
 
+/** Pictures loaded and fonts in: the screen is as a user would see it. */
+const settled = (app: AppPage) =>
+  app.page.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete));
+
 /** A fresh member of the test server's own, so these saves never lock the shared demo users. */
 async function newMember(options: object = {}): Promise<{ record: Record<string, any>; organizations: Array<Record<string, any>> }> {
   const res = await fetch(`${serverUrl()}/__test/profile-member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(options) });
@@ -69,7 +73,7 @@ describe('the profile editor', () => {
     await app.page.waitForSelector('page-edit [data-action="save"]');
     await expect.poll(() => app.page.locator('page-edit ion-select').evaluateAll((s) => s.map((e) => e.querySelectorAll('ion-select-option').length))).toEqual([3, 3, 3, 3, 10, 9]);
     expect(await app.page.locator('page-edit ion-select[name="mo1"]').evaluate((e: any) => e.value)).toBe(3);
-    await app.page.waitForTimeout(300);
+    await settled(app);
     await app.screenshot('profile-editor');
 
     await app.page.click('page-edit .photo-button');
@@ -115,7 +119,8 @@ describe('the profile editor', () => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    await app.page.waitForTimeout(300);
+    // The current photo has been converted into the one the save sends.
+    await app.page.waitForSelector('page-edit img.photo[data-photo="held"]');
     await app.page.locator('page-edit [data-action="save"]').click();
     await app.page.waitForSelector('page-edit', { state: 'detached' });
     const saved = (await app.readStore<Record<string, any>>('tavuRegData'))!;
@@ -152,7 +157,7 @@ describe('the company editor', () => {
     await app.page.click('ion-menu .org-edit');
     await app.page.waitForSelector('page-edit-org [data-action="save"]');
     await expect.poll(() => app.page.locator('page-edit-org ion-select[name="activity1"] ion-select-option').count()).toBeGreaterThan(20);
-    await app.page.waitForTimeout(300);
+    await settled(app);
     await app.screenshot('company-editor');
     await app.page.locator('page-edit-org [data-action="save"]').scrollIntoViewIfNeeded();
     await app.screenshot('company-editor-bottom');

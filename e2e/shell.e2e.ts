@@ -42,6 +42,10 @@ async function openMenu(app: AppPage): Promise<string[]> {
 
 const asSignedIn = (name: string) => ({ tavuRegData: users[name].record, language: 'eng', font: 'uni' });
 
+/** Pictures loaded and fonts in: the screen is as a user would see it. */
+const settled = (app: AppPage) =>
+  app.page.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete));
+
 /** Makes this page's version check answer `keyResult` (its own requests only), then starts the app again. */
 async function restartWithVersion(app: AppPage, keyResult: number, msgDesc?: string): Promise<void> {
   await app.page.evaluate(
@@ -61,7 +65,8 @@ afterAll(() => browser?.close());
 describe('start-up and the side menu', () => {
   it('starts a new phone as a guest: defaults written, guest menu, entries open their pages and web pages', async () => {
     const app = await openApp(browser);
-    await app.page.waitForTimeout(500);
+    await app.page.waitForSelector('page-ads .card');
+    await settled(app);
     await app.screenshot('shell-home-tabs');
     expect(await openMenu(app)).toEqual(GUEST_MENU);
     await expect.poll(() => app.readStore('tavuRegData')).toEqual({ token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] });
@@ -111,7 +116,7 @@ describe('start-up and the side menu', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await photo.getAttribute('src')).toBe(`${serverUrl()}/web/image/people/member-hnin.png`);
     await expect.poll(() => app.readStore<{ t2: string }>('orgRegData').then((o) => o?.t2)).toBe('Golden Lotus Trading Co., Ltd.');
-    await app.page.waitForTimeout(300);
+    await settled(app);
     await app.screenshot('shell-member-menu');
 
     await app.page.locator('ion-menu .org-edit').click();
@@ -238,8 +243,10 @@ describe('push notices', () => {
     await app.page.locator('ion-popover ion-item', { hasText: 'Log out' }).click();
     await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect.poll(() => app.readStore<{ token: string }>('tavuRegData').then((r) => r?.token)).toBe('');
+    const handled = () => app.page.evaluate(() => (window as any).korvalNoticesHandled() as number);
+    const before = await handled();
     await deliver(app, notice);
-    await app.page.waitForTimeout(500);
+    await expect.poll(handled).toBe(before + 1);
     expect(await app.page.locator('page-chat').count()).toBe(0);
     await app.close();
   });
@@ -263,8 +270,14 @@ describe('home tabs', () => {
     await app.back();
     await app.page.waitForSelector('page-organization', { state: 'detached' });
     await app.back();
-    await app.page.waitForTimeout(300);
+    // Back actions run in turn: once a later one has closed its page, the one on the home tabs has run.
+    await openMenu(app);
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+    await app.page.waitForSelector('page-organization');
+    await app.back();
+    await app.page.waitForSelector('page-organization', { state: 'detached' });
     expect(await app.page.locator('page-home-tabs').isVisible()).toBe(true);
+    expect(await app.page.locator('#root-nav > .ion-page').count()).toBe(1);
     expect(app.errors).toEqual([]);
     await app.close();
   });

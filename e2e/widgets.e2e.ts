@@ -192,3 +192,46 @@ describe('text popover', () => {
     await app.close();
   });
 });
+
+describe('page header', () => {
+  const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+  it('lays the bar, a search row and the page out one below the other, and its buttons act', async () => {
+    const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
+    await app.page.click('page-home-tabs ion-menu-button');
+    await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+    await app.page.waitForSelector('page-organization app-org-row');
+    const page = app.page;
+
+    const bar = await box(page, 'page-organization ion-header');
+    const content = await box(page, 'page-organization ion-content');
+    expect(bar.y).toBe(0);
+    expect(bar.height).toBeGreaterThan(40);
+    expect(Math.round(content.y)).toBe(Math.round(bar.y + bar.height));
+    expect(await page.locator('page-organization ion-title').innerText()).toBe('Directory');
+    // Title between the back arrow and the page's own buttons, the settings button last.
+    const [back, title, search, settings] = await Promise.all(
+      ['ion-back-button', 'ion-title', '.search-button', '.settings-button'].map((s) => box(page, `page-organization ion-header ${s}`)),
+    );
+    expect(back.x).toBeLessThan(title.x);
+    expect(title.x).toBeLessThan(search.x);
+    expect(search.x).toBeLessThan(settings.x);
+
+    await page.click('page-organization .search-button');
+    await page.waitForSelector('page-organization ion-searchbar');
+    const row = await box(page, 'page-organization .search-row');
+    expect(Math.round(row.y)).toBe(Math.round(bar.y + bar.height));
+    await expect.poll(async () => Math.round((await box(page, 'page-organization ion-content')).y)).toBe(Math.round(row.y + row.height));
+    await app.screenshot('widgets-page-header');
+
+    await page.click('page-organization .settings-button');
+    await page.locator('ion-popover ion-item', { hasText: 'Log in' }).waitFor();
+    await app.back();
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    await page.click('page-organization ion-back-button');
+    await page.waitForSelector('page-organization', { state: 'detached' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});

@@ -18,11 +18,16 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
-import { articleCategories } from './content/categories';
+import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
+import { attachSocket, startSocketFamilies } from './socket';
+import { chatApi } from './chat/api';
+import { chatFiles } from './chat/files';
+import { chatSocket } from './chat/socket';
+import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articleCategories, directory, profile];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -36,6 +41,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
     db: openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
+    io: attachSocket(app),
   };
   app.addHook('onClose', async () => ctx.db.close());
 
@@ -48,6 +54,7 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
   ctx.faults.install(app);
   testSwitch(app, ctx);
   for (const family of FAMILIES) family.routes(app, ctx);
+  startSocketFamilies(app, ctx, FAMILIES);
 
   if (existsSync(config.webDir)) {
     await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });

@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { FaultSwitch } from './faults';
 import type { TokenClaims, TokenIssuer } from './tokens';
+import type { MemberSocket } from './socket';
 
-/** What every service family gets: settings, the database, the token issuer and the fault switch. */
+/** What every service family gets: settings, the database, the token issuer, the fault switch and the socket server. */
 export interface ServerContext {
   config: ServerConfig;
   db: Db;
   tokens: TokenIssuer;
   faults: FaultSwitch;
+  /** Socket.IO on the same port; every connection is a signed-in member's (`server/socket.ts`). */
+  io: SocketServer;
 }
 
 /**
@@ -23,6 +27,8 @@ export interface ServiceFamily {
   schema?: string[];
   seed?: (db: Db, dataDir: string) => void;
   routes: (app: FastifyInstance, ctx: ServerContext) => void;
+  /** Handlers of one socket connection, run for each member that connects. */
+  socket?: (socket: MemberSocket, ctx: ServerContext) => void;
 }
 
 export const MEMBER_API = '/v2/module001/';

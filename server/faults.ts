@@ -61,7 +61,8 @@ export class FaultSwitch {
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = servicePath(request.url);
-      if (!path) return;
+      // A browser's preflight is not a call of the app; the fault is meant for the call after it.
+      if (!path || request.method === 'OPTIONS') return;
       const client = request.headers['x-test-client'];
       const fault = this.take(path, typeof client === 'string' ? client : '');
       if (!fault) return;

@@ -39,6 +39,12 @@ export const NAMED_PAGES: Record<string, { title: string; body: string }> = {
     body: `<p>The chamber's committees speak for their members on trade, customs, tax, labour and investment.</p>
 <ul><li>Trade and Customs Committee</li><li>Tax Committee</li><li>Investment Committee</li><li>Human Resources Committee</li></ul>`,
   },
+  '/about-the-chamber': {
+    title: 'About the chamber',
+    body: `<p>The chamber brings together the companies that trade and invest between Korea and Myanmar.</p>
+<h2>Code of Conduct</h2>
+<p>Members act honestly and lawfully, respect their staff and partners, and keep the chamber out of party politics.</p>`,
+  },
   '/web/signup': {
     title: 'Sign up',
     body: `<p>New to the chamber? Send your name, your organisation and your work e-mail address to the chamber's office;

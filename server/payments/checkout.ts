@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceFamily } from '../context';
-import { findPayment, fromMinor, settlePayment, type PaymentRow } from './payment';
+import { findPayment, fromMinor, settlePayment, type PaymentRow, type Settlement } from './payment';
 
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -83,6 +83,12 @@ function checkoutPage(payment: PaymentRow): string {
   );
 }
 
+const REFUSALS: Record<Exclude<Settlement, 'settled'>, string> = {
+  closed: 'This payment is already closed.',
+  'seat taken': 'An attendee of this booking is already registered for the event.',
+  'fee paid': 'This membership fee has already been paid.',
+};
+
 const closed = (reply: FastifyReply, message: string, status = 200) =>
   reply.code(status).type('text/html; charset=utf-8').send(page('Checkout', `<div class="card"><p id="result">${escapeHtml(message)}</p><p>You can close this window.</p></div>`));
 
@@ -104,10 +110,8 @@ export const checkout: ServiceFamily = {
       app.post<{ Params: { ref: string } }>(`/checkout/:ref/${action}`, async (request, reply) => {
         const ref = request.params.ref;
         if (!REF.test(ref) || !findPayment(ctx.db, ref)) return closed(reply, 'This payment is not known.', 404);
-        if (!settlePayment(ctx.db, ref, outcome)) {
-          const open = findPayment(ctx.db, ref)?.status === 'pending';
-          return closed(reply, open ? 'An attendee of this booking is already registered for the event.' : 'This payment is already closed.', 409);
-        }
+        const settled = settlePayment(ctx.db, ref, outcome);
+        if (settled !== 'settled') return closed(reply, REFUSALS[settled], 409);
         return closed(reply, message);
       });
     }

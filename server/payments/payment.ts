@@ -5,7 +5,10 @@ import { fields, list, text } from '../body';
 import { findEvent } from '../events/events';
 import { guarded } from '../guard';
 import { refused, served } from '../reply';
-import { OTHER_PAYMENTS } from './seed';
+import { BOOKING_SCHEMA, bookingRoutes } from './bookings';
+import { MEMBERSHIP_SCHEMA, dueOf, feeOf, feeOrganization, feePaid, membershipRoutes, recordDue } from './membership';
+import { paymentListRoutes } from './payment-list';
+import { OTHER_PAYMENTS, seedPayments } from './seed';
 
 /** One seat of an event booking as the app sends it. */
 export interface AttendeeBody {
@@ -99,20 +102,26 @@ export function findPayment(db: Db, ref: string): PaymentRow | undefined {
   return db.prepare(`SELECT * FROM payments WHERE ref = ?`).get(ref) as PaymentRow | undefined;
 }
 
+/** How closing a checkout went; every outcome but "settled" leaves the payment as it was. */
+export type Settlement = 'settled' | 'closed' | 'seat taken' | 'fee paid';
+
 /**
- * Closes a pending payment as paid or cancelled, with its booking. Returns false when the payment
- * is unknown or already closed, so a second "Pay" cannot charge twice, or when one of its attendees
- * has taken a seat at the event through another payment meanwhile.
+ * Closes a pending payment as paid or cancelled, with its booking. Refuses when the payment is
+ * unknown or already closed, so a second "Pay" cannot charge twice, when one of its attendees has
+ * taken a seat at the event through another payment meanwhile, or when another checkout has paid
+ * the same membership fee meanwhile.
  */
-export function settlePayment(db: Db, ref: string, outcome: 'paid' | 'cancelled'): boolean {
-  return db.transaction(() => {
+export function settlePayment(db: Db, ref: string, outcome: 'paid' | 'cancelled'): Settlement {
+  return db.transaction((): Settlement => {
     const payment = findPayment(db, ref);
-    if (!payment || payment.status !== 'pending') return false;
-    if (outcome === 'paid' && payment.event !== null && seatsTakenMeanwhile(db, payment)) return false;
+    if (!payment || payment.status !== 'pending') return 'closed';
+    if (outcome === 'paid' && payment.event !== null && seatsTakenMeanwhile(db, payment)) return 'seat taken';
+    const due = outcome === 'paid' ? dueOf(db, payment.syskey) : undefined;
+    if (due && feePaid(db, due.org, due.period, payment.syskey)) return 'fee paid';
     const now = new Date().toISOString();
     db.prepare(`UPDATE payments SET status = ?, closed = ? WHERE syskey = ?`).run(outcome, now, payment.syskey);
     db.prepare(`UPDATE bookings SET status = ? WHERE payment = ?`).run(outcome === 'paid' ? 'confirmed' : 'cancelled', payment.syskey);
-    return true;
+    return 'settled';
   })();
 }
 
@@ -126,44 +135,47 @@ function seatsTakenMeanwhile(db: Db, payment: PaymentRow): boolean {
 
 const KINDS = new Set(['event', 'member', 'other']);
 
+const PAYMENT_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS payments (
+     syskey INTEGER PRIMARY KEY AUTOINCREMENT,
+     ref TEXT NOT NULL UNIQUE,
+     member INTEGER,
+     kind TEXT NOT NULL,
+     event INTEGER,
+     amount_minor INTEGER NOT NULL,
+     currency TEXT NOT NULL,
+     description TEXT NOT NULL,
+     payer_email TEXT NOT NULL,
+     status TEXT NOT NULL,
+     created TEXT NOT NULL,
+     closed TEXT,
+     record TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS bookings (
+     syskey INTEGER PRIMARY KEY AUTOINCREMENT,
+     payment INTEGER NOT NULL REFERENCES payments(syskey),
+     event INTEGER NOT NULL,
+     member INTEGER,
+     status TEXT NOT NULL,
+     created TEXT NOT NULL,
+     record TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS booking_attendees (
+     booking INTEGER NOT NULL REFERENCES bookings(syskey),
+     seat INTEGER NOT NULL,
+     email TEXT NOT NULL COLLATE NOCASE,
+     ticketid TEXT NOT NULL,
+     price_minor INTEGER NOT NULL,
+     record TEXT NOT NULL,
+     PRIMARY KEY (booking, seat)
+   )`,
+];
+
 /** Payments and event bookings: the request is recorded and, for an amount to pay, a checkout is prepared. */
 export const servicePayment: ServiceFamily = {
   name: 'servicePayment',
-  schema: [
-    `CREATE TABLE IF NOT EXISTS payments (
-       syskey INTEGER PRIMARY KEY AUTOINCREMENT,
-       ref TEXT NOT NULL UNIQUE,
-       member INTEGER,
-       kind TEXT NOT NULL,
-       event INTEGER,
-       amount_minor INTEGER NOT NULL,
-       currency TEXT NOT NULL,
-       description TEXT NOT NULL,
-       payer_email TEXT NOT NULL,
-       status TEXT NOT NULL,
-       created TEXT NOT NULL,
-       closed TEXT,
-       record TEXT NOT NULL
-     )`,
-    `CREATE TABLE IF NOT EXISTS bookings (
-       syskey INTEGER PRIMARY KEY AUTOINCREMENT,
-       payment INTEGER NOT NULL REFERENCES payments(syskey),
-       event INTEGER NOT NULL,
-       member INTEGER,
-       status TEXT NOT NULL,
-       created TEXT NOT NULL,
-       record TEXT NOT NULL
-     )`,
-    `CREATE TABLE IF NOT EXISTS booking_attendees (
-       booking INTEGER NOT NULL REFERENCES bookings(syskey),
-       seat INTEGER NOT NULL,
-       email TEXT NOT NULL COLLATE NOCASE,
-       ticketid TEXT NOT NULL,
-       price_minor INTEGER NOT NULL,
-       record TEXT NOT NULL,
-       PRIMARY KEY (booking, seat)
-     )`,
-  ],
+  seed: (db) => seedPayments(db),
+  schema: [...PAYMENT_SCHEMA, ...MEMBERSHIP_SCHEMA, ...BOOKING_SCHEMA],
   routes: (app, ctx) => {
     const api = guarded(app, ctx, { envelope: 'served' });
     api.post('servicePayment/savePaymentMobile', (raw, caller, request) => {
@@ -183,7 +195,22 @@ export const servicePayment: ServiceFamily = {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
 
-      if (kind !== 'event') {
+      if (kind === 'member') {
+        const org = feeOrganization(ctx.db, member!);
+        if (org === null) return refused('There is no membership fee to pay.');
+        const fee = feeOf(ctx.db, org);
+        if (feePaid(ctx.db, org, fee.period)) return refused(`The membership fee for ${fee.period} has already been paid.`);
+        // The amount is the organisation's fee as the server holds it, whatever total the request names.
+        ctx.db.transaction(() => {
+          const payment = Number(
+            insertPayment.run(ref, member, kind, null, fee.price_minor, currency, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
+          );
+          recordDue(ctx.db, payment, org, fee.period);
+        })();
+        return served({ state: true, url: checkoutUrl });
+      }
+
+      if (kind === 'other') {
         const amount = toMinor(body.total);
         if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
         insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
@@ -225,5 +252,8 @@ export const servicePayment: ServiceFamily = {
     });
 
     api.get('serviceLogin/getotherpaymentcombo', () => served({ data: OTHER_PAYMENTS }));
+    membershipRoutes(app, ctx);
+    paymentListRoutes(app, ctx);
+    bookingRoutes(app, ctx);
   },
 };

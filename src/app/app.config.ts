@@ -1,7 +1,8 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DatePipe } from '@angular/common';
 import { provideIonicAngular } from '@ionic/angular';
+import { exposePollTestHooks } from './polls/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,5 +12,6 @@ export const appConfig: ApplicationConfig = {
     // platform so that overlays can register their back actions.
     provideIonicAngular({ mode: 'md', animated: false, hardwareBackButton: true }),
     DatePipe,
+    provideAppInitializer(exposePollTestHooks),
   ],
 };

@@ -7,11 +7,12 @@ import { Notices, type NoticeOptions } from '../app/core/notices';
 import { Device, type PlatformName } from '../app/platform/device';
 import { KeyValueStore, MemoryStore } from '../app/platform/key-value-store';
 import { PushClient, type PushNotice } from '../app/platform/push-client';
-import { Sqlite, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
+import { Sqlite, type SqlExecutor, type SqlResultSet, type SqliteDb } from '../app/platform/sqlite';
 import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from '../app/platform/browser';
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
 import { Camera, PictureCancelled, type CameraOptions } from '../app/platform/camera';
+import { DownloadFailed, FileUnavailable, Files, FolderUnavailable, plainFileName, FileNameRefused, type DownloadOptions, type OpenHow, type StoredFileInfo } from '../app/platform/files';
 import { testServerUrl } from './test-server';
 
 /** Records every toast instead of showing it. */
@@ -27,17 +28,56 @@ export class RecordingNotices extends Notices {
   }
 }
 
-/** Records statements; tables are kept as plain row lists so pages can read back what they wrote. */
+/**
+ * Records statements; tables are kept as plain row lists so pages can read back what they wrote.
+ * A transaction is recorded as "BEGIN TRANSACTION" ... "COMMIT" (or "ROLLBACK", which restores the
+ * tables), runs alone as the real port's do, and counts in `commits`.
+ */
 export class FakeSqlite extends Sqlite {
   readonly statements: Array<{ sql: string; params: unknown[] }> = [];
   readonly tables = new Map<string, Record<string, unknown>[]>();
   /** Statements matching this fail, to drive the failure paths. */
   failOn?: RegExp;
   failOpen = false;
+  commits = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
   override async create(): Promise<SqliteDb> {
     if (this.failOpen) throw new Error('cannot open');
-    return { executeSql: (sql, params = []) => this.execute(sql, params) };
+    return {
+      executeSql: (sql, params = []) => this.enqueue(() => this.execute(sql, params)),
+      transaction: (fn) => this.enqueue(() => this.transaction(fn)),
+    };
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await this.execute('BEGIN TRANSACTION', []);
+    const before = new Map([...this.tables].map(([name, rows]) => [name, rows.map((row) => ({ ...row }))]));
+    let open = true;
+    try {
+      const result = await fn({
+        executeSql: async (sql, params = []) => {
+          if (!open) throw new Error('the transaction has ended');
+          return this.execute(sql, params);
+        },
+      });
+      open = false;
+      await this.execute('COMMIT', []);
+      this.commits += 1;
+      return result;
+    } catch (error) {
+      open = false;
+      this.tables.clear();
+      for (const [name, rows] of before) this.tables.set(name, rows);
+      await this.execute('ROLLBACK', []).catch(() => undefined);
+      throw error;
+    }
   }
 
   private async execute(sql: string, params: unknown[]): Promise<SqlResultSet> {
@@ -47,19 +87,26 @@ export class FakeSqlite extends Sqlite {
     let m: RegExpExecArray | null;
     if ((m = /^\s*create table if not exists (\w+)/i.exec(sql))) {
       if (!this.tables.has(m[1])) this.tables.set(m[1], []);
-    } else if ((m = /^\s*drop table (?:if exists )?(\w+)/i.exec(sql))) {
-      this.tables.delete(m[1]);
+    } else if ((m = /^\s*drop table (if exists )?(\w+)/i.exec(sql))) {
+      if (!m[1] && !this.tables.has(m[2])) throw new Error(`no such table: ${m[2]}`);
+      this.tables.delete(m[2]);
     } else if ((m = /^\s*delete from (\w+)/i.exec(sql))) {
-      this.tables.set(m[1], []);
+      this.table(m[1]).length = 0;
     } else if ((m = /^\s*insert into (\w+)\s*\(([^)]*)\)/i.exec(sql))) {
       const columns = m[2].split(',').map((c) => c.trim());
-      const row = Object.fromEntries(columns.map((c, i) => [c, params[i]]));
-      this.tables.get(m[1])?.push(row);
+      this.table(m[1]).push(Object.fromEntries(columns.map((c, i) => [c, params[i]])));
     } else if ((m = /^\s*select .* from (\w+)(?:\s+where\s+(\w+)\s*=\s*\?)?/i.exec(sql))) {
       const [, table, column] = m;
-      rows.push(...(this.tables.get(table) ?? []).filter((row) => !column || row[column] === params[0]));
+      rows.push(...this.table(table).filter((row) => !column || row[column] === params[0]));
     }
     return { rows: { length: rows.length, item: (i) => rows[i] }, rowsAffected: 0 };
+  }
+
+  /** As SQLite does, a statement on a table that does not exist fails. */
+  private table(name: string): Record<string, unknown>[] {
+    const rows = this.tables.get(name);
+    if (!rows) throw new Error(`no such table: ${name}`);
+    return rows;
   }
 }
 
@@ -126,6 +173,7 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
     { provide: Clipboard, useFactory: () => new FakeClipboard() },
     { provide: Dialer, useFactory: () => new FakeDialer() },
     { provide: Camera, useFactory: () => new FakeCamera() },
+    { provide: Files, useFactory: () => new FakeFiles() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
   ];
@@ -170,5 +218,87 @@ export class FakeCamera extends Camera {
   }
   override displayUrl(address: string): string {
     return address;
+  }
+}
+
+/**
+ * The document folder in memory. Downloads really fetch (from the test server), so a road can be
+ * followed end to end; `failPrepare`, `failStore` and `failOpens` steer the failure paths, and
+ * `opened` records what was handed on, and how.
+ */
+export class FakeFiles extends Files {
+  readonly files = new Map<string, { blob: Blob; type: string }>();
+  readonly downloads: Array<{ url: string; name: string }> = [];
+  readonly opened: Array<{ name: string; mimeType?: string; how: OpenHow }> = [];
+  readonly removed: string[] = [];
+  failPrepare = false;
+  failStore = false;
+  failRemove = false;
+  /** The next this many opens fail as an unreadable file would. */
+  failOpens = 0;
+  /** What `open` reports for a file no viewer takes. */
+  openAs: OpenHow = 'download';
+
+  override async prepare(): Promise<void> {
+    if (this.failPrepare) throw new FolderUnavailable('fake folder refused');
+  }
+
+  override async download(url: string, name: string, options: DownloadOptions = {}): Promise<StoredFileInfo> {
+    const plain = this.plain(name);
+    this.downloads.push({ url, name: plain });
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new DownloadFailed(0, String(error));
+    }
+    if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
+    const blob = await response.blob();
+    return this.store(plain, blob, options.mimeType ?? (response.headers.get('content-type') ?? '').split(';')[0]);
+  }
+
+  override async store(name: string, data: Blob, mimeType = ''): Promise<StoredFileInfo> {
+    const plain = this.plain(name);
+    if (this.failStore) throw new Error('fake store refused');
+    this.files.set(plain, { blob: data, type: mimeType });
+    return { name: plain, size: data.size, type: mimeType };
+  }
+
+  override async read(name: string): Promise<Blob | null> {
+    return this.files.get(this.plain(name))?.blob ?? null;
+  }
+
+  override async check(name: string): Promise<StoredFileInfo | null> {
+    const plain = this.plain(name);
+    const file = this.files.get(plain);
+    return file && file.blob.size > 0 ? { name: plain, size: file.blob.size, type: file.type } : null;
+  }
+
+  override async open(name: string, mimeType?: string, how: OpenHow = 'viewer'): Promise<OpenHow> {
+    const plain = this.plain(name);
+    const file = this.files.get(plain);
+    if (!file || file.blob.size === 0) throw new FileUnavailable(`${plain} is not stored`);
+    if (this.failOpens > 0) {
+      this.failOpens -= 1;
+      throw new FileUnavailable(`${plain} cannot be opened`);
+    }
+    const type = mimeType || file.type;
+    const shown: OpenHow = how === 'viewer' && type && this.viewer?.accepts(type) ? 'viewer' : this.openAs;
+    this.opened.push({ name: plain, mimeType, how: shown });
+    if (shown === 'viewer') await this.viewer!.show({ name: plain, url: `blob:fake/${plain}`, mimeType: type });
+    return shown;
+  }
+
+  override async remove(name: string): Promise<void> {
+    const plain = this.plain(name);
+    if (this.failRemove) throw new Error('fake removal refused');
+    this.removed.push(plain);
+    this.files.delete(plain);
+  }
+
+  private plain(name: string): string {
+    const plain = plainFileName(name);
+    if (plain === null) throw new FileNameRefused(`not a file name: "${name}"`);
+    return plain;
   }
 }

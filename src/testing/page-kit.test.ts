@@ -1,14 +1,49 @@
-import { RecordedOverlay, RecordingOverlays, until } from './page-kit';
+import { Component, inject, signal } from '@angular/core';
+import { NavParams } from '@ionic/angular';
+import { AppNav } from '../app/core/nav';
+import { STORAGE_KEYS, guestRecord } from '../app/core/records';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { Pages } from '../app/shell/page-registry';
+import { RecordedOverlay, RecordingOverlays, fakeTimers, openPage, until } from './page-kit';
 
-// Every page test leans on these: an `until` that passed without its condition, or an overlay that
-// closed twice, would let a broken page pass.
+@Component({ template: `<p>{{ name() }}</p>` })
+class ProbePage {
+  readonly params = inject(NavParams);
+  readonly app = inject(AppNav);
+  readonly name = signal('');
+  readonly changes: number[] = [];
+  constructor() {
+    this.app.pageChanged.subscribe(() => this.changes.push(1));
+    void inject(KeyValueStore).get<{ person: { t2: string } }>(STORAGE_KEYS.registration).then((record) => this.name.set(record?.person.t2 ?? ''));
+  }
+}
+
+// Every page test leans on these: an `until` that passed without its condition, an overlay that
+// closed twice or a clock that stayed fake would let a broken page pass.
 describe('page kit', () => {
   it('until waits for the condition and gives up after its time', async () => {
     let ready = false;
-    setTimeout(() => (ready = true), 30);
+    void Promise.resolve().then(() => (ready = true));
     await until(() => ready);
     expect(ready).toBe(true);
-    await expect(until(() => false, 50)).rejects.toThrow('condition not met in time');
+    await expect(until(() => false, 'the answer', 50)).rejects.toThrow('the answer not met in time');
+    await expect(until(() => false, 50)).rejects.toThrow('the condition not met in time');
+  });
+
+  it('moves fake time only when asked, while until keeps real time', async () => {
+    const clock = fakeTimers();
+    let fired = false;
+    setTimeout(() => (fired = true), 900);
+    await clock.advance(899);
+    expect(fired).toBe(false);
+    const waiting = until(() => fired, 'the delayed call', 2000);
+    await clock.advance(1);
+    await waiting;
+    expect(fired).toBe(true);
+  });
+
+  it('gives the next test real timers again', () => {
+    expect(vi.isFakeTimers()).toBe(false);
   });
 
   it('an overlay closes once, with its data, and leaves the open list', async () => {
@@ -21,5 +56,31 @@ describe('page kit', () => {
     expect(await overlay.dismiss('second')).toBe(false);
     expect(await overlay.onDidDismiss()).toEqual({ data: 'first' });
     expect(overlays.open).toEqual([]);
+  });
+
+  it('the controller\'s dismiss closes the overlay on top', async () => {
+    const overlays = new RecordingOverlays();
+    const below = await overlays.create({});
+    const top = await overlays.create({});
+    await below.present();
+    await top.present();
+    await overlays.dismiss('chosen');
+    expect([top.dismissData, below.dismissed]).toEqual(['chosen', false]);
+  });
+
+  it('opens a page with its records stored before it is made, its parameters and a recording root stack', async () => {
+    const kit = openPage(ProbePage, { stored: { [STORAGE_KEYS.registration]: { ...guestRecord(), person: { t1: '', t2: 'Daw Hla', t16: '' } } }, params: { data: 7 }, record: ['alert'] });
+    const html = await kit.render();
+    expect(html.textContent).toBe('Daw Hla');
+    expect(kit.page.params.get('data')).toBe(7);
+    await kit.page.app.getRootNav().push(Pages.EditPage, { data: 1 });
+    await (await kit.page.app.rootNav()).setRoot(Pages.HomeTabsPage);
+    expect(kit.nav.opened).toEqual([
+      { action: 'push', page: 'EditPage', params: { data: 1 } },
+      { action: 'setRoot', page: 'HomeTabsPage', params: {} },
+    ]);
+    expect(kit.nav.pushedRefs[0].page).toBe(Pages.EditPage);
+    expect(kit.page.changes).toHaveLength(2);
+    expect(kit.overlays.alert).toBeInstanceOf(RecordingOverlays);
   });
 });

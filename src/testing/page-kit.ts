@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController, NavParams, PopoverController } from '@ionic/angular';
+import { onTestFinished, vi } from 'vitest';
 import { AppNav, type NavStack } from '../app/core/nav';
 import type { NavParamsData, PageRef } from '../app/core/page-ref';
 import type { BuildSettings } from '../app/core/build-settings';
-import { KeyValueStore } from '../app/platform/key-value-store';
-import { RecordingNotices, provideTestPlatform } from './fakes';
+import { Device } from '../app/platform/device';
+import { KeyValueStore, type MemoryStore } from '../app/platform/key-value-store';
+import { FakeDevice, RecordingNotices, provideTestPlatform } from './fakes';
 import { testServerUrl } from './test-server';
+
+// Taken before any test can fake the clock: waits on a condition keep real time under fake timers.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = Date.now.bind(Date);
 
 /** A popover, alert, action sheet or loading indicator of the page tests: what it was made with, and whether it shows. */
 export class RecordedOverlay {
@@ -35,6 +41,10 @@ export class RecordedOverlay {
     return this.closing;
   }
 
+  onWillDismiss(): Promise<{ data: unknown }> {
+    return this.closing;
+  }
+
   /** Taps the button with this text; `value` is what an alert hands its handler (the chosen input). */
   tap(text: string, value?: unknown): unknown {
     const button = (this.options['buttons'] ?? []).find((b: { text?: string }) => b.text === text);
@@ -45,18 +55,27 @@ export class RecordedOverlay {
 /** Stands in for the framework's overlay controllers in page tests, which run without a screen. */
 export class RecordingOverlays {
   readonly created: RecordedOverlay[] = [];
+  /** What each overlay was made with, in order. */
+  readonly options: Array<Record<string, any>> = [];
   readonly dismissedWith: unknown[] = [];
 
-  async create(options: Record<string, any>): Promise<RecordedOverlay> {
+  async create(options: Record<string, any> = {}): Promise<RecordedOverlay> {
     const overlay = new RecordedOverlay(options);
     this.created.push(overlay);
+    this.options.push(options);
     return overlay;
   }
 
-  /** The controller's own dismiss, which a page inside a popover uses to close it. */
+  /** The controller's own dismiss (a page inside a popover closes it so): closes the overlay on top, if any. */
   async dismiss(data?: unknown): Promise<boolean> {
     this.dismissedWith.push(data);
+    await this.open.at(-1)?.dismiss(data);
     return true;
+  }
+
+  /** The overlay on top, as the framework's `getTop`. */
+  async getTop(): Promise<RecordedOverlay | undefined> {
+    return this.open.at(-1);
   }
 
   get open(): RecordedOverlay[] {
@@ -64,30 +83,117 @@ export class RecordingOverlays {
   }
 }
 
-/** A root stack that records what pages ask of it; pages are recorded by name. */
+export interface NavEntry {
+  action: 'push' | 'setRoot';
+  /** The page's registry name. */
+  page: string;
+  params: NavParamsData;
+}
+
+/**
+ * A root stack that records what pages ask of it, by registry name (`refs` keeps the entries
+ * themselves). Attached to the app's `AppNav`, each push, root change and pop is a page change, as
+ * in the app: toasts that close on a page change close.
+ */
 export class RecordingNav {
+  readonly opened: NavEntry[] = [];
+  readonly refs: PageRef[] = [];
   readonly pushed: Array<{ page: string; params: NavParamsData }> = [];
+  /** The pushes with their registry entries, for comparisons with the registry. */
+  readonly pushedRefs: Array<{ page: PageRef; params: NavParamsData }> = [];
+  readonly roots: string[] = [];
   popped = 0;
   toRoot = 0;
-  readonly roots: string[] = [];
+  /** Positions handed to `popTo`. */
+  readonly poppedTo: number[] = [];
+  private changed = () => undefined as void;
 
   asStack(): NavStack {
+    const record = (action: NavEntry['action']) => async (page: PageRef, params: NavParamsData = {}) => {
+      this.opened.push({ action, page: page.name, params });
+      this.refs.push(page);
+      if (action === 'push') {
+        this.pushed.push({ page: page.name, params });
+        this.pushedRefs.push({ page, params });
+      } else {
+        this.roots.push(page.name);
+      }
+      this.changed();
+    };
     return {
-      push: async (page: PageRef, params: NavParamsData = {}) => void this.pushed.push({ page: page.name, params }),
-      pop: async () => void (this.popped += 1),
-      popToRoot: async () => void (this.toRoot += 1),
-      setRoot: async (page: PageRef) => void this.roots.push(page.name),
+      push: record('push'),
+      setRoot: record('setRoot'),
+      pop: async () => {
+        this.popped += 1;
+        this.changed();
+      },
+      popToRoot: async () => {
+        this.toRoot += 1;
+        this.changed();
+      },
+      popTo: async (index: number) => {
+        this.poppedTo.push(index);
+        this.changed();
+      },
+      canGoBack: async () => this.pushed.length > this.popped,
+      length: async () => 1 + this.pushed.length - this.popped,
     } as unknown as NavStack;
+  }
+
+  /** Becomes the root stack of the app's `AppNav`. */
+  attach(app: AppNav): void {
+    const stack = this.asStack();
+    this.changed = () => app.pageChanged.next();
+    app.getRootNav = () => stack;
+    app.rootNav = () => Promise.resolve(stack);
   }
 }
 
-/** Waits until the condition holds (pages load over real HTTP). */
-export async function until(condition: () => boolean, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Waits until the check holds (pages load over real HTTP), polling in real time, so it also waits
+ * under fake timers. `what` names the condition in the failure; a number there is the time limit.
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string | number = 'the condition', ms = 5000): Promise<void> {
+  const limit = typeof what === 'number' ? what : ms;
+  const name = typeof what === 'string' ? what : 'the condition';
+  const deadline = realNow() + limit;
+  while (!(await check())) {
+    if (realNow() > deadline) throw new Error(`${name} not met in time`);
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
   }
+}
+
+/** The framework's overlay on top, as the app draws it (for tests that keep the real controllers). */
+export const topOverlay = (tag: 'ion-loading' | 'ion-alert' | 'ion-popover') =>
+  [...document.querySelectorAll(tag)].filter((el) => !el.classList.contains('overlay-hidden')).at(-1) as HTMLElement | undefined;
+
+/** Closes and removes every drawn overlay and toast, so none leaks into the next test. */
+export async function closeAllOverlays(): Promise<void> {
+  for (const el of document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-toast')) {
+    await (el as HTMLIonLoadingElement).dismiss?.().catch(() => undefined);
+    el.remove();
+  }
+}
+
+export interface FakeClock {
+  /** Moves the clock on, running the timers that fall due and the promises they settle. */
+  advance(ms: number): Promise<void>;
+  /** Runs the timers that are due now or pending, without new ones they start. */
+  runPending(): Promise<void>;
+}
+
+/**
+ * Fake timers for the test that calls it, undone when the test ends: delayed behaviour (the 900 ms
+ * before a next window, the 3 s welcome, a save delay) runs when the test moves the clock, so it
+ * costs no real time. Requests to the test server still travel in real time; wait on them with `until`.
+ */
+export function fakeTimers(): FakeClock {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  onTestFinished(() => void vi.useRealTimers());
+  return {
+    advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
+    runPending: async () => void (await vi.runOnlyPendingTimersAsync()),
+  };
 }
 
 /** A member or app token signed by the test server (`expired` gives one the server answers with "001"). */
@@ -96,32 +202,59 @@ export async function testToken(body: { kind?: 'member' | 'app'; outerKey?: stri
   return (await res.json()).t1 as string;
 }
 
+export type OverlayKind = 'alert' | 'loading' | 'popover' | 'actionSheet';
+
+const CONTROLLERS = { alert: AlertController, loading: LoadingController, popover: PopoverController, actionSheet: ActionSheetController } as const;
+
 export interface PageSetup {
-  /** Records written to the store before the page is made. */
+  /** Records in the store before the page is made. */
   stored?: Record<string, unknown>;
   params?: NavParamsData;
   settings?: Partial<BuildSettings>;
-  /** The subsystem's stand-ins, e.g. its overlay controllers. */
+  /** Overlay controllers replaced by recorders (the others are the framework's own). */
+  record?: OverlayKind[];
+  /** A device id of the test's own, so the server data a test adds for it reaches no other test. */
+  device?: string;
+  /** Further stand-ins. */
   providers?: Array<Provider | EnvironmentProviders>;
 }
 
-/** Makes the page over the test platform with a recording root stack; `render` settles it and gives its element. */
-export async function openWithKit<T>(page: Type<T>, setup: PageSetup = {}) {
+/** The test module of a page test: the test platform, the stored records and a recording root stack. */
+export function setupPage(setup: PageSetup = {}) {
+  const overlays = Object.fromEntries((setup.record ?? []).map((kind) => [kind, new RecordingOverlays()])) as Partial<Record<OverlayKind, RecordingOverlays>>;
   TestBed.configureTestingModule({
     providers: [
       ...provideTestPlatform(setup.settings),
       { provide: NavParams, useValue: new NavParams(setup.params ?? {}) },
+      ...Object.entries(overlays).map(([kind, recorder]) => ({ provide: CONTROLLERS[kind as OverlayKind], useValue: recorder })),
+      ...(setup.device ? [{ provide: Device, useFactory: () => Object.assign(new FakeDevice(), { uuid: setup.device }) }] : []),
       ...(setup.providers ?? []),
     ],
   });
-  const storage = TestBed.inject(KeyValueStore);
-  for (const [key, value] of Object.entries(setup.stored ?? {})) await storage.set(key, value);
+  // Written at once, so the page finds them in its constructor.
+  const storage = TestBed.inject(KeyValueStore) as MemoryStore;
+  for (const [key, value] of Object.entries(setup.stored ?? {})) storage.data.set(key, JSON.stringify(value ?? null));
   const nav = new RecordingNav();
-  TestBed.inject(AppNav).getRootNav = () => nav.asStack();
+  nav.attach(TestBed.inject(AppNav));
+  return { storage, nav, overlays, notices: TestBed.inject(RecordingNotices) };
+}
+
+/**
+ * Opens a page in a unit test: the test module of `setupPage`, then the page. `render()` lets it
+ * settle and gives its element.
+ *
+ *     const kit = openPage(OrganizationPage, { stored: { tavuRegData: guestRecord() }, record: ['alert'] });
+ *     const html = await kit.render();
+ */
+export function openPage<T>(page: Type<T>, setup: PageSetup = {}) {
+  const context = setupPage(setup);
   const fixture = TestBed.createComponent(page);
+  const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
+    return el;
   };
-  return { page: fixture.componentInstance, fixture, render, storage, nav, notices: TestBed.inject(RecordingNotices) };
+  return { ...context, page: fixture.componentInstance, fixture, el, render };
 }
+
+export type PageKit<T> = ReturnType<typeof openPage<T>>;

@@ -24,6 +24,8 @@ export interface BuildSettings {
   demoLoginId: string;
   /** The chamber's service e-mail address, named in the "You have been registered!" alert. */
   serviceEmail: string;
+  /** The chamber's membership e-mail address, named on the join page. */
+  membershipEmail: string;
   /** Host root of the SMS one-time-code service (the app appends "apx/module001/"); empty: the page origin. */
   smsServiceHost: string;
   storeUrls: { android: string; ios: string };
@@ -42,6 +44,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   demoOtpCode: '',
   demoLoginId: '',
   serviceEmail: 'info@korval.example',
+  membershipEmail: 'membership@korval.example',
   smsServiceHost: '',
   storeUrls: {
     android: 'https://play.google.com/store/apps/details?id=mm.org.korval.member',

@@ -130,6 +130,17 @@ export class MemberApi {
     return { token: app?.t1 ?? '', holder: 'app' };
   }
 
+  /**
+   * Renews the stored token of `holder` for a caller that is not a call of this layer (the chat
+   * socket, uploads) and was told it expired: shared with concurrent renewals, written back like any
+   * other. The new token, or null when there was none to renew or the renewal failed.
+   */
+  async renewToken(holder: TokenHolder, id: string): Promise<string | null> {
+    const { token } = await this.currentToken(holder);
+    if (isBlank(token)) return null;
+    return (await this.refresh(token, holder, holder, id)) ?? null;
+  }
+
   private async call<T>(path: string, body: object | ((token: string) => object), options: CallOptions, refreshes: number): Promise<ApiResult<T>> {
     const choice = options.token ?? 'auto';
     const { token, holder } = await this.currentToken(choice);

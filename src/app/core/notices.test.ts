@@ -124,8 +124,8 @@ describe('"Session Expired!"', () => {
     expect(alert.options['buttons'].map((b: { text: string }) => b.text)).toEqual(['OK']);
     expect(onBack).toHaveBeenCalledWith(alert);
     expect(SESSION_EXPIRED).toBe('Session\u00a0Expired!');
-    await alert.tap('OK');
-    expect(logOut).toHaveBeenCalledTimes(1);
+    alert.tap('OK');
+    await vi.waitFor(() => expect(logOut).toHaveBeenCalledTimes(1));
   });
 
   it('closed by the back button, it logs nobody out and can show again', async () => {

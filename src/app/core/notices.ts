@@ -4,7 +4,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButton } from './back-button';
 import { AppNav } from './nav';
-import { SettingComponent } from './setting.component';
 
 export interface NoticeOptions {
   duration?: number;
@@ -137,9 +136,10 @@ export class Notices {
     }
   }
 
-  /** The settings service is taken on use: it opens the database, which most toasts never need. */
-  private logOut(): Promise<void> {
-    return this.injector.get(SettingComponent).deleteAllData();
+  /** The settings service loads on use: it opens the database, and most starts never log out. */
+  private async logOut(): Promise<void> {
+    const { SettingComponent } = await import('./setting.component');
+    await this.injector.get(SettingComponent).deleteAllData();
   }
 
   private release(owner: object): void {

@@ -15,6 +15,7 @@ describe('the stored login id', () => {
     // The menu header used to show these as an empty line while the profile editor showed them.
     ['an address stored as plain text', 'aye@example.com', 'aye@example.com'],
     ['a phone number stored as plain text', '+95 9 420 118', '+95 9 420 118'],
+    ['a local phone number stored as plain text', '09 420 118', '09 420 118'],
     // Base64 letters that decode to no readable text are the number itself, not mojibake.
     ['plain digits that happen to be base64', '09123456', '09123456'],
     ['base64 of control bytes', 'AQID', 'AQID'],
@@ -30,8 +31,11 @@ describe('the stored login id', () => {
     expect(decodeBase64(encodeBase64(text))).toBe(text);
   });
 
-  it('encodes ASCII as the server does', () => {
-    expect(encodeBase64('+95 9 420 118 553')).toBe(btoa('+95 9 420 118 553'));
+  it.each([
+    ['+95 9 420 118 553', btoa('+95 9 420 118 553')],
+    ['', ''],
+  ])('encodes ASCII %j as the server does', (text, encoded) => {
+    expect(encodeBase64(text)).toBe(encoded);
   });
 });
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { LOGOUT_TABLES, SettingComponent } from './setting.component';
+import { LOGOUT_TABLES } from './app-db';
+import { SettingComponent } from './setting.component';
 import { Events } from './events';
 import { AppNav, type NavStack } from './nav';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -41,8 +42,9 @@ describe('log-out', () => {
     const { setting, storage, sqlite, published, roots } = setup();
     await signedIn(storage);
     await setting.deleteAllData();
-    expect(sqlite.statements.map((s) => s.sql)).toEqual(LOGOUT_TABLES.map((t) => `Drop TABLE IF EXISTS ${t}`));
-    expect(LOGOUT_TABLES).not.toContain('MessageHeader');
+    const drops = sqlite.statements.map((s) => s.sql).filter((sql) => /^DROP/.test(sql));
+    expect(drops).toEqual(LOGOUT_TABLES.map((t) => `DROP TABLE IF EXISTS ${t}`));
+    expect([...sqlite.tables.keys()]).toEqual(['MessageHeader']);
     expect((await storage.keys()).sort()).toEqual(['chatListoffline', 'font', 'language', 'orgRegData']);
     expect(published).toEqual([true]);
     expect(roots).toEqual([Pages.HomeTabsPage]);
@@ -51,10 +53,11 @@ describe('log-out', () => {
   it('still signs the user out when a table cannot be dropped', async () => {
     const { setting, storage, sqlite, published } = setup();
     await signedIn(storage);
-    sqlite.failOn = /video/;
+    sqlite.failOn = /^DROP TABLE IF EXISTS video/;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await setting.deleteAllData();
-    expect(sqlite.statements).toHaveLength(8);
+    expect(sqlite.statements.filter((s) => /^DROP/.test(s.sql))).toHaveLength(8);
+    expect([...sqlite.tables.keys()]).toEqual(['video', 'MessageHeader']);
     expect(await storage.get('tavuRegData')).toBeNull();
     expect(await storage.get('TokenData')).toBeNull();
     expect(await storage.get('DoneData')).toBeNull();

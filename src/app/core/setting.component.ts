@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, PopoverController } from '@ionic/angular';
+import { AppDb } from './app-db';
 import { BackButton } from './back-button';
 import { Events } from './events';
 import { FunctProvider } from './funct.provider';
@@ -8,14 +9,10 @@ import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
 import { Pages } from '../shell/page-registry';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Sqlite, type SqliteDb } from '../platform/sqlite';
 import { SystemBrowser } from '../platform/browser';
 
 const TEXT_ENG = ['Are you sure you want to logout?', 'Cancel', 'OK'];
 const TEXT_MYAN = ['ထွက်ခွာရန်သေချာပါသလား?', 'ပယ်ဖျက်ရန်', 'သေချာပါသည်'];
-
-/** All tables of "tavu.db" but the conversation list's `MessageHeader`, which outlives a log-out. */
-export const LOGOUT_TABLES = ['Organization', 'Person', 'tavuData', 'video', 'Conversation', 'dates', 'programme', 'Event'];
 
 /** The settings popover of the page headers, and log-out (field `setting`). */
 @Injectable({ providedIn: 'root' })
@@ -29,18 +26,12 @@ export class SettingComponent {
   private readonly device = inject(Device);
   private readonly browser = inject(SystemBrowser);
   private readonly back = inject(BackButton);
-  private readonly db: Promise<SqliteDb | null>;
+  private readonly db = inject(AppDb);
 
   textData = TEXT_ENG;
   status = 2;
 
   constructor() {
-    this.db = inject(Sqlite)
-      .create({ name: 'tavu.db', location: 'default' })
-      .catch((error) => {
-        console.warn('tavu.db did not open', error);
-        return null;
-      });
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.useLanguage(language));
     this.events.subscribe('language', (language: string) => this.useLanguage(language));
   }
@@ -94,19 +85,9 @@ export class SettingComponent {
     await alert.present();
   }
 
-  /**
-   * Log-out. A table that fails to drop is logged and skipped: the user must end signed out even
-   * when the database misbehaves, and the next start creates the tables again.
-   */
+  /** Log-out: the database's log-out tables, the signed-in keys, then the home tabs as root. */
   async deleteAllData(): Promise<void> {
-    const db = await this.db;
-    for (const table of LOGOUT_TABLES) {
-      try {
-        await db?.executeSql(`Drop TABLE IF EXISTS ${table}`, []);
-      } catch (error) {
-        console.warn(`drop of ${table} failed`, error);
-      }
-    }
+    await this.db.dropForLogout();
     // A key that cannot be removed must not keep the user signed in: the log-out goes on.
     const removals = await Promise.allSettled([
       this.storage.remove(STORAGE_KEYS.registration),

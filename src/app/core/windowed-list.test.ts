@@ -22,7 +22,7 @@ function listOf(options: Partial<WindowedListOptions<number>> = {}) {
     load: (window, repeat) => new Promise((answer) => calls.push({ window, repeat, answer })),
     delays: { more: 0, refresh: 0 },
     ...options,
-  });
+  } as WindowedListOptions<number>);
   const windows = () => calls.map((c) => [c.window.start, c.window.end]);
   return { list, calls, windows, last: () => calls[calls.length - 1] };
 }
@@ -264,6 +264,26 @@ describe('WindowedList', () => {
     await pulled;
     expect(list.rows()).toEqual(rows(1, 10));
     expect(list.refreshing()).toBe(false);
+  });
+
+  it('lets a pull wait for a window in flight even when a scroll came after it', async () => {
+    const { list, calls, windows } = listOf();
+    void list.firstWindow();
+    calls[0].answer(ok(rows(1, 10)));
+    await flush();
+    void list.window(11);
+    const scroll = { complete: vi.fn() };
+    list.next(scroll);
+    const pulled = list.pull();
+    await flush();
+    expect(scroll.complete).toHaveBeenCalled();
+    expect(windows()).toEqual([[1, 10], [11, 20]]);
+    calls[1].answer(ok(rows(11, 10)));
+    await flush();
+    expect(windows()).toEqual([[1, 10], [11, 20], [1, 10]]);
+    calls[2].answer(ok(rows(1, 10)));
+    await pulled;
+    expect(list.rows()).toEqual(rows(1, 10));
   });
 
   it('puts older rows on top: the newest window first, a pull loads the window before it above', async () => {

@@ -37,9 +37,10 @@ export const LIST_DELAYS = new InjectionToken<ListDelays>('LIST_DELAYS', {
   factory: () => ({ more: 900, refresh: 2000 }),
 });
 
-export interface WindowedListOptions<T, R = ServiceResponse> {
-  /** Rows added to `end` before each request (10, 20, 30). Ignored by a one-shot list. */
-  step: number;
+/** Rows added to `end` before each request (10, 20, 30); a one-shot list asks once, without windows. */
+type Paging = { step: number; oneShot?: false } | { oneShot: true; step?: undefined };
+
+export type WindowedListOptions<T, R = ServiceResponse> = Paging & {
   /** Where the reply holds its rows. */
   rows: RowsField | ((reply: R) => readonly T[] | null | undefined);
   /**
@@ -56,10 +57,13 @@ export interface WindowedListOptions<T, R = ServiceResponse> {
   more?: 'infinite-scroll' | 'show-more';
   /** Older rows go on top: the newest window comes first and each next window is added above. */
   olderOnTop?: boolean;
-  /** One request, no windows: the search result pages. */
-  oneShot?: boolean;
   /** A failed request keeps the rows shown (default); false shows the empty text instead. */
   keepOnFailure?: boolean;
+  /**
+   * A refused later window ("002", "003") keeps the rows shown (default), or 'empty': the list is
+   * emptied, and the next window asked is the first one, so no row is skipped.
+   */
+  onRefusal?: 'keep' | 'empty';
   /** Whether another window is offered after a reply with rows; default: the count exceeds the rows held. */
   offerMore?: (total: number, end: number) => boolean;
   /** Applied to each received row once, before it is shown. */
@@ -69,7 +73,10 @@ export interface WindowedListOptions<T, R = ServiceResponse> {
   /** A text the search must not send. */
   rejects?: (text: string) => boolean;
   delays?: Partial<ListDelays>;
-}
+};
+
+/** The element of an infinite-scroll or refresher event, to release when its load is done. */
+export const completable = (event: Event): Completable => event.target as unknown as Completable;
 
 /** Reloads after a token refresh in a row before the list gives up on a server that keeps expiring it. */
 const MAX_RETRIES = 3;
@@ -114,8 +121,8 @@ export class WindowedList<T, R = ServiceResponse> {
   /** Counts next-window asks: the latest one ends `loadingMore`. */
   private asking = 0;
   private closed = false;
-  /** The window load in flight, a next window still in its delay included. */
-  private running: Promise<void> | null = null;
+  /** Window loads in flight, next windows still in their delay included. */
+  private readonly running = new Set<Promise<void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly delays: ListDelays;
   private readonly firstStart: number;
@@ -136,8 +143,9 @@ export class WindowedList<T, R = ServiceResponse> {
    */
   async loadWhen(ready: Promise<boolean>): Promise<void> {
     this.loadingOf.set(true);
-    if (await ready) return this.firstWindow();
+    const canLoad = await ready;
     if (this.closed) return;
+    if (canLoad) return this.firstWindow();
     this.loadingOf.set(false);
     this.noresOf.set(0);
   }
@@ -164,7 +172,7 @@ export class WindowedList<T, R = ServiceResponse> {
     }
     const showMore = this.options.more === 'show-more';
     // "Show More" is hidden while anything loads or waits; a tap that still comes is dropped.
-    if (showMore && (this.running || this.refreshingOf() > 0)) return;
+    if (showMore && (this.running.size > 0 || this.refreshingOf() > 0)) return;
     this.loadingMoreOf.set(true);
     const asked = this.after(this.delays.more).then(async () => {
       if (this.closed) return;
@@ -196,7 +204,7 @@ export class WindowedList<T, R = ServiceResponse> {
     this.refreshingOf.update((n) => n + 1);
     try {
       await this.after(this.delays.refresh);
-      while (this.running) await this.running;
+      while (this.running.size) await Promise.allSettled([...this.running]);
       if (this.closed) return;
       const load = this.firstWindow();
       void refresher?.complete();
@@ -259,10 +267,8 @@ export class WindowedList<T, R = ServiceResponse> {
   }
 
   private track(run: Promise<void>): Promise<void> {
-    this.running = run;
-    void run.finally(() => {
-      if (this.running === run) this.running = null;
-    });
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run)).catch(() => undefined);
     return run;
   }
 
@@ -281,7 +287,7 @@ export class WindowedList<T, R = ServiceResponse> {
     const first = n <= 1;
     const generation = first ? ++this.generation : this.generation;
     this.loadingOf.set(true);
-    this.endOf += this.options.oneShot ? 0 : this.options.step;
+    this.endOf += this.options.step ?? 0;
     const sent: ListWindow = { start: n, end: this.endOf, searchVal: this.searchOf() };
     const repeat = (this.options.afterRefresh ?? 'first-window') === 'first-window' ? () => this.retry() : undefined;
     try {
@@ -304,6 +310,11 @@ export class WindowedList<T, R = ServiceResponse> {
     if (result.ok) {
       this.retries = 0;
       this.settleReply(n, result.reply);
+    } else if (result.reason === 'refused' && this.options.onRefusal === 'empty') {
+      this.rowsOf.set([]);
+      this.endOf = 0;
+      this.moreOf.set(false);
+      this.noresOf.set(0);
     } else {
       // A window that did not arrive is asked again by the next scroll rather than skipped.
       this.endOf = first ? 0 : n - 1;
@@ -342,7 +353,7 @@ export class WindowedList<T, R = ServiceResponse> {
     const took = received.length > 0 && (!counted || count > 0);
     // A window that brought nothing hides "Show More" until a reply with rows.
     if (!took) return this.moreOf.set(false);
-    const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= this.options.step));
+    const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= (this.options.step ?? 0)));
     this.moreOf.set(more(count, next.end));
     this.options.loaded?.(received, reply, first);
   }

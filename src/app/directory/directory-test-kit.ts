@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../core/records';
+import { LIST_DELAYS } from '../core/windowed-list';
 import { Dialer } from '../platform/dialer';
 import type { FakeDialer } from '../../testing/fakes';
-import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
+import * as pageKit from '../../testing/page-kit';
 
 export { testToken, until } from '../../testing/page-kit';
 
@@ -21,13 +21,13 @@ export const memberRecord = (token: string, orgs: Array<number | string> = []): 
 
 /** Opens a directory page against the test server as a guest, with the stored records given on top. */
 export async function openPage<T>(page: Type<T>, stored: Record<string, unknown> = {}, params: NavParamsData = {}) {
-  const alerts = new RecordingOverlays();
-  const opened = await openWithKit(page, {
+  const kit = pageKit.openPage(page, {
     stored: { [STORAGE_KEYS.registration]: guestRecord(), ...stored },
     params,
-    providers: [{ provide: AlertController, useValue: alerts }],
+    record: ['alert'],
+    providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
-  return { ...opened, pushed: opened.nav.pushed, alerts, dialer: TestBed.inject(Dialer) as FakeDialer };
+  return { ...kit, pushed: kit.nav.pushed, alerts: kit.overlays.alert!, dialer: TestBed.inject(Dialer) as FakeDialer };
 }
 
 /** Every request body the page sends to a path, in order (read from the wire). */

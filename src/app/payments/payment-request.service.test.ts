@@ -4,15 +4,17 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { InAppBrowser } from '../platform/browser';
 import { guestRecord, type RegistrationRecord } from '../core/records';
 import { FakeInAppBrowser, provideTestPlatform } from '../../testing/fakes';
-import { CHECKOUT_OPTIONS, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
+import { CHECKOUT_OPTIONS, DEV_BUILD, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
 
 const seat = (ticketid: unknown, price: unknown = '10', email = `${String(ticketid)}@example.com`): AttendeeEntry => ({
   name: 'A', email, position: 'P', company: 'C', contact: '', ticketid, price, type: `T${String(ticketid)}`,
 });
 const ids = (groups: AttendeeEntry[][]) => groups.map((g) => g.map((s) => s.email));
 
-function setup() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
+function setup(devBuild = true) {
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform(), { provide: DEV_BUILD, useValue: devBuild }],
+  });
   return { service: TestBed.inject(PaymentRequestService), browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
 }
 
@@ -95,11 +97,47 @@ describe('PaymentRequestService', () => {
     expect(request).toMatchObject({ name: '', total: '0', emailList: [{ email: '', price: 0, amount: 1 }] });
   });
 
-  it('opens the checkout with the gateway options', () => {
+  it('opens the checkout with the gateway options and tells when its window has closed', async () => {
     const { service, browser } = setup();
-    service.openCheckout('http://127.0.0.1/checkout/abc');
+    let closed = false;
+    const opened = service.openCheckout('http://127.0.0.1/checkout/abc').then(() => (closed = true));
     expect(browser.opened).toMatchObject([{ url: 'http://127.0.0.1/checkout/abc', target: '_blank', options: CHECKOUT_OPTIONS }]);
     expect(CHECKOUT_OPTIONS).toContain('closebuttoncaption= X');
+    browser.opened[0].events.next({ type: 'loadstop', url: 'http://127.0.0.1/checkout/abc' });
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    browser.opened[0].events.next({ type: 'exit', url: 'http://127.0.0.1/checkout/abc' });
+    await opened;
+    expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['a development build names the loaded checkout', true, 1],
+    ['a release build keeps it out of the console', false, 0],
+  ])('%s', (_label, devBuild, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    onTestFinished(() => debug.mockRestore());
+    const { service, browser } = setup(devBuild);
+    void service.openCheckout('http://127.0.0.1/checkout/0123abcd');
+    browser.opened[0].events.next({ type: 'loadstop', url: 'http://127.0.0.1/checkout/0123abcd' });
+    expect(debug.mock.calls.filter((args) => args.some((a) => String(a).includes('/checkout/0123abcd')))).toHaveLength(lines);
+  });
+
+  it.each([
+    ['a price sent as a number', { t1: 'Corporate Member', t2: 150, t3: 'Annual fee' }, { total: '150', price: 150, type: 'Corporate Member', description: 'Annual fee' }],
+    ['a price sent as text', { t1: 'SME Member', t2: '75.50', t3: '' }, { total: '75.50', price: '75.50', type: 'SME Member', description: '' }],
+  ])('builds the membership payment from the fee, %s', (_label, fee, expected) => {
+    const { service } = setup();
+    const request = service.membership(member, fee);
+    expect(request).toMatchObject({ total: expected.total, type: expected.type, description: expected.description, refcode: 'M', event: 'member', qty: 1, currency: 'USD', domain: 'KORVAL Myanmar' });
+    expect(request.emailList).toEqual([{ email: 'aye@example.com', price: expected.price, amount: 1 }]);
+  });
+
+  it('builds an other payment from the form as typed, without a category when none was chosen', () => {
+    const { service } = setup();
+    expect(service.other(member, { amount: '12.5', description: ' Visa letter ', category: '', categoryRef: '' })).toMatchObject({
+      total: '12.5', description: ' Visa letter ', refcode: '', type: '', event: 'other', emailList: [{ email: 'aye@example.com', price: '12.5', amount: 1 }],
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
 import type { RegistrationRecord, ServiceResponse } from '../core/records';
+import { decodeBase64 } from '../core/session';
 import { InAppBrowser } from '../platform/browser';
 
 /** One seat of an event booking. */
@@ -54,6 +55,9 @@ export interface PaymentReply extends ServiceResponse {
   t1?: string;
 }
 
+/** A development build: only then do checkout addresses, which name a payment, reach the console. */
+export const DEV_BUILD = new InjectionToken<boolean>('DEV_BUILD', { providedIn: 'root', factory: () => isDevMode() });
+
 /** The gateway page's in-app browser: toolbar without address or history buttons, fresh cookies. */
 export const CHECKOUT_OPTIONS =
   'location=yes,toolbarcolor=#2162a5,hideurlbar=yes,hidenavigationbuttons=yes,hardwareback=no,closebuttoncaption= X,clearcache=yes,enableViewportScale=yes';
@@ -64,16 +68,6 @@ const EMAIL =
 /** The e-mail rule of the attendee and profile forms: the whole text, untrimmed. */
 export const isEmail = (text: unknown): boolean => typeof text === 'string' && EMAIL.test(text);
 
-/** The login id decoded from its stored base64 form; null when it is not base64 of UTF-8 text. */
-export function decodeBase64(text: string): string | null {
-  try {
-    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The payer's address for the gateway: the decoded login id when that is an e-mail address. A login
  * by phone number has no address to send, so the stored text goes as before.
@@ -81,8 +75,8 @@ export function decodeBase64(text: string): string | null {
 export function payerEmail(record: RegistrationRecord | null | undefined): string {
   const stored = String(record?.person?.t1 ?? '');
   if (!stored) return '';
-  const decoded = decodeBase64(stored);
-  return decoded !== null && isEmail(decoded) ? decoded : stored;
+  const login = decodeBase64(stored);
+  return isEmail(login) ? login : stored;
 }
 
 /** An exact decimal: digits scaled by 10^scale, so seat prices add up without binary rounding. */
@@ -150,6 +144,7 @@ export class PaymentRequestService {
   private readonly funct = inject(FunctProvider);
   private readonly api = inject(MemberApi);
   private readonly inappBrowser = inject(InAppBrowser);
+  private readonly devBuild = inject(DEV_BUILD);
 
   /** The fields every variant shares; `t1` is filled by the request layer with the token it sends. */
   base(record: RegistrationRecord | null | undefined, fields: Pick<PaymentRequest, 'total' | 'description' | 'refcode' | 'event' | 'type'> & { price: unknown }): PaymentRequest {
@@ -189,6 +184,17 @@ export class PaymentRequestService {
     return request;
   }
 
+  /** The membership fee as the server holds it: price, type and description of the fee record. */
+  membership(record: RegistrationRecord | null | undefined, fee: { t1?: unknown; t2?: unknown; t3?: unknown }): PaymentRequest {
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    return this.base(record, { total: text(fee.t2), price: fee.t2, description: text(fee.t3), refcode: 'M', event: 'member', type: text(fee.t1) });
+  }
+
+  /** An other payment: the amount and description as typed, the chosen category's caption and code (empty when none). */
+  other(record: RegistrationRecord | null | undefined, form: { amount: string; description: string; category: string; categoryRef: string }): PaymentRequest {
+    return this.base(record, { total: form.amount, price: form.amount, description: form.description, refcode: form.categoryRef, event: 'other', type: form.category });
+  }
+
   /** Posts the request with the member token (else the app token, unless `token` says 'member'). */
   send(request: PaymentRequest, call: { id: string; refreshId: string; retry: string; token?: 'auto' | 'member' }): Promise<ApiResult<PaymentReply>> {
     return this.api.post<PaymentReply>('servicePayment/savePaymentMobile', request, {
@@ -199,11 +205,23 @@ export class PaymentRequestService {
     });
   }
 
-  /** Shows the gateway's hosted checkout; nothing of it comes back to the app. */
-  openCheckout(url: string): void {
+  /**
+   * Shows the gateway's hosted checkout; nothing of the payment comes back to the app. Resolves
+   * when the window has closed, so a page can ask the server what became of the payment.
+   */
+  openCheckout(url: string): Promise<void> {
     const browser = this.inappBrowser.create(url, '_blank', CHECKOUT_OPTIONS);
-    browser.events.subscribe((event) => {
-      if (event.type === 'loadstop') console.debug('checkout loaded', event.url);
+    return new Promise((closed) => {
+      const watch = browser.events.subscribe({
+        next: (event) => {
+          if (event.type === 'loadstop' && this.devBuild) console.debug('checkout loaded', event.url);
+          if (event.type === 'exit') {
+            closed();
+            queueMicrotask(() => watch.unsubscribe());
+          }
+        },
+        complete: () => closed(),
+      });
     });
   }
 

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import type { NavParamsData } from '../core/page-ref';
 import { STORAGE_KEYS, type RegistrationRecord } from '../core/records';
 import { Camera } from '../platform/camera';
 import type { FakeCamera } from '../../testing/fakes';
 import { testServerUrl } from '../../testing/test-server';
-import { RecordingOverlays, openWithKit } from '../../testing/page-kit';
+import * as pageKit from '../../testing/page-kit';
 import type { BuildSettings } from '../core/build-settings';
 import type { OrganizationRecord } from './profile.service';
 
@@ -44,18 +43,9 @@ export async function openPage<T>(
   params: NavParamsData = {},
   settings: Partial<BuildSettings> = {},
 ) {
-  const overlays = { loading: new RecordingOverlays(), alert: new RecordingOverlays(), sheet: new RecordingOverlays() };
-  const opened = await openWithKit(page, {
-    stored,
-    params,
-    settings,
-    providers: [
-      { provide: LoadingController, useValue: overlays.loading },
-      { provide: AlertController, useValue: overlays.alert },
-      { provide: ActionSheetController, useValue: overlays.sheet },
-    ],
-  });
-  return { ...opened, overlays, camera: TestBed.inject(Camera) as FakeCamera };
+  const kit = pageKit.openPage(page, { stored, params, settings, record: ['loading', 'alert', 'actionSheet'] });
+  const overlays = { loading: kit.overlays.loading!, alert: kit.overlays.alert!, sheet: kit.overlays.actionSheet! };
+  return { ...kit, overlays, camera: TestBed.inject(Camera) as FakeCamera };
 }
 
 export const stored = (record: RegistrationRecord, extra: Record<string, unknown> = {}) => ({

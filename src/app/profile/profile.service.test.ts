@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64, loginKind } from './profile.service';
+import { loginKind } from './profile.service';
 
 describe('the kind of login id sent as t9', () => {
   it.each([
@@ -13,22 +13,5 @@ describe('the kind of login id sent as t9', () => {
     ['user@example.c', ''],
   ])('%j is %j', (id, kind) => {
     expect(loginKind(id)).toBe(kind);
-  });
-});
-
-describe('base64 of the phone', () => {
-  it.each([
-    ['+95 9 420 118 553', btoa('+95 9 420 118 553')],
-    ['', ''],
-  ])('encodes ASCII %j as before', (text, encoded) => {
-    expect(encodeBase64(text)).toBe(encoded);
-  });
-
-  it.each(['+၉၅ ၉ ၄၂၀ ၁၁၈', 'ဖုန်း 09 420'])('round-trips Myanmar text %j through its UTF-8 bytes', (text) => {
-    expect(decodeBase64(encodeBase64(text))).toBe(text);
-  });
-
-  it('shows a stored value that is not base64 as it is', () => {
-    expect(decodeBase64('09 420 118')).toBe('09 420 118');
   });
 });

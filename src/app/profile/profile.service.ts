@@ -1,47 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
-import type { RegistrationRecord, ServiceResponse } from '../core/records';
+import type { ComboItem, OrganizationRecord, PersonRecord, RegistrationRecord, ServiceResponse } from '../core/records';
+import { encodeBase64 } from '../core/session';
+import { Device } from '../platform/device';
 
-/** One entry of a server choice list. */
-export interface ComboItem {
-  value: number | string;
-  caption: string;
-  code?: string;
-}
+export type { ComboItem, OrganizationRecord } from '../core/records';
 
 export interface ComboReply extends ServiceResponse {
   data?: ComboItem[];
-}
-
-/** The member's organisation as the directory and the company update carry it. */
-export interface OrganizationRecord {
-  syskey?: number | string;
-  setupdate?: boolean;
-  t1?: string;
-  t2?: string;
-  t3?: string;
-  t4?: string;
-  t5?: string;
-  t6?: string;
-  t7?: string;
-  t8?: string;
-  t9?: string;
-  t10?: string;
-  t12?: string;
-  t13?: string;
-  t14?: string;
-  t16?: string;
-  t17?: string;
-  t18?: string;
-  t19?: string;
-  t20?: string;
-  n1?: number | string;
-  n2?: number | string;
-  n3?: number | string;
-  n4?: number | string;
-  n5?: number | string;
-  [field: string]: unknown;
 }
 
 export type CompanyReply = ServiceResponse & OrganizationRecord;
@@ -76,36 +43,6 @@ export function pictureAddress(stored: string, approved: boolean, contentLink: s
 /** Equality of keys that travel as numbers or as their decimal text. */
 export const sameKey = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
-/**
- * Base64 of the text's UTF-8 bytes: ASCII phone numbers encode as they always did, and Myanmar
- * digits no longer make the encoder throw.
- */
-export function encodeBase64(text: string | null | undefined): string {
-  if (!text) return '';
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** The reverse of `encodeBase64`; a value that is not base64 (an old record) is shown as it is. */
-export function decodeBase64(text: string | null | undefined): string {
-  if (!text) return '';
-  // atob also takes blanks, which a plain phone number has: only strict base64 is decoded.
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return text;
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return text;
-  }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return binary;
-  }
-}
-
 const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** "phone" for digits, "-" and "+" only (the empty text too), "email" for an address, else empty. */
@@ -115,11 +52,21 @@ export function loginKind(loginId: string | null | undefined): 'phone' | 'email'
   return EMAIL.test(id) ? 'email' : '';
 }
 
+/** What the profile editor saves: its working person record (login id and phone decoded) and the photo to send. */
+export interface ProfileForm {
+  person: PersonRecord;
+  /** Base64 JPEG text; absent when the page holds no photo text. */
+  photo?: string;
+}
+
+const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+
 /** The member API calls of the profile and company editors. */
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
+  private readonly device = inject(Device);
 
   comboList(request: ComboRequest): Promise<ApiResult<ComboReply>> {
     return this.api.get<ComboReply>(request.path, {
@@ -131,14 +78,47 @@ export class ProfileService {
     });
   }
 
-  /** `body` is built when the request goes out, so a repeat after a refresh sends what the form holds then. */
-  updateProfile(body: (token: string) => object): Promise<ApiResult<ProfileReply>> {
-    return this.api.post<ProfileReply>('serviceRegister/updateProfile', body, {
+  /**
+   * The body is built from `form` when the request goes out, so a repeat after a token refresh sends
+   * what the form holds then. A done reply is the user's new record, with the token it was sent with.
+   */
+  async updateProfile(form: () => ProfileForm): Promise<ApiResult<ProfileReply>> {
+    let sent = '';
+    const result = await this.api.post<ProfileReply>('serviceRegister/updateProfile', (token) => ((sent = token), this.profileBody(form(), token)), {
       id: 'E013',
       refreshId: 'E014',
       retry: 'regRefresh12',
       token: 'member',
     });
+    return result.ok ? { ok: true, reply: { ...result.reply, token: sent } } : result;
+  }
+
+  /** The update body, in the server's order of keys: no login id, no captions, texts untrimmed. */
+  profileBody(form: ProfileForm, token: string): Record<string, unknown> {
+    const person = form.person;
+    return {
+      t5: this.device.uuid,
+      appID: this.funct.appID,
+      domain: this.funct.domain,
+      t2: person.t2,
+      ...(form.photo === undefined ? {} : { t16: form.photo }),
+      n3: person['n3'],
+      t9: loginKind(person.t1),
+      t12: person['t12'],
+      t4: person['t4'],
+      n1: person['n1'],
+      n2: person['n2'],
+      n4: person['n4'],
+      n5: person['n5'],
+      t24: person['t5'],
+      t6: person['t6'],
+      t8: person['t8'],
+      t25: person['t9'],
+      t10: person['t10'],
+      n6: person['n6'],
+      t7: blank(person.t7) ? '' : encodeBase64(person.t7 as string),
+      t1: token,
+    };
   }
 
   updateCompany(body: (token: string) => object): Promise<ApiResult<CompanyReply>> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController, Platform, PopoverController } from '@ionic/angular';
 import { AppComponent } from './app.component';
+import { ShellSession } from './shell-session';
 import { Pages } from './page-registry';
 import { textEng, textMyan } from './menu';
 import { Events } from '../core/events';
@@ -55,6 +56,9 @@ async function signedIn(name: string): Promise<RegistrationRecord> {
   return memberApi('serviceRegister/getUserData', { appID: '016', t5: 'unit', t1 });
 }
 
+/** The shell's calls of the running test: none may outlive it. */
+const inFlight: Array<{ mock: { results: Array<{ value: unknown }> } }> = [];
+
 async function start(stored: Record<string, unknown> = {}, options: { settings?: Partial<BuildSettings>; pushToken?: string; noAppToken?: boolean } = {}) {
   const alerts = new FakeOverlays();
   const popovers = new FakeOverlays();
@@ -82,6 +86,16 @@ async function start(stored: Record<string, unknown> = {}, options: { settings?:
     push: async (page: PageRef, params?: unknown) => void opened.push({ how: 'push', page, params }),
   } as unknown as NavStack;
   vi.spyOn(TestBed.inject(AppNav), 'rootNav').mockResolvedValue(nav);
+  // The shell's calls pass through; a test awaits the ones it needs answered.
+  const shell = TestBed.inject(ShellSession);
+  const calls = {
+    versionCheck: vi.spyOn(shell, 'setVersionUpdate'),
+    accessCheck: vi.spyOn(shell, 'checkGrandAccess'),
+    reload: vi.spyOn(shell, 'checkUserRegistrationSME'),
+    tokenUpdate: vi.spyOn(shell, 'tokenUpdate'),
+    notice: vi.spyOn(shell, 'onNotice'),
+  };
+  inFlight.push(...Object.values(calls));
   const events = TestBed.inject(Events);
   const successes: unknown[] = [];
   events.subscribe('success', (record: unknown) => successes.push(record));
@@ -92,7 +106,7 @@ async function start(stored: Record<string, unknown> = {}, options: { settings?:
     if (!options.noAppToken) expect(await storage.get('TokenData')).not.toBeNull();
   });
   return {
-    root, storage, writes, alerts, popovers, opened, successes, events,
+    root, storage, writes, alerts, popovers, opened, successes, events, calls,
     notices: TestBed.inject(RecordingNotices),
     push: TestBed.inject(PushClient) as FakePushClient,
     inAppBrowser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
@@ -101,12 +115,19 @@ async function start(stored: Record<string, unknown> = {}, options: { settings?:
 }
 
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+/** Waits until the shell's call has been made and every such call so far has ended. */
+async function answered(call: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+  await until(() => expect(call.mock.results.length).toBeGreaterThan(0));
+  await Promise.all(call.mock.results.map((result) => result.value));
+}
 const titles = (root: AppComponent) => root.pages().map((entry) => entry.title);
 const GUEST = ['Home', 'Directory', 'Other Payments', 'Affinity Program', 'Articles and Reports', 'Corporate Partners', 'Join KORVAL', 'Committees & Advocacy'];
 const NON_MEMBER = textEng.filter((t) => t !== 'Find a Member' && t !== 'Membership Payment');
 
 beforeAll(() => findDemoUsers());
 afterEach(async () => {
+  // Start-up goes on beside what a test looks at (an access check beside the version check): it ends first.
+  await Promise.allSettled(inFlight.splice(0).flatMap((call) => call.mock.results.map((result) => result.value)));
   await clearFaults();
   await setVersionKey();
 });
@@ -186,9 +207,8 @@ describe('version check', () => {
   });
 
   it('shows nothing for keyResult 0', async () => {
-    const { alerts, storage } = await start();
-    await until(async () => expect(await storage.get('font')).toBe('uni'));
-    await new Promise((r) => setTimeout(r, 200));
+    const { alerts, calls } = await start();
+    await answered(calls.versionCheck);
     expect(alerts.shown).toEqual([]);
   });
 
@@ -216,10 +236,10 @@ describe('portal-access check', () => {
 
   it('greets a granted user and stores the record only when the greeting closes', async () => {
     const pending = await testToken({ kind: 'pending', outerKey: demo['multi'].syskey });
-    const { popovers, storage, successes, root } = await start({ DoneData: { t1: pending, status: '1' }, tavuRegData: guestRecord() });
-    await until(() => expect(popovers.shown).toHaveLength(1));
+    const { popovers, storage, successes, root, calls } = await start({ DoneData: { t1: pending, status: '1' }, tavuRegData: guestRecord() });
+    await answered(calls.accessCheck);
+    expect(popovers.shown).toHaveLength(1);
     expect(popovers.shown[0]).toMatchObject({ cssClass: 'sme-popover', componentProps: { name: 'ဦးမင်းသန့်', status: true } });
-    await new Promise((r) => setTimeout(r, 50));
     expect(successes).toEqual([]);
     expect((await storage.get<RegistrationRecord>('tavuRegData'))!.token).toBe('');
     await popovers.open[0].dismiss();
@@ -328,8 +348,8 @@ describe('the start-up user-data reload', () => {
   it('shows nothing when its request fails and keeps the stored record', async () => {
     const record = await signedIn('member');
     await injectFault('serviceRegister/getUserData', { kind: 'status', value: 500 });
-    const { storage, notices } = await start({ tavuRegData: record, language: 'eng' });
-    await new Promise((r) => setTimeout(r, 500));
+    const { storage, notices, calls } = await start({ tavuRegData: record, language: 'eng' });
+    await answered(calls.reload);
     expect(notices.messages.filter((m) => m.includes('AP008'))).toEqual([]);
     expect((await storage.get<RegistrationRecord>('tavuRegData'))?.token).toBe(record.token);
   });
@@ -339,11 +359,11 @@ describe('log-out during start-up', () => {
   it('is not undone by the user-data reload that was on its way', async () => {
     const record = await signedIn('member');
     await injectFault('serviceRegister/getUserData', { kind: 'delay', value: 400 });
-    const { storage, events, successes } = await start({ tavuRegData: record, language: 'eng' });
+    const { storage, events, successes, calls } = await start({ tavuRegData: record, language: 'eng' });
     await storage.remove('tavuRegData');
     events.publish('logout', true);
-    await new Promise((r) => setTimeout(r, 700));
-    expect(await storage.get('tavuRegData')).toEqual(guestRecord());
+    await answered(calls.reload);
+    await until(async () => expect(await storage.get('tavuRegData')).toEqual(guestRecord()));
     expect(successes).toEqual([]);
   });
 });
@@ -352,10 +372,10 @@ describe('another sign-in during start-up', () => {
   it('is not undone by the previous user\'s reload that was on its way', async () => {
     const [first, next] = [await signedIn('member'), await signedIn('nonmember')];
     await injectFault('serviceRegister/getUserData', { kind: 'delay', value: 1500 });
-    const { storage, successes } = await start({ tavuRegData: first, language: 'eng' });
+    const { storage, successes, calls } = await start({ tavuRegData: first, language: 'eng' });
     expect(successes).toEqual([]);
     await storage.set('tavuRegData', next);
-    await new Promise((r) => setTimeout(r, 1900));
+    await answered(calls.reload);
     expect((await storage.get<RegistrationRecord>('tavuRegData'))?.syskey).toBe(next.syskey);
     expect(successes).toEqual([]);
   });
@@ -390,11 +410,11 @@ describe('push notices', () => {
     ['of another kind', { notitype: '1' }],
     ['without member lists', { t6: undefined, t7: undefined, wasTapped: false }],
   ])('a notice %s opens nothing', async (_label, extra) => {
-    const { opened, push } = await start({ tavuRegData: await signedIn('member'), language: 'eng' });
+    const { opened, push, calls } = await start({ tavuRegData: await signedIn('member'), language: 'eng' });
     TestBed.inject(Platform).resume.next();
     opened.length = 0;
     push.notices.next(notice(['A', 'B'], extra));
-    await new Promise((r) => setTimeout(r, 100));
+    await answered(calls.notice);
     expect(opened).toEqual([]);
   });
 
@@ -415,7 +435,7 @@ describe('push notices', () => {
   });
 
   it('an old notice tapped after log-out does nothing', async () => {
-    const { opened, push, storage, events } = await start({ tavuRegData: await signedIn('member'), language: 'eng' });
+    const { opened, push, storage, events, calls } = await start({ tavuRegData: await signedIn('member'), language: 'eng' });
     TestBed.inject(Platform).resume.next();
     events.publish('logout', true);
     await until(async () => expect(await storage.get('tavuRegData')).toEqual(guestRecord()));
@@ -424,7 +444,8 @@ describe('push notices', () => {
     // Even a listener started again for the guest acts on nothing.
     TestBed.inject(Platform).resume.next();
     push.notices.next(notice(['A', 'B']));
-    await new Promise((r) => setTimeout(r, 100));
+    await answered(calls.notice);
+    expect(calls.notice).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
   });
 });
@@ -449,13 +470,13 @@ describe('push-token update after a language change', () => {
   ])('%s', async (_label, settings, login, expected) => {
     const record = await signedIn('member');
     const seen = uploads();
-    const { root, events, successes } = await start({ tavuRegData: { ...record, person: { ...record.person, t1: btoa(login), t14: 'already' } }, language: 'eng' }, { settings, pushToken: 'device-push-7' });
+    const { root, events, successes, calls } = await start({ tavuRegData: { ...record, person: { ...record.person, t1: btoa(login), t14: 'already' } }, language: 'eng' }, { settings, pushToken: 'device-push-7' });
     await until(() => expect(successes.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 100));
+    await answered(calls.reload);
     seen.length = 0;
     root.registerData = { ...record, person: { ...record.person, t1: btoa(login) } };
     events.publish('language', 'eng');
-    await new Promise((r) => setTimeout(r, 300));
+    await answered(calls.tokenUpdate);
     expect(seen).toHaveLength(expected);
   });
 });

@@ -1,19 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { BackButton } from '../core/back-button';
 import { BUILD_SETTINGS, pageOrigin } from '../core/build-settings';
-import { Events } from '../core/events';
 import { FunctProvider } from '../core/funct.provider';
 import { type ApiResult, MemberApi } from '../core/member-api';
-import { AppNav } from '../core/nav';
 import { Notices } from '../core/notices';
-import { STORAGE_KEYS, type RegistrationRecord, type StateResponse } from '../core/records';
+import type { RegistrationRecord, StateResponse } from '../core/records';
 import { Device } from '../platform/device';
 import { InAppBrowser } from '../platform/browser';
-import { KeyValueStore } from '../platform/key-value-store';
-import { Pages } from '../shell/page-registry';
 
 /** The e-mail form of the sign-in pages: the whole text, nothing trimmed. */
 const EMAIL_FORM =
@@ -51,59 +45,6 @@ export class SignInService {
   private readonly browser = inject(InAppBrowser);
   private readonly http = inject(HttpClient);
   private readonly notices = inject(Notices);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly back = inject(BackButton);
-  private readonly storage = inject(KeyValueStore);
-  private readonly events = inject(Events);
-  private readonly app = inject(AppNav);
-
-  /**
-   * The welcome popover of a finished sign-in. As it begins to close, whatever closed it, `closing`
-   * runs, the record is stored, "success" goes out and the home tabs become the root.
-   */
-  async welcome(record: RegistrationRecord, closing?: () => void): Promise<void> {
-    const popover = await this.popoverCtrl.create({
-      component: await Pages.SmePopoverPage.load(),
-      componentProps: { name: record.person?.t2, img: record.person?.t16, status: record.updState },
-      cssClass: 'sme-popover',
-    });
-    this.back.closeOnBack(popover);
-    void popover.onWillDismiss().then(() => {
-      closing?.();
-      void this.storage.set(STORAGE_KEYS.registration, record);
-      this.events.publish('success', record);
-      void this.app.getRootNav().setRoot(Pages.HomeTabsPage);
-    });
-    await popover.present();
-  }
-
-  /** A registration that waits for the chamber: "OK" goes home, the back button stays on the page. */
-  async showRegistered(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'You have been registered!',
-      message: `Please reach out ${this.serviceEmail} for login access.`,
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.app.getRootNav().setRoot(Pages.HomeTabsPage) }],
-    });
-    this.back.closeOnBack(alert);
-    await alert.present();
-  }
-
-  /** The demo road exists only when both its settings are set. */
-  isDemo(address: string): boolean {
-    const demo = this.settings.demoEmail;
-    if (!demo || !this.settings.demoOtpCode) return false;
-    return address === demo || address === demo.charAt(0).toUpperCase() + demo.slice(1);
-  }
-
-  isDemoCode(code: string): boolean {
-    return !!this.settings.demoOtpCode && String(code) === this.settings.demoOtpCode;
-  }
-
-  get serviceEmail(): string {
-    return this.settings.serviceEmail;
-  }
 
   /** Mails a code; `t2` is the app token, or the code token when the server asked for a new code. */
   sentOTP(address: string, id: string, codeToken?: string): Promise<ApiResult<AccessReply>> {
@@ -164,7 +105,7 @@ export class SignInService {
     } catch (error) {
       console.warn('the SMS code request failed', error);
     }
-    void this.notices.toast('Sent OTP fail!', { duration: 3000, position: 'bottom' });
+    void this.notices.toast('Sent OTP fail!', { duration: 3000 });
     return false;
   }
 
@@ -201,28 +142,5 @@ export class SignInService {
     ref.events.subscribe((event) => {
       if (event.type === 'loadstop') console.debug('sign-up form loaded', event.url);
     });
-  }
-}
-
-/** "Please wait...": closed by the page, and by itself when the page changes. */
-@Injectable({ providedIn: 'root' })
-export class SignInWait {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly app = inject(AppNav);
-
-  async open(): Promise<{ close: () => void }> {
-    const loading = await this.loadingCtrl.create({ message: 'Please wait...' });
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      subscription.unsubscribe();
-      void loading.dismiss();
-    };
-    const subscription = this.app.pageChanged.subscribe(close);
-    await loading.present();
-    // A close that came while it was being shown still counts.
-    if (closed) void loading.dismiss();
-    return { close };
   }
 }

@@ -1,63 +1,26 @@
-import { Injectable, type Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavParams, PopoverController } from '@ionic/angular';
+import { AlertController, PopoverController } from '@ionic/angular';
 import type { BuildSettings } from '../core/build-settings';
-import { AppNav, type NavStack } from '../core/nav';
-import type { NavParamsData, PageRef } from '../core/page-ref';
-import { FakeInAppBrowser, FakePushClient, FakeSystemBrowser, RecordingNotices, provideTestPlatform } from '../../testing/fakes';
+import type { NavParamsData } from '../core/page-ref';
+import type { FakeInAppBrowser, FakePushClient, FakeSystemBrowser } from '../../testing/fakes';
+import * as pageKit from '../../testing/page-kit';
 import { testServerUrl } from '../../testing/test-server';
-import { KeyValueStore, MemoryStore } from '../platform/key-value-store';
 import { PushClient } from '../platform/push-client';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { Events } from '../core/events';
 
-export interface NavEntry {
-  action: 'push' | 'setRoot';
-  page: string;
-  params: NavParamsData;
-}
-
-/** The root stack as a list of what was opened; each change is a page change, as in the app. */
-@Injectable()
-export class RecordingAppNav extends AppNav {
-  readonly opened: NavEntry[] = [];
-  private readonly stack = {
-    push: async (page: PageRef, params: NavParamsData = {}) => this.record('push', page, params),
-    setRoot: async (page: PageRef, params: NavParamsData = {}) => this.record('setRoot', page, params),
-  } as unknown as NavStack;
-
-  override getRootNav(): NavStack {
-    return this.stack;
-  }
-
-  override rootNav(): Promise<NavStack> {
-    return Promise.resolve(this.stack);
-  }
-
-  private record(action: NavEntry['action'], page: PageRef, params: NavParamsData): void {
-    this.opened.push({ action, page: page.name, params });
-    this.pageChanged.next();
-  }
-}
+export { closeAllOverlays, topOverlay, until } from '../../testing/page-kit';
 
 /**
  * A sign-in page on its own, with the local server behind it and every overlay real. `stored`
  * holds the key-value records that exist before the page is built.
  */
 export function openPage<T>(page: Type<T>, params: NavParamsData = {}, settings: Partial<BuildSettings> = {}, stored: Record<string, unknown> = {}) {
-  TestBed.configureTestingModule({
-    providers: [...provideTestPlatform(settings), { provide: AppNav, useClass: RecordingAppNav }, { provide: NavParams, useValue: new NavParams(params) }],
-  });
-  const store = TestBed.inject(KeyValueStore) as MemoryStore;
-  for (const [key, value] of Object.entries(stored)) store.data.set(key, JSON.stringify(value));
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
+  const kit = pageKit.openPage(page, { params, settings, stored });
+  kit.fixture.detectChanges();
   return {
-    fixture,
-    page: fixture.componentInstance,
-    nav: TestBed.inject(AppNav) as RecordingAppNav,
-    notices: TestBed.inject(RecordingNotices),
-    storage: TestBed.inject(KeyValueStore) as MemoryStore,
+    ...kit,
     push: TestBed.inject(PushClient) as FakePushClient,
     inApp: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
     system: TestBed.inject(SystemBrowser) as FakeSystemBrowser,
@@ -65,26 +28,6 @@ export function openPage<T>(page: Type<T>, params: NavParamsData = {}, settings:
     alerts: TestBed.inject(AlertController),
     popovers: TestBed.inject(PopoverController),
   };
-}
-
-/** Waits until the check holds (overlays and replies arrive on their own time). */
-export async function until(check: () => boolean | Promise<boolean>, what = 'the condition', ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** The overlay on top, as the app shows it. */
-export const topOverlay = (tag: 'ion-loading' | 'ion-alert' | 'ion-popover') =>
-  [...document.querySelectorAll(tag)].filter((el) => !el.classList.contains('overlay-hidden')).at(-1) as HTMLElement | undefined;
-
-export async function closeAllOverlays(): Promise<void> {
-  for (const el of document.querySelectorAll('ion-loading, ion-alert, ion-popover, ion-toast')) {
-    await (el as HTMLIonLoadingElement).dismiss?.().catch(() => undefined);
-    el.remove();
-  }
 }
 
 async function server(method: string, path: string, body?: unknown): Promise<any> {

@@ -1,10 +1,68 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, refresh, remove } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+// From the framework's main entry, as the app's first screen takes it: a page that reaches none of
+// it splits the shared first-load chunk in two, and two files compress worse than one.
+import { NavParams } from '@ionic/angular';
+import { PdfViewerComponent } from './pdf-viewer.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
-/** Not built yet; registered now so that every navigation to it can be written. */
+addIcons({ add, remove, refresh });
+
+export const ZOOM_STEP = 0.25;
+
+/**
+ * One article or report in the app's own viewer, with zoom in, out and reset. It shows the document
+ * at the address given, `data` and `name` joined; a stored file comes as one address in `data`.
+ */
 @Component({
   selector: 'page-open-doc',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="OpenDocPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeaderComponent, IonContent, IonFab, IonFabButton, IonIcon, PdfViewerComponent],
+  template: `
+    <app-page-header [title]="filename" />
+    <ion-content [scrollY]="false">
+      <app-pdf-viewer [src]="pdfSrc" [zoom]="pdfZoom()" [renderText]="true" [fitToPage]="true" />
+      <ion-fab vertical="bottom" horizontal="end" slot="fixed" class="zoom-buttons">
+        <ion-fab-button size="small" class="zoom-in" aria-label="Zoom in" (click)="zoomIn()"><ion-icon name="add" /></ion-fab-button>
+        <ion-fab-button size="small" class="zoom-out" aria-label="Zoom out" (click)="zoomOut()"><ion-icon name="remove" /></ion-fab-button>
+        <ion-fab-button size="small" class="zoom-reset" aria-label="Reset zoom" (click)="resetZoom()"><ion-icon name="refresh" /></ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    .zoom-buttons { display: flex; flex-direction: column; gap: 4px; }
+  `,
 })
-export class OpenDocPage {}
+export class OpenDocPage {
+  private readonly params = inject(NavParams, { optional: true });
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly pdf = String(this.params?.get('data') ?? '');
+  // Not `name`: the framework copies each parameter onto the page field of the same name.
+  readonly contentId = String(this.params?.get('name') ?? '');
+  readonly filename = String(this.params?.get('file') ?? '');
+  readonly pdfSrc = this.pdf + this.contentId;
+  readonly pdfZoom = signal(1);
+
+  zoomIn(): void {
+    this.pdfZoom.update((zoom) => zoom + ZOOM_STEP);
+  }
+
+  zoomOut(): void {
+    if (this.pdfZoom() > 1) this.pdfZoom.update((zoom) => zoom - ZOOM_STEP);
+  }
+
+  resetZoom(): void {
+    this.pdfZoom.set(1);
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

@@ -1,10 +1,202 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppNav } from '../../core/nav';
+import { injectPageLanguage } from '../../core/page-language';
+import { SettingComponent } from '../../core/setting.component';
+import type { ApiResult } from '../../core/member-api';
+import { injectWindowedList, type Completable, type ListWindow } from '../../core/windowed-list';
+import { Pages } from '../../shell/page-registry';
+import { ContentService, type ArticleRecord, type CategoryItem, type ListReply } from '../shared/content.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
-/** Not built yet; registered now so that every navigation to it can be written. */
+const textEng = ['Articles and Reports', 'No Articles and Reports Found.'];
+const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
+
+/**
+ * The articles and reports in windows of 30, by category and title. The list shows the latest
+ * search: a reply to an older category or text is dropped, and choosing a category always loads
+ * its rows, so the select never stands over the rows of another category.
+ */
 @Component({
   selector: 'page-pdf-list',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="PdfListPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
+    IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+  template: `
+    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)">
+      <ion-buttons slot="end">
+        <ion-button class="search-button" aria-label="Search" (click)="search()"><ion-icon slot="icon-only" name="ios-search" /></ion-button>
+      </ion-buttons>
+      @if (searchFlag()) {
+        <ion-toolbar class="category-bar">
+          <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'category-choices' }" [value]="categoryNumber()"
+            (ionChange)="categoryChange($event.detail.value)">
+            @for (item of categorylist(); track item.value) {
+              <ion-select-option class="ion-text-wrap" [value]="item.value">{{ item.caption }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-toolbar>
+      }
+      @if (searchFlag()) {
+        <ion-toolbar class="search-bar">
+          <ion-searchbar class="uni" placeholder="Search by Title" [showCancelButton]="'never'" [value]="list.searchText()" [debounce]="0"
+            (ionInput)="srearchChange($event.detail.value)" (keyup.enter)="onInput($any($event.target).value)" />
+        </ion-toolbar>
+      }
+    </app-page-header>
+    <ion-content>
+      @if (list.isLoading()) {
+        <div class="spinner"><ion-spinner name="circular" /></div>
+      }
+      @if (list.nores() !== null && (showSearch() || totalCount() > 0)) {
+        <div class="card search-summary">
+          <div class="card-content uni cbr">
+            @if (showSearch()) {
+              <p class="searched-by">Searched by: {{ category() }} @if (list.searchText()) { and {{ list.searchText() }} }</p>
+            }
+            @if (totalCount() > 0) {
+              <p class="total">Total : {{ totalCount() }}</p>
+            }
+          </div>
+        </div>
+      }
+      @if (list.nores() === 1 && totalCount() > 0) {
+        <ion-list>
+          @for (row of list.rows(); track $index) {
+            <ion-item button detail="false" class="article-row" (click)="viewFile(row.t1, row.syskey)">
+              <ion-label class="ion-text-wrap uni cbr">
+                @if (row.t1) { <h2>{{ row.t1 }}</h2> }
+                @if (row.t2) { <p>{{ row.t2 }}</p> }
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (list.nores() === 0 || (list.nores() === 1 && totalCount() === 0)) {
+        <p class="empty-text uni cbr">{{ texts.textData()[1] }}</p>
+      }
+      <ion-infinite-scroll [disabled]="!list.more()" (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="circular" />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styleUrl: './pdf-list.page.scss',
 })
-export class PdfListPage {}
+export class PdfListPage {
+  private readonly content = inject(ContentService);
+  private readonly app = inject(AppNav);
+  private readonly setting = inject(SettingComponent);
+
+  readonly texts = injectPageLanguage(textEng, textMyan);
+  readonly categorylist = signal<CategoryItem[]>([]);
+  readonly categoryNumber = signal<string | number>('');
+  readonly category = signal('');
+  readonly totalCount = signal(0);
+  readonly searchFlag = signal(false);
+  readonly showSearch = signal(0);
+  readonly list = injectWindowedList<ArticleRecord, ListReply<ArticleRecord>>({
+    step: 30,
+    rows: 'data',
+    load: (window, repeat) => this.getAritcles(window, repeat),
+  });
+  readonly ready: Promise<void>;
+  /** The user has chosen a category: arriving categories no longer choose one. */
+  private chosen = false;
+
+  constructor() {
+    this.ready = this.start();
+  }
+
+  /** The search controls hide each time the page shows, the rows and the search stay. */
+  ionViewWillEnter(): void {
+    this.searchFlag.set(false);
+  }
+
+  search(): void {
+    this.searchFlag.update((shown) => !shown);
+  }
+
+  async categoryChange(value: unknown): Promise<void> {
+    this.showSearch.set(1);
+    const entry = this.categorylist().find((item) => item.value === value);
+    if (!entry) return;
+    this.chosen = true;
+    this.category.set(entry.caption);
+    this.categoryNumber.set(entry.value);
+    return this.list.firstWindow();
+  }
+
+  /** Each change of the search text: searches from two characters on. */
+  srearchChange(text: string | null | undefined): Promise<void> | undefined {
+    this.showSearch.set(1);
+    return this.list.typing(text);
+  }
+
+  /** The keyboard's search key: any accepted text, an empty one too (all titles of the category). */
+  onInput(text: string | null | undefined): Promise<void> | undefined {
+    this.showSearch.set(1);
+    return this.list.submit(text);
+  }
+
+  doInfinite(event: Event): void {
+    this.list.next(event.target as unknown as Completable);
+  }
+
+  viewFile(title: string, contentId: string | number): void {
+    void this.app.getRootNav().push(Pages.OpenDocPage, { data: this.content.contentLink, name: contentId, file: title ?? '' });
+  }
+
+  getSettings(event: Event): void {
+    void this.setting.getSettings(event);
+  }
+
+  private async start(): Promise<void> {
+    if (!(await this.content.tokenReady())) return;
+    const first = this.list.firstWindow();
+    await Promise.all([first, this.getArticleCategory()]);
+  }
+
+  private async getAritcles(window: ListWindow, repeat?: () => Promise<ApiResult<never>>) {
+    const categoryNumber = this.categoryNumber();
+    const result = await this.content.getArticleAndReportList({ start: window.start, end: window.end, searchText: window.searchVal, categoryNumber }, repeat);
+    // The total belongs to the category and text it was asked for; a late reply of others shows nothing.
+    // A later window past the end does not take the total away from the rows held.
+    const total = result.ok ? Math.max(0, Number(result.reply.totalCount) || 0) : 0;
+    if (result.ok && categoryNumber === this.categoryNumber() && window.searchVal === this.list.searchText() && (window.start <= 1 || total > 0)) {
+      this.totalCount.set(total);
+    }
+    return result;
+  }
+
+  async getArticleCategory(): Promise<void> {
+    const status = await this.content.memberStatus();
+    const result = await this.content.getarticlecategory(status);
+    if (result.ok) {
+      const data = Array.isArray(result.reply.data) ? result.reply.data : [];
+      if (!data.length) return;
+      this.categorylist.set(data);
+      if (this.chosen) return;
+      // The select shows the first category, so the rows shown become that category's.
+      this.category.set(data[0].caption);
+      this.categoryNumber.set(data[0].value);
+      await this.list.firstWindow();
+    } else if (result.reason !== 'expired' && result.reason !== 'failed') {
+      this.categorylist.set([]);
+    }
+  }
+}

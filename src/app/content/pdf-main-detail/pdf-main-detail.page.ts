@@ -1,10 +1,50 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavParams } from '@ionic/angular/nav-params';
+import { AppNav } from '../../core/nav';
+import { Pages } from '../../shell/page-registry';
+import { PICTURE_FALLBACK } from '../shared/pictures';
+import { ContentService, type ArticleRecord } from '../shared/content.service';
+import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
-/** Not built yet; registered now so that every navigation to it can be written. */
+/** One sample article: its cover, title and description, and "Download", which opens it in the viewer. */
 @Component({
   selector: 'page-pdf-main-detail',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="PdfMainDetailPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeaderComponent, IonContent, IonButton, FallbackImgDirective],
+  template: `
+    <app-page-header title="Details" />
+    <ion-content class="ion-padding">
+      @if (hasCover) {
+        <div class="cover"><img [src]="imgLink + passdata.n2" [appFallback]="fallback" alt="" /></div>
+      }
+      @if (passdata.t1) {
+        <h2 class="title uni cbr">{{ passdata.t1 }}</h2>
+      }
+      @if (passdata.t2) {
+        <p class="description uni cbr">{{ passdata.t2 }}</p>
+      }
+      <ion-button expand="block" class="download-button" (click)="downloadpdf(passdata.t1, passdata.syskey)">Download</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .cover { text-align: center; }
+    .cover img { max-width: 100%; max-height: 240px; }
+    .description { white-space: pre-wrap; }
+  `,
 })
-export class PdfMainDetailPage {}
+export class PdfMainDetailPage {
+  private readonly content = inject(ContentService);
+  private readonly app = inject(AppNav);
+
+  readonly passdata: ArticleRecord = (inject(NavParams, { optional: true })?.get('data') as ArticleRecord) ?? { syskey: '', t1: '', t2: '' };
+  readonly imgLink = this.content.imgLink;
+  readonly fallback = PICTURE_FALLBACK;
+  readonly hasCover = this.passdata.n2 !== undefined && this.passdata.n2 !== null && this.passdata.n2 !== 0 && this.passdata.n2 !== '' && this.passdata.n2 !== '0';
+
+  downloadpdf(title: string, contentId: string | number): void {
+    void this.app.getRootNav().push(Pages.OpenDocPage, { data: this.content.contentLink, name: contentId, file: title ?? '' });
+  }
+}

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import type { ActivityGroupRecord, OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const EMPTY_ENG = ['No Directory Yet!'];
 const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
@@ -13,14 +16,9 @@ const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
 @Component({
   selector: 'page-activity-directory',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, OrgRowComponent],
+  imports: [PageHeaderComponent, IonContent, IonList, OrgRowComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ passdata.activityName }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="passdata.activityName ?? ''" />
     <ion-content>
       @if (nores === 1) {
         <ion-list class="org-list">

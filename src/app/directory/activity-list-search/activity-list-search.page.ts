@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ActivityGroupRecord } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -16,14 +23,9 @@ const TEXT_MYANMAR = ['All Activity Types', 'Cancel', 'No All Activity Types Fou
 @Component({
   selector: 'page-activity-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonIcon],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ texts.textData()[0] }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="texts.textData()[0]" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>
@@ -54,30 +56,22 @@ export class ActivityListSearchPage {
   private readonly app = inject(AppNav);
 
   readonly texts = injectPageLanguage(TEXT_ENGLISH, TEXT_MYANMAR);
-  readonly activitytypelist = signal<ActivityGroupRecord[]>([]);
-  readonly nores = signal<0 | 1 | null>(null);
-  readonly isLoading = signal(false);
+  readonly list = injectWindowedList<ActivityGroupRecord>({
+    oneShot: true,
+    rows: 'data',
+    afterRefresh: 'same-window',
+    load: () => this.directory.allActivities(),
+  });
+  readonly activitytypelist = this.list.rows;
+  readonly nores = this.list.nores;
+  readonly isLoading = this.list.isLoading;
 
   constructor() {
-    void this.directory.tokenReady('AS001').then((ready) => {
-      if (ready) void this.getActivityList();
-    });
+    void this.list.loadWhen(this.directory.tokenReady('AS001'));
   }
 
-  async getActivityList(): Promise<void> {
-    this.isLoading.set(true);
-    const result = await this.directory.allActivities();
-    if (result.ok) {
-      const groups = (result.reply['data'] as ActivityGroupRecord[] | undefined) ?? [];
-      this.activitytypelist.set(groups);
-      this.nores.set(groups.length ? 1 : 0);
-    } else if (result.reason === 'failed') {
-      this.nores.set(this.activitytypelist().length ? 1 : 0);
-    } else {
-      this.activitytypelist.set([]);
-      this.nores.set(0);
-    }
-    this.isLoading.set(false);
+  getActivityList(): Promise<void> {
+    return this.list.firstWindow();
   }
 
   gotoactivity(group: ActivityGroupRecord): void {

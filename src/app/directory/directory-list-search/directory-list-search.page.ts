@@ -1,13 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList,
-  IonSpinner, IonTitle, IonToolbar, NavParams,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
-import { PagedList, type ScrollEvent } from '../shared/paged-list';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['No Directory Yet!'];
 const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
@@ -16,14 +21,9 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
 @Component({
   selector: 'page-directory-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" />
     <ion-content>
       @if (list.isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>
@@ -56,32 +56,26 @@ export class DirectoryListSearchPage {
   readonly passCompany = String(this.params?.get('org') ?? '');
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
   // This page's refresh carries the expired token as a Bearer header, with an empty body.
-  readonly list = new PagedList<OrganizationRecord>(30, 'dataList', (window, retry) =>
-    this.directory.orgList(window, { id: 'DSL001', refreshId: 'AP008', retry: 'regRefresh5', refreshVia: 'bearer', repeat: retry }),
-  );
+  readonly list = injectWindowedList<OrganizationRecord>({
+    step: 30,
+    rows: 'dataList',
+    load: (window, repeat) => this.directory.orgList(window, { id: 'DSL001', refreshId: 'AP008', retry: 'regRefresh5', refreshVia: 'bearer', repeat }),
+  });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.list.close());
-    this.list.searchText = this.passCompany;
-    void this.load();
+    this.list.setSearchText(this.passCompany);
+    void this.list.loadWhen(this.directory.tokenReady('DSL001'));
   }
 
   gotoperson(org: OrganizationRecord): void {
     void this.app.getRootNav().push(Pages.OrgPersonPage, { data: org });
   }
 
-  getOrganizationList(start: number, scroll?: ScrollEvent): Promise<void> {
+  getOrganizationList(start: number, scroll?: Completable): Promise<void> {
     return this.list.window(start, scroll);
   }
 
   doInfinite(event: Event): void {
-    this.list.doInfinite(event as unknown as ScrollEvent);
-  }
-
-  private async load(): Promise<void> {
-    this.list.isLoading.set(true);
-    if (await this.directory.tokenReady('DSL001')) return this.getOrganizationList(1);
-    this.list.isLoading.set(false);
-    this.list.nores.set(0);
+    this.list.next(completable(event));
   }
 }

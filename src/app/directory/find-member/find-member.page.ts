@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { FunctProvider } from '../../core/funct.provider';
@@ -8,6 +12,7 @@ import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
@@ -23,17 +28,9 @@ export function resultPage(name: string): 'organizations' | 'persons' {
 @Component({
   selector: 'page-find-member',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],
+  imports: [PageHeaderComponent, FormsModule, IonButton, IonContent, IonList, IonItem, IonInput],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">{{ texts.textData()[0] }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" (click)="getSettings($event)"><ion-icon slot="icon-only" name="ellipsis-vertical" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="texts.textData()[0]" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content class="ion-padding">
       <form (ngSubmit)="search()">
         <h3 class="heading uni cbr">{{ texts.textData()[1] }}</h3>

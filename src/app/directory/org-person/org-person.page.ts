@@ -1,22 +1,35 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRow, IonSearchbar, IonSpinner, IonThumbnail, IonTitle, IonToolbar,
-  NavParams,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { briefcase, call, chevronForward, create, home, mail, person } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS } from '../../core/records';
+import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Dialer } from '../../platform/dialer';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
 import { showUserIcon } from '../shared/images';
-import { PagedList, type ScrollEvent } from '../shared/paged-list';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
 
@@ -34,7 +47,7 @@ export const phonePieces = (phones: string) => phones.split(',');
   selector: 'page-org-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
+    PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
     IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe,
   ],
   templateUrl: './org-person.page.html',
@@ -57,23 +70,24 @@ export class OrgPersonPage {
   readonly pcount = signal((this.passdata.t12 ?? '').length);
   readonly imageBase = `${this.funct.imgcontentlink}/web/image/`;
   readonly badge = `${this.funct.imgcontentlink}${this.passdata.t20 ?? ''}`;
-  readonly list = new PagedList<ContactPersonRecord>(10, 'arr', (window, retry) =>
-    this.directory.personsOfOrg(window, this.passdata.syskey, { id: 'OP001', refreshId: 'OP002', retry: 'regRefresh17', repeat: retry }),
-  );
+  readonly list = injectWindowedList<ContactPersonRecord>({
+    step: 10,
+    rows: 'arr',
+    load: (window, repeat) => this.directory.personsOfOrg(window, this.passdata.syskey, { id: 'OP001', refreshId: 'OP002', retry: 'regRefresh17', repeat }),
+  });
   protected readonly showUserIcon = showUserIcon;
   protected readonly descriptionLimit = DESCRIPTION_LIMIT;
   /** The edit button opens one editor however often it is tapped while the push runs. */
   private editing = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.list.close());
     // The language is read once here; this page does not follow later changes.
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
       this.language.set(language);
       this.textData.set(language === 'eng' ? TEXT_ENG : TEXT_MYAN);
     });
     void this.directory.ownOrganizations().then((keys) => this.member.set(keys.some((key) => String(key) === String(this.passdata.syskey))));
-    void this.load();
+    void this.list.loadWhen(this.directory.tokenReady('OP001'));
   }
 
   ionViewWillEnter(): void {
@@ -137,11 +151,11 @@ export class OrgPersonPage {
   }
 
   onInput(box: { value?: string | null }): void {
-    void this.list.submit(box.value, (text) => this.funct.checkInjection(text));
+    void this.list.submit(box.value);
   }
 
   srearchChange(box: { value?: string | null }): void {
-    void this.list.typing(box.value, (text) => this.funct.checkInjection(text));
+    void this.list.typing(box.value);
   }
 
   /** A new first window for the search text that stands now. */
@@ -149,24 +163,17 @@ export class OrgPersonPage {
     return this.list.firstWindow();
   }
 
-  getOrgPersonList(start: number, scroll?: ScrollEvent): Promise<void> {
+  getOrgPersonList(start: number, scroll?: Completable): Promise<void> {
     return this.list.window(start, scroll);
   }
 
   doInfinite(event: Event): void {
-    this.list.doInfinite(event as unknown as ScrollEvent);
+    this.list.next(completable(event));
   }
 
   private async offer(options: Parameters<AlertController['create']>[0]): Promise<void> {
     const alert = await this.alertCtrl.create(options);
     this.back.closeOnBack(alert);
     await alert.present();
-  }
-
-  private async load(): Promise<void> {
-    this.list.isLoading.set(true);
-    if (await this.directory.tokenReady('OP001')) return this.searchOrg();
-    this.list.isLoading.set(false);
-    this.list.nores.set(0);
   }
 }

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonBackButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -7,6 +13,7 @@ import type { DirectoryEntry, ServiceResponse } from '../../core/records';
 import { Device } from '../../platform/device';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -14,14 +21,9 @@ addIcons({ 'chevron-forward': chevronForward });
 @Component({
   selector: 'page-organization-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Directory List</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Directory List" />
     <ion-content>
       <ion-list class="own-orgs">
         @for (entry of passData; track $index) {

@@ -2,7 +2,8 @@ import { OrganizationPage } from './organization.page';
 import { STORAGE_KEYS, type AppTokenRecord } from '../../core/records';
 import { clearFaults, injectFault } from '../../../testing/test-server';
 import { memberRecord, openPage, recordRequests, testToken, until } from '../directory-test-kit';
-import type { OrganizationRecord } from '../shared/directory.service';
+import { TestBed } from '@angular/core/testing';
+import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 
 const PATH = 'serviceArticle/getAllOrgList';
 const scrollEvent = () => ({ target: { complete: vi.fn() } });
@@ -80,7 +81,7 @@ describe('OrganizationPage', () => {
       page.srearchChange({ value: 'select' });
       page.srearchChange({ value: '' });
       expect(wire.bodies).toHaveLength(2);
-      expect(page.list.searchText).toBe('ba');
+      expect(page.list.searchText()).toBe('ba');
     });
 
     it('reloads the whole directory when an empty box is submitted', async () => {
@@ -96,12 +97,21 @@ describe('OrganizationPage', () => {
 
     it('drops the late reply of an older search', async () => {
       const { page } = await ready();
+      const directory = TestBed.inject(DirectoryService);
+      const replies: Array<Promise<unknown>> = [];
+      const orgList = directory.orgList.bind(directory);
+      vi.spyOn(directory, 'orgList').mockImplementation((...args) => {
+        const reply = orgList(...args);
+        replies.push(reply);
+        return reply;
+      });
       await injectFault(PATH, { kind: 'delay', value: 700 });
       page.srearchChange({ value: 'golden' });
       await until(() => wire.bodies.length === 2);
       page.srearchChange({ value: 'bagan' });
       await until(() => wire.bodies.length === 3 && !page.list.isLoading());
-      await new Promise((resolve) => setTimeout(resolve, 900));
+      // The older search's reply has arrived, and has been dropped.
+      await Promise.all(replies);
       expect(page.list.rows().length).toBeGreaterThan(0);
       for (const name of names(page.list.rows())) expect(name.toLowerCase()).toContain('bagan');
     });

@@ -1,19 +1,27 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonList, IonSearchbar, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, search } from 'ionicons/icons';
-import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
+import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Sqlite } from '../../platform/sqlite';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
-import { PagedList, type ScrollEvent } from '../shared/paged-list';
+import { AppDb } from '../../core/app-db';
+import { FunctProvider } from '../../core/funct.provider';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ search, 'ellipsis-vertical': ellipsisVertical });
 
@@ -25,29 +33,29 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။', 'လမ�
   selector: 'page-organization',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
+    PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
     IonList, IonInfiniteScroll, IonInfiniteScrollContent, OrgRowComponent,
   ],
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',
 })
 export class OrganizationPage {
-  private readonly funct = inject(FunctProvider);
   private readonly directory = inject(DirectoryService);
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
 
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
   readonly searchFlag = signal(false);
-  readonly list = new PagedList<OrganizationRecord>(30, 'dataList', (window, retry) =>
-    this.directory.orgList(window, { id: 'O001', refreshId: 'O002', retry: 'regRefresh18', repeat: retry }),
-  );
+  readonly list = injectWindowedList<OrganizationRecord>({
+    step: 30,
+    rows: 'dataList',
+    load: (window, repeat) => this.directory.orgList(window, { id: 'O001', refreshId: 'O002', retry: 'regRefresh18', repeat }),
+  });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.list.close());
     // Opened as the other directory pages do; nothing reads or writes through it here.
-    void inject(Sqlite).create({ name: 'tavu.db', location: 'default' }).catch(() => null);
-    void this.load();
+    void inject(AppDb).open();
+    void this.list.loadWhen(this.directory.tokenReady('O001'));
   }
 
   ionViewWillLeave(): void {
@@ -60,12 +68,12 @@ export class OrganizationPage {
 
   /** The keyboard's search key. */
   onInput(box: { value?: string | null }): void {
-    void this.list.submit(box.value, (text) => this.funct.checkInjection(text));
+    void this.list.submit(box.value);
   }
 
   /** The box's value while the user types. */
   srearchChange(box: { value?: string | null }): void {
-    void this.list.typing(box.value, (text) => this.funct.checkInjection(text));
+    void this.list.typing(box.value);
   }
 
   /** A new first window for the search text that stands now. */
@@ -73,12 +81,12 @@ export class OrganizationPage {
     return this.list.firstWindow();
   }
 
-  getOrganizationList(start: number, scroll?: ScrollEvent): Promise<void> {
+  getOrganizationList(start: number, scroll?: Completable): Promise<void> {
     return this.list.window(start, scroll);
   }
 
   doInfinite(event: Event): void {
-    this.list.doInfinite(event as unknown as ScrollEvent);
+    this.list.next(completable(event));
   }
 
   gotoperson(org: OrganizationRecord): void {
@@ -95,12 +103,5 @@ export class OrganizationPage {
 
   getSettings(event: Event): void {
     void this.setting.getSettings(event);
-  }
-
-  private async load(): Promise<void> {
-    this.list.isLoading.set(true);
-    if (await this.directory.tokenReady('O001')) return this.searchOrg();
-    this.list.isLoading.set(false);
-    this.list.nores.set(0);
   }
 }

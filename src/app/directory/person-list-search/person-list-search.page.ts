@@ -1,9 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ContactPersonRecord } from '../shared/directory.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['No Contact Person Found.'];
 const TEXT_MYAN = ['No Contact Person Found.'];
@@ -12,14 +19,9 @@ const TEXT_MYAN = ['No Contact Person Found.'];
 @Component({
   selector: 'page-person-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Details" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>
@@ -52,32 +54,24 @@ export class PersonListSearchPage {
   readonly passName = String(this.params?.get('name') ?? '');
   readonly passCompany = String(this.params?.get('org') ?? '');
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
-  readonly orgperson = signal<ContactPersonRecord[]>([]);
-  readonly nores = signal<0 | 1 | null>(null);
-  readonly isLoading = signal(false);
+  // A failed search shows the empty text rather than the rows of nothing; a renewed token sends it again.
+  readonly list = injectWindowedList<ContactPersonRecord>({
+    oneShot: true,
+    rows: 'arr',
+    afterRefresh: 'same-window',
+    keepOnFailure: false,
+    load: () => this.directory.searchPersons(this.passName, this.passCompany),
+  });
+  readonly orgperson = this.list.rows;
+  readonly nores = this.list.nores;
+  readonly isLoading = this.list.isLoading;
 
   constructor() {
-    void this.directory.tokenReady('PLS001').then((ready) => {
-      if (ready) void this.getPersonSearch();
-    });
+    void this.list.loadWhen(this.directory.tokenReady('PLS001'));
   }
 
-  async getPersonSearch(): Promise<void> {
-    this.isLoading.set(true);
-    const result = await this.directory.searchPersons(this.passName, this.passCompany);
-    if (result.ok) {
-      const rows = (result.reply['arr'] as ContactPersonRecord[] | undefined) ?? [];
-      this.orgperson.set(rows);
-      this.nores.set(rows.length ? 1 : 0);
-    } else if (result.reason === 'failed') {
-      // A failed token refresh only stops the spinner, like a refused one.
-      if (!result.inRefresh) this.nores.set(0);
-    } else if (result.reason !== 'expired') {
-      // A refused refresh ("expired") only stops the spinner.
-      this.orgperson.set([]);
-      this.nores.set(0);
-    }
-    this.isLoading.set(false);
+  getPersonSearch(): Promise<void> {
+    return this.list.firstWindow();
   }
 
   getPerson(person: ContactPersonRecord): void {

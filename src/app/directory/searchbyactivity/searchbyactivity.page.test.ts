@@ -42,14 +42,16 @@ describe('SearchbyactivityPage', () => {
 
   it('keeps the rows of the latest search when an older reply arrives late', async () => {
     const { page } = await open();
+    const wire = recordRequests('serviceArticle/getAllOrgListByActivity');
     const [first, second] = page.activityList() as ComboItem[];
     await injectFault('serviceArticle/getAllOrgListByActivity', { kind: 'delay', value: 600 });
     page.activityChange(first.value);
     const older = page.searchActivity();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => wire.bodies.length === 1);
     page.activityChange(second.value);
     await page.searchActivity();
     await older;
+    wire.stop();
     for (const org of page.orglist()) expect([org['t16'], org['t17']]).toContain(second.caption);
   });
 

@@ -1,13 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonList, IonRow, IonSelect, IonSelectOption,
-  IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
+import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ComboItem, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['Search By Activity Type', 'Search By Activity Type'];
 const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
@@ -17,7 +24,7 @@ const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
   selector: 'page-searchbyactivity',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
+    PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
     IonSelectOption, IonButton, IonList, OrgRowComponent,
   ],
   templateUrl: './searchbyactivity.page.html',
@@ -32,11 +39,17 @@ export class SearchbyactivityPage {
   /** Caption of the chosen activity; a reloaded list selects it again. */
   acitivity = '';
   readonly acitivityNumber = signal<unknown>('');
-  readonly orglist = signal<OrganizationRecord[]>([]);
-  readonly nores = signal<0 | 1 | null>(null);
-  readonly isLoading = signal(false);
-  /** Replies to a search that a later tap has overtaken are dropped. */
-  private searches = 0;
+  /** The organisations of the last search; a reply that a later tap has overtaken is dropped. */
+  readonly list = injectWindowedList<OrganizationRecord>({
+    oneShot: true,
+    rows: 'dataList',
+    afterRefresh: 'same-window',
+    keepOnFailure: false,
+    load: () => this.directory.orgsByActivity(this.acitivityNumber()),
+  });
+  readonly orglist = this.list.rows;
+  readonly nores = this.list.nores;
+  readonly isLoading = this.list.isLoading;
 
   constructor() {
     void this.directory.tokenReady('SA001').then((ready) => {
@@ -62,15 +75,8 @@ export class SearchbyactivityPage {
     if (chosen) this.acitivityNumber.set(chosen.value);
   }
 
-  async searchActivity(): Promise<void> {
-    const search = ++this.searches;
-    this.isLoading.set(true);
-    const result = await this.directory.orgsByActivity(this.acitivityNumber());
-    if (search !== this.searches) return;
-    const rows = result.ok ? ((result.reply['dataList'] as OrganizationRecord[] | undefined) ?? []) : [];
-    if (result.ok || result.reason !== 'failed') this.orglist.set(rows);
-    this.nores.set(rows.length ? 1 : 0);
-    this.isLoading.set(false);
+  searchActivity(): Promise<void> {
+    return this.list.firstWindow();
   }
 
   gotoperson(org: OrganizationRecord): void {

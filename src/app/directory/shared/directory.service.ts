@@ -1,26 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult, type CallOptions } from '../../core/member-api';
-import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord, type ServiceResponse } from '../../core/records';
+import { STORAGE_KEYS, isBlank, type AppTokenRecord, type OrganizationRecord, type RegistrationRecord, type ServiceResponse } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
-import type { ListWindow } from './paged-list';
+import type { ListWindow } from '../../core/windowed-list';
 
-/** One organisation of the directory (`OrganizationRecord`), as the server sends it. */
-export interface OrganizationRecord {
-  syskey: number | string;
-  t2?: string;
-  t5?: string;
-  t6?: string;
-  t7?: string;
-  t8?: string;
-  t9?: string;
-  t10?: string;
-  t11?: string;
-  t12?: string;
-  t20?: string;
-  orgtype?: string;
-  [field: string]: unknown;
-}
+export type { ComboItem, OrganizationRecord } from '../../core/records';
 
 /** One contact person of a member organisation. */
 export interface ContactPersonRecord {
@@ -31,12 +16,6 @@ export interface ContactPersonRecord {
   t10?: string;
   persontype?: string;
   [field: string]: unknown;
-}
-
-export interface ComboItem {
-  value: unknown;
-  caption: string;
-  code?: string;
 }
 
 /** One business activity of the overview, with its organisations. */

@@ -7,8 +7,6 @@ import { BackButton } from '../../core/back-button';
 import { provideTestPlatform } from '../../../testing/fakes';
 import { RecordingNav, RecordingOverlays } from '../event-test-kit';
 import type { EventRecord } from '../event-record';
-import { Sqlite } from '../../platform/sqlite';
-import { createTavuTables } from '../../shell/tavu-tables';
 
 const event = (fields: Partial<EventRecord> = {}): EventRecord => ({
   syskey: 5001, textName: 'Myanmar Business Outlook 2027', time: '9:00 AM to 5:00 PM', diffDate: 'Feb 15, 2027',
@@ -85,8 +83,6 @@ describe('EventDetailsPage', () => {
 
   it('keeps agenda sessions by date in the app database and empties both tables', async () => {
     const { page } = await open(event(), 1);
-    // The shell makes the tables at start-up.
-    await createTavuTables(await TestBed.inject(Sqlite).create({ name: 'tavu.db', location: 'default' }));
     await page.insertDayNames([{ date: '20270215' }, { date: '20270216' }]);
     await page.insertProgramme([{ title: 'Opening' }, { title: "Minister's address" }], '20270215');
     await page.insertProgramme([{ title: 'Panel' }], '20270216');

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar, informationCircle, location, time } from 'ionicons/icons';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon, NavParams, PopoverController } from '@ionic/angular';
+import { AppDb } from '../../core/app-db';
 import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
-import { Sqlite, type SqliteDb } from '../../platform/sqlite';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { offersRegistration, type EventRecord } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEnglish = ['All', 'My Agenda', 'No data found.', 'MORNING SESSION', 'AFTERNOON SESSION', 'Regional', 'Industry', 'Event Details', 'Are you sure want to logout?'];
 const textMyanmar = ['အားလုံး', 'My Agenda', 'ဒေတာမရှိပါ', 'နံနက်ပိုင်းအစီအစဉ်', 'နေ့လည်ပိုင်းအစီအစဉ်', 'ဒေသ', 'လုပ်ငန်းများ', 'ဖြစ်ရပ် အချက်အလက်', 'ထွက်ရန် သေချာပါသလား?'];
@@ -20,7 +21,7 @@ addIcons({ time, calendar, location, informationCircle });
 @Component({
   selector: 'page-event-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, SafeHtmlPipe],
   templateUrl: './event-details.page.html',
   styleUrl: './event-details.page.scss',
 })
@@ -31,9 +32,7 @@ export class EventDetailsPage {
   private readonly backButton = inject(BackButton);
   readonly funct = inject(FunctProvider);
   /** The agenda tables live in the app's database; no screen fills them yet. */
-  private readonly db: Promise<SqliteDb | null> = inject(Sqlite)
-    .create({ name: 'tavu.db', location: 'default' })
-    .catch((error) => (console.warn('tavu.db did not open', error), null));
+  private readonly db = inject(AppDb);
   // Not shown: the agenda texts, kept for the page's language switch.
   readonly textData = injectPageLanguage(textEnglish, textMyanmar).textData;
 
@@ -76,32 +75,36 @@ export class EventDetailsPage {
 
   /** Empties one agenda table. */
   async deleteSQL(table: 'dates' | 'programme'): Promise<void> {
-    await (await this.db)?.executeSql(`DELETE FROM ${table}`, []);
+    await this.db.executeSql(`DELETE FROM ${table}`);
   }
 
-  /** Empties both agenda tables. */
+  /** Empties both agenda tables, in one transaction. */
   async deleteAllData(): Promise<void> {
-    await this.deleteSQL('dates');
-    await this.deleteSQL('programme');
+    await this.db.transaction(async (tx) => {
+      await tx.executeSql('DELETE FROM dates');
+      await tx.executeSql('DELETE FROM programme');
+    });
   }
 
-  /** Stores the programme's days, one row each. */
+  /** Stores the programme's days, one row each, in one transaction. */
   async insertDayNames(days: unknown[]): Promise<void> {
-    const db = await this.db;
-    for (const day of days) await db?.executeSql('INSERT INTO dates (allData) VALUES (?)', [JSON.stringify(day)]);
+    await this.db.transaction(async (tx) => {
+      for (const day of days) await tx.executeSql('INSERT INTO dates (allData) VALUES (?)', [JSON.stringify(day)]);
+    });
   }
 
-  /** Stores the sessions of one day under that day's date. */
+  /** Stores the sessions of one day under that day's date, in one transaction. */
   async insertProgramme(sessions: unknown[], date: string): Promise<void> {
-    const db = await this.db;
-    for (const session of sessions) await db?.executeSql('INSERT INTO programme (allData,date) VALUES (?,?)', [JSON.stringify(session), date]);
+    await this.db.transaction(async (tx) => {
+      for (const session of sessions) await tx.executeSql('INSERT INTO programme (allData,date) VALUES (?,?)', [JSON.stringify(session), date]);
+    });
   }
 
   /** The stored sessions of one date. */
   async checkProgrammDate(date: string): Promise<unknown[]> {
-    const result = await (await this.db)?.executeSql('SELECT allData FROM programme WHERE date = ?', [date]);
+    const result = await this.db.executeSql('SELECT allData FROM programme WHERE date = ?', [date]);
     const sessions: unknown[] = [];
-    for (let i = 0; i < (result?.rows.length ?? 0); i++) sessions.push(JSON.parse(String(result!.rows.item(i)['allData'])));
+    for (let i = 0; i < result.rows.length; i++) sessions.push(JSON.parse(String(result.rows.item(i)['allData'])));
     return sessions;
   }
 

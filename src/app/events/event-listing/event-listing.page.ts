@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward } from 'ionicons/icons';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { AppNav } from '../../core/nav';
 import { Events } from '../../core/events';
 import { FunctProvider } from '../../core/funct.provider';
-import { MemberApi, type ApiResult } from '../../core/member-api';
+import { MemberApi } from '../../core/member-api';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, guestRecord, type AppTokenRecord, type RegistrationRecord, type ServiceResponse } from '../../core/records';
+import { injectWindowedList } from '../../core/windowed-list';
 import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
@@ -43,20 +46,42 @@ export class EventListingPage {
   private readonly lang = injectPageLanguage(textEng, textMyan);
 
   readonly textData = this.lang.textData;
-  readonly eventData = signal<EventRecord[]>([]);
-  readonly showmoredata = signal(false);
-  readonly showmoreLoading = signal(false);
-  /** Unset before the first reply; 1 the list, 0 the empty text. */
-  readonly nores = signal<0 | 1 | undefined>(undefined);
-  start = 0;
-  end = 0;
   registerFlag: unknown = false;
   registerData: RegistrationRecord = guestRecord();
   tokenData: AppTokenRecord = { t1: '' };
 
+  readonly list = injectWindowedList<EventRecord, EventListReply>({
+    step: 10,
+    firstStart: 0,
+    more: 'show-more',
+    rows: 'data',
+    // "Show More Data" stays while the server reports ten events or more, until a window comes back empty.
+    offerMore: (total) => total >= 10,
+    prepare: (row) => prepareEvent(row, this.funct),
+    loaded: (_rows, reply) => (this.registerFlag = reply.flag),
+    load: async (window, repeat) => {
+      // A first window (a reload, or the repeat after a token refresh) reads the stored records again.
+      if (window.start <= 1) await this.readRecords();
+      return this.api.post<EventListReply>(
+        'serviceEvent/searchEventlist',
+        {
+          start: window.start,
+          end: window.end,
+          appID: this.funct.appID,
+          domain: this.funct.domain,
+          t5: this.device.uuid,
+          positionsyskey: this.registerData?.position?.n10,
+        },
+        { id: 'EL002', refreshId: 'EL003', retry: 'regRefresh38', repeat },
+      );
+    },
+  });
+  /** The held events with name, description and address in the page's language. */
+  readonly eventData = computed(() => this.changeDataFont(this.list.rows()));
+
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.events.subscribe('eventRegSuccess', () => void this.reloadFirst(), destroyRef);
+    this.events.subscribe('eventRegSuccess', () => void this.list.firstWindow(), destroyRef);
     void this.init();
   }
 
@@ -73,43 +98,7 @@ export class EventListingPage {
       this.tokenData = { t1: token };
       await this.storage.set(STORAGE_KEYS.appToken, this.tokenData);
     }
-    await this.getEventList(0);
-  }
-
-  /** Asks for the window that begins at `start` and applies its reply. */
-  async getEventList(start: number): Promise<void> {
-    this.apply(await this.request(start));
-  }
-
-  private request(start: number): Promise<ApiResult<EventListReply>> {
-    this.end += 10;
-    return this.api.post<EventListReply>(
-      'serviceEvent/searchEventlist',
-      {
-        start,
-        end: this.end,
-        appID: this.funct.appID,
-        domain: this.funct.domain,
-        t5: this.device.uuid,
-        positionsyskey: this.registerData?.position?.n10,
-      },
-      { id: 'EL002', refreshId: 'EL003', retry: 'regRefresh38', repeat: () => this.retryFirst() },
-    );
-  }
-
-  /** After a token refresh: the stored records again, and the first window. */
-  private async retryFirst(): Promise<ApiResult<EventListReply>> {
-    await this.readRecords();
-    this.start = 0;
-    this.end = 0;
-    return this.request(0);
-  }
-
-  private async reloadFirst(): Promise<void> {
-    await this.readRecords();
-    this.start = 0;
-    this.end = 0;
-    await this.getEventList(0);
+    await this.list.firstWindow();
   }
 
   private async readRecords(): Promise<void> {
@@ -117,41 +106,14 @@ export class EventListingPage {
     this.tokenData = (await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken)) ?? this.tokenData;
   }
 
-  private apply(result: ApiResult<EventListReply>): void {
-    if (result.ok) {
-      const rows = result.reply.data ?? [];
-      if (rows.length > 0) {
-        this.registerFlag = result.reply.flag;
-        this.nores.set(1);
-        this.showmoredata.set((result.reply.totalCount ?? 0) >= 10);
-        const prepared = rows.map((row) => prepareEvent(row, this.funct));
-        const held = this.start === 0 ? prepared : [...this.eventData(), ...prepared];
-        this.end = held.length;
-        this.eventData.set(this.changeDataFont(held));
-      } else if (this.eventData().length === 0) {
-        this.nores.set(0);
-      } else {
-        this.end = this.eventData().length;
-        this.showmoredata.set(false);
-      }
-    } else {
-      if (result.reason === 'failed') this.showmoredata.set(false);
-      this.nores.set(0);
-    }
-    this.showmoreLoading.set(false);
-  }
-
   /** Name, description and address in the page's language, the description flags and the time line. */
-  changeDataFont(records: EventRecord[] = this.eventData()): EventRecord[] {
-    return records.map((record) => ({ ...chooseTexts(record, this.lang.language(), this.funct) }));
+  changeDataFont(records: readonly EventRecord[]): EventRecord[] {
+    const language = this.lang.language();
+    return records.map((record) => chooseTexts({ ...record }, language, this.funct));
   }
 
   showMore(): void {
-    this.showmoreLoading.set(true);
-    setTimeout(() => {
-      this.start = this.end + 1;
-      void this.getEventList(this.start);
-    }, 900);
+    this.list.next();
   }
 
   goDetails(record: EventRecord): void {

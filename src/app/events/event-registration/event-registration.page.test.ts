@@ -6,7 +6,7 @@ import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { provideTestPlatform } from '../../../testing/fakes';
-import { RecordingNav, RecordingOverlays, until } from '../event-test-kit';
+import { RecordingNav, RecordingOverlays } from '../event-test-kit';
 import type { EventRecord, EventTicket } from '../event-record';
 
 const tickets = (): EventTicket[] => [
@@ -26,7 +26,6 @@ async function open(record: RegistrationRecord, data: EventRecord = { syskey: 50
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav.asStack());
   const fixture = TestBed.createComponent(EventRegistrationPage);
   const page = fixture.componentInstance;
-  await until(() => page.registerData !== undefined);
   const choose = (index: number, qty: string) => page.onQuantity(data.event_ticket![index], qty);
   return { page, data, nav, alerts, choose, fixture };
 }
@@ -48,6 +47,7 @@ describe('EventRegistrationPage', () => {
   it.each([
     ['a guest with free tickets only', guestRecord(), [['0', '1'], ['2', '1']], 'RegistrationPeoplePage'],
     ['a guest with a paid ticket', guestRecord(), [['1', '1']], null],
+    ['a left-over record with a token of blanks and a paid ticket', { ...member, token: '   ' }, [['1', '1']], null],
     ['a signed-in user with a paid ticket', member, [['1', '3']], 'RegistrationPeoplePage'],
   ] as const)('%s', async (_label, record, choices, opened) => {
     const { page, choose, nav, alerts, data } = await open(record);

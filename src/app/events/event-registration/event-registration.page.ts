@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { AlertController, IonButton, IonCol, IonContent, IonGrid, IonRow, IonSelect, IonSelectOption, NavParams } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
-import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { isPaid, quantityOf, type EventRecord, type EventTicket } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Event', 'Date', 'Time', 'Location', 'Name', 'Company', 'Email Address / Mobile', 'Email', 'Register', 'Enter company', 'Enter mobile number', 'Quantity', 'Cost', 'Enter quantity', 'Enter Cost'];
 const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိန်', 'နေရာ', 'အမည်', 'ကုမ္ပဏီ', 'အီးမေးလိပ်စာ/ဖုန်းနံပါတ်', 'အီးမေးလ်', 'မှတ်ပုံတင်မည်', 'ကုမ္ပဏီ ရိုက်ထည့်ပါ။', 'ဖုန်းနံပါတ် ရိုက်ထည့်ပါ။', 'ပမာဏ', 'ကုန်ကျစရိတ်', 'ပမာဏ ရိုက်ထည့်ပါ။', 'ကုန်ကျစရိတ် ရိုက်ထည့်ပါ။'];
@@ -15,14 +15,14 @@ const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိ�
 @Component({
   selector: 'page-event-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonButton],
   templateUrl: './event-registration.page.html',
   styleUrl: './event-registration.page.scss',
 })
 export class EventRegistrationPage {
   private readonly params = inject(NavParams);
   private readonly app = inject(AppNav);
-  private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
   readonly textData = injectPageLanguage(textEng, textMyan).textData;
@@ -32,7 +32,6 @@ export class EventRegistrationPage {
   readonly tickets = signal<EventTicket[]>([]);
   readonly myquantity = signal(true);
   readonly quantity1 = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
-  registerData?: RegistrationRecord;
   regFlag = false;
   quantity = 0;
   alertPopup?: HTMLIonAlertElement;
@@ -40,7 +39,6 @@ export class EventRegistrationPage {
   constructor() {
     for (const ticket of this.passData.event_ticket ?? []) ticket.qty = '0';
     this.tickets.set([...(this.passData.event_ticket ?? [])]);
-    void this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration).then((record) => (this.registerData = record ?? undefined));
   }
 
   /** A quantity list changed: the ticket keeps its choice, then "Register" follows all quantities. */
@@ -59,7 +57,8 @@ export class EventRegistrationPage {
 
   async getBooking(): Promise<void> {
     const tickets = this.passData.event_ticket ?? [];
-    if (this.registerData && this.registerData.token) {
+    // Asked at the tap: a sign-in since the page opened counts, and a token of blanks is a guest's.
+    if (await this.session.signedIn()) {
       await this.openAttendees();
       return;
     }

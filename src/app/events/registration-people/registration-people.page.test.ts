@@ -62,8 +62,7 @@ async function open(record: RegistrationRecord | null, event: EventRecord, store
   const fixture = TestBed.createComponent(RegistrationPeoplePage);
   const page = fixture.componentInstance;
   await fixture.whenStable();
-  await until(() => page.registerData !== null || record === null);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await page.ready;
   const fill = (index: number, fields: Partial<Seat>) => Object.assign(page.attendeeList()[index], fields);
   const person = (email: string) => ({ name: 'U Ba', email, position: 'Manager', company: 'Shwe Pyi Construction', contact: '' });
   return {
@@ -138,9 +137,12 @@ describe('RegistrationPeoplePage', () => {
     expect(page.attendeeList()[0]).toMatchObject(expected);
   });
 
-  it('keeps every seat empty for a guest', async () => {
-    const { page } = await open(guestRecord(), AGM);
-    expect(page.attendeeList().every((s) => s.name === '')).toBe(true);
+  it.each([
+    ['a guest', guestRecord()],
+    ['a left-over record whose token is blanks', memberRecord('   ')],
+  ])('keeps every seat empty for %s', async (_label, record) => {
+    const { page } = await open(record, AGM);
+    expect(page.attendeeList().every((s) => s.name === '' && s.email === '')).toBe(true);
   });
 
   it('shows the error lines of every seat and sends nothing', async () => {

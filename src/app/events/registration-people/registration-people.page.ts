@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonHeader, IonInput, IonRow, IonTitle, IonToolbar, LoadingController, NavParams } from '@ionic/angular';
+import { AlertController, IonButton, IonCol, IonContent, IonInput, IonRow, NavParams } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';
-import { Notices } from '../../core/notices';
-import { STORAGE_KEYS, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
+import { Notices, type Waiting } from '../../core/notices';
+import { STORAGE_KEYS, userState, type RegistrationRecord } from '../../core/records';
+import { Session, decodeBase64, loginIdOf } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PaymentRequestService, decodeBase64, isEmail, sumPrices, type AttendeeEntry } from '../../payments/payment-request.service';
+import { PaymentRequestService, isEmail, sumPrices, type AttendeeEntry } from '../../payments/payment-request.service';
 import { quantityOf, type EventRecord, type EventTicket } from '../event-record';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Name', 'Email', 'Job Position', 'Company Name', 'Continue', 'Contact', 'Cancel', 'Name is required', 'Email is invalid or required', 'Position is required', 'Company name is required'];
 const textMyan = [...textEng];
@@ -32,7 +34,6 @@ export function buildSeats(tickets: EventTicket[]): Seat[] {
 }
 
 const missing = (text: unknown) => typeof text !== 'string' || text.trim() === '';
-const decoded = (text: unknown) => (typeof text === 'string' && text ? (decodeBase64(text) ?? text) : '');
 
 /** Sets every seat's marks; true when all seats pass. */
 export function validateSeats(seats: Seat[]): boolean {
@@ -60,7 +61,7 @@ export function hasDuplicateEmail(seats: AttendeeEntry[]): boolean {
 @Component({
   selector: 'page-registration-people',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonRow, IonCol, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonRow, IonCol, IonButton],
   templateUrl: './registration-people.page.html',
   styleUrl: './registration-people.page.scss',
 })
@@ -71,7 +72,7 @@ export class RegistrationPeoplePage {
   private readonly events = inject(Events);
   private readonly notices = inject(Notices);
   private readonly payment = inject(PaymentRequestService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly session = inject(Session);
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
 
@@ -84,39 +85,38 @@ export class RegistrationPeoplePage {
   readonly slidePrev = signal(false);
   readonly slideNext = signal(this.attendeeList().length > 1);
   registerData: RegistrationRecord | null = null;
-  tokenData: AppTokenRecord = { t1: '' };
   readonly quantity = 1;
-  loading?: HTMLIonLoadingElement;
-  /** A booking attempt is running: a second tap on "Continue" must not send a second request. */
-  private booking = false;
+  /** The indicator of the booking under way. */
+  private waiting?: Waiting;
   private touchX: number | null = null;
+  /** Resolves once the stored records are read and seat 1 is filled in. */
+  readonly ready: Promise<void>;
 
   constructor() {
-    void this.init();
+    this.ready = this.init();
   }
 
   private async init(): Promise<void> {
     const language = await this.storage.get<string>(STORAGE_KEYS.language);
     this.textData.set(language === 'eng' ? textEng : textMyan);
     await this.readRecords();
-    if (this.registerData?.token) this.prefill(this.registerData);
+    // Only a signed-in user's own details: a left-over record with a blank token is a guest's.
+    if (userState(this.registerData) !== 'guest') this.prefill(this.registerData!);
   }
 
   private async readRecords(): Promise<void> {
-    this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
-    const app = await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken);
-    if (app) this.tokenData = app;
+    this.registerData = await this.session.record();
   }
 
   /** Seat 1 takes the signed-in user's own details; its ticket and marks stay. */
   private prefill(record: RegistrationRecord): void {
     const seats = this.attendeeList();
     if (seats.length === 0) return;
-    const numbers = [record.data?.t2, record.data?.t3].filter((n): n is string => typeof n === 'string' && n !== '').map(decoded);
+    const numbers = [record.data?.t2, record.data?.t3].filter((n): n is string => typeof n === 'string' && n !== '').map(decodeBase64);
     seats[0] = {
       ...seats[0],
       name: String(record.person?.t2 ?? ''),
-      email: decoded(record.person?.t1),
+      email: loginIdOf(record),
       position: String(record.data?.t1 ?? ''),
       company: String(record.directory?.[0]?.t1 ?? ''),
       contact: numbers.join(', '),
@@ -163,17 +163,12 @@ export class RegistrationPeoplePage {
     void this.app.getRootNav().pop();
   }
 
+  /** One booking at a time: a second tap on "Continue" sends no second request. */
   async continue(): Promise<void> {
-    if (this.booking) return;
-    this.booking = true;
-    try {
-      this.loading = await this.loadingCtrl.create({ message: 'Please wait...' });
-      await this.loading.present();
+    await this.notices.busy(async (waiting) => {
+      this.waiting = waiting;
       await this.continue1();
-    } finally {
-      this.booking = false;
-      await this.loading?.dismiss();
-    }
+    });
   }
 
   /** Checks every seat, refuses repeated addresses, then sends the booking and follows its reply. */
@@ -184,7 +179,7 @@ export class RegistrationPeoplePage {
     if (!valid) return;
     this.attendeeList1 = seats.map(({ nflag: _n, eflag: _e, pflag: _p, cflag: _c, ...entry }) => entry);
     if (hasDuplicateEmail(this.attendeeList1)) {
-      void this.notices.toast('Duplicate Email!!', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      void this.notices.toast('Duplicate Email!!');
       return;
     }
     await this.readRecords();
@@ -193,13 +188,13 @@ export class RegistrationPeoplePage {
     if (!result.ok) return;
     if (result.reply.state) {
       const free = !(Number(sumPrices(this.attendeeList1.map((s) => s.price))) > 0);
-      await this.loading?.dismiss();
+      this.waiting?.close();
       if (free) await this.registered();
       else this.payment.openCheckout(String(result.reply.url ?? ''));
       // Published once the checkout or the alert shows, before any payment is made.
       this.events.publish('eventRegSuccess', true);
     } else {
-      void this.notices.toast(PaymentRequestService.registeredText(result.reply.t1), { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      void this.notices.toast(PaymentRequestService.registeredText(result.reply.t1));
     }
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
+import { LIST_DELAYS } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
@@ -12,6 +13,8 @@ import { AdsPage } from './ads.page';
 const FEED = 'serviceRegister/getMenuOrderList';
 
 async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null } = {}) {
+  // The 900 ms before "Show More" and the 2000 ms before a pull reloads are the list's own; here they are 0.
+  TestBed.configureTestingModule({ providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] });
   const { pushed } = setupFeedTest();
   const storage = TestBed.inject(KeyValueStore);
   const sqlite = TestBed.inject(Sqlite) as FakeSqlite;
@@ -25,11 +28,10 @@ async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | n
   return { ...view, storage, sqlite, notices, pushed };
 }
 
-const shown = (page: AdsPage) => page.menuList().flatMap((group) => group.menu_arr);
-const settle = async (page: AdsPage) => vi.waitFor(() => expect(page.isLoading() || page.showmoreLoading()).toBe(false), { timeout: 5000 });
+const shown = (page: AdsPage) => page.list.rows();
+const settle = async (page: AdsPage) => vi.waitFor(() => expect(page.list.isLoading() || page.list.loadingMore()).toBe(false), { timeout: 5000 });
 const showMore = async (page: AdsPage) => {
   page.showMore();
-  await new Promise((r) => setTimeout(r, 950));
   await settle(page);
 };
 
@@ -39,12 +41,12 @@ describe('the home feed', () => {
     const { page, el, fixture, sqlite } = await open({ stored });
     await page.ready;
     await settle(page);
-    const sql = sqlite.statements.map((s) => s.sql);
-    expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.indexOf('BEGIN TRANSACTION'));
-    expect(page.nores()).toBe(1);
+    expect(page.list.nores()).toBe(1);
     expect(shown(page)).toHaveLength(10);
-    expect(page.showmoreData()).toBe(true);
+    expect(page.list.more()).toBe(true);
     await vi.waitFor(() => expect(sqlite.tables.get('tavuData')).toHaveLength(10));
+    const sql = sqlite.statements.map((s) => s.sql);
+    expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.lastIndexOf('BEGIN TRANSACTION'));
     expect(JSON.parse(String(sqlite.tables.get('tavuData')![3]['allData']))).toMatchObject({ status: '1', modifiedDate1: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/) });
     await fixture.whenStable();
     expect(el.querySelectorAll('.card')).toHaveLength(10);
@@ -60,10 +62,10 @@ describe('the home feed', () => {
     await injectFault(FEED, { kind: 'errorCode', value: '003', message: 'Feed is busy' });
     await showMore(page);
     expect(shown(page).map((i) => i.syskey)).toEqual(first);
-    expect(page.nores()).toBe(1);
+    expect(page.list.nores()).toBe(1);
     expect(notices.messages).toContain('Feed is busy');
     await showMore(page);
-    expect(page.end).toBe(20);
+    expect(page.list.end).toBe(20);
     expect(shown(page)).toHaveLength(20);
     expect(new Set(shown(page).map((i) => i.syskey)).size).toBe(20);
   });
@@ -76,7 +78,7 @@ describe('the home feed', () => {
     const { page, notices, el, fixture } = await open({ stored: [{ syskey: 77, status: '2', t1: 'Stored post', t2: 'kept' }] });
     await page.ready;
     await settle(page);
-    expect(page.nores()).toBe(nores);
+    expect(page.list.nores()).toBe(nores);
     expect(notices.messages).toContain(toast);
     await fixture.whenStable();
     if (nores === 1) expect(el.textContent).toContain('Stored post');
@@ -90,7 +92,7 @@ describe('the home feed', () => {
     await vi.waitFor(() => expect(shown(page)).toHaveLength(10), { timeout: 5000 });
     const stored = await storage.get<{ t1: string }>(STORAGE_KEYS.appToken);
     expect(stored!.t1).not.toBe(expired);
-    expect(page.end).toBe(10);
+    expect(page.list.end).toBe(10);
   });
 
   it('fetches a token of its own when none is stored, and keeps it out of storage', async () => {
@@ -108,21 +110,20 @@ describe('the home feed', () => {
     await settle(page);
     await injectFault(FEED, { kind: 'delay', value: 800 });
     page.showMore();
-    await new Promise((r) => setTimeout(r, 950));
+    await vi.waitFor(() => expect(page.list.isLoading()).toBe(true));
     const completed: number[] = [];
     const refreshed = page.doRefresh({ complete: () => completed.push(shown(page).length) });
-    await vi.waitFor(() => expect(shown(page)).toHaveLength(20), { timeout: 3000 });
     await refreshed;
     await settle(page);
     expect(completed[0]).toBe(20);
     expect(shown(page)).toHaveLength(10);
-    expect(page.end).toBe(10);
+    expect(page.list.end).toBe(10);
   });
 
   it.each([
-    ['while the refresh waits', 1500],
-    ['while the refreshed first window loads', 2300],
-  ])('runs one load at a time when "Show More Data" is tapped %s', async (_label, tapAt) => {
+    ['while the refresh waits for a running "Show More"', true, [{ start: 11, end: 20 }, { start: 0, end: 10 }]],
+    ['while the refreshed first window loads', false, [{ start: 0, end: 10 }]],
+  ])('runs one load at a time when "Show More Data" is tapped %s', async (_label, moreFirst, expected) => {
     const { page, el, fixture, sqlite } = await open();
     await page.ready;
     await settle(page);
@@ -133,7 +134,7 @@ describe('the home feed', () => {
     let inFlight = 0;
     let most = 0;
     vi.spyOn(feed, 'getMenuOrderList').mockImplementation(async (...args) => {
-      windows.push({ ...args[0] });
+      windows.push({ start: args[0].start, end: args[0].end });
       most = Math.max(most, ++inFlight);
       try {
         return await original(...args);
@@ -142,27 +143,28 @@ describe('the home feed', () => {
       }
     });
     const deletes = () => sqlite.statements.filter((s) => s.sql === OFFLINE_SQL.delete).length;
+    await vi.waitFor(() => expect(deletes()).toBe(1));
     const deletesBefore = deletes();
-    // The refreshed window answers late, so a second load started beside it would overlap it.
+    // The first window asked answers late, so a second load started beside it would overlap it.
     await injectFault(FEED, { kind: 'delay', value: 800 });
+    if (moreFirst) page.showMore();
     const refreshed = page.doRefresh({ complete: () => undefined });
-    await new Promise((r) => setTimeout(r, tapAt));
-    // Not whenStable: it would wait for the refreshed window's request to end.
+    await vi.waitFor(() => expect(inFlight).toBe(1));
+    // Not whenStable: it would wait for the request in flight to end.
     fixture.detectChanges();
     const offeredAtTap = el.querySelector('.show-more') !== null;
     page.showMore();
     await refreshed;
-    await new Promise((r) => setTimeout(r, 1200));
     await settle(page);
     expect(most).toBe(1);
-    expect(windows).toEqual([{ start: 0, end: 10 }]);
+    expect(windows).toEqual(expected);
     expect(shown(page).map((i) => i.syskey)).toEqual(first);
-    expect(page.end).toBe(10);
+    expect(page.list.end).toBe(10);
     await vi.waitFor(() => expect(deletes()).toBe(deletesBefore + 1));
     expect(offeredAtTap).toBe(false);
     await fixture.whenStable();
     expect(el.querySelector('.show-more')).not.toBeNull();
-  }, 10000);
+  });
 
   it('opens posts, event notices and pictures on the root stack', async () => {
     const { page, pushed } = await open();

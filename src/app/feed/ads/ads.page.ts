@@ -1,31 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBadge, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward, playCircle } from 'ionicons/icons';
-import type { ApiResult, TokenChoice } from '../../core/member-api';
+import type { TokenChoice } from '../../core/member-api';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
+import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { FeedService } from '../services/feed.service';
-import type { FeedGroupRecord, FeedItemRecord, MenuOrderReply } from '../services/feed.records';
+import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
 
 addIcons({ arrowDown, chevronForward, playCircle });
 
 const textEng = ['No posts found!', 'Show More Data'];
 const textMyan = ['အချက်အလက်မရှိပါ။', 'Show More Data'];
-
-/** The window grows by this many positions before each request. */
-const STEP = 10;
-const SHOW_MORE_DELAY_MS = 900;
-const REFRESH_DELAY_MS = 2000;
-
-interface Refresher {
-  complete(): void;
-}
 
 const defaultRecord = (): RegistrationRecord => ({
   token: '',
@@ -55,28 +52,33 @@ export class AdsPage {
   tokenData: AppTokenRecord = { t1: '' };
   /** The app token was fetched by the page because none was stored; it lives only here. */
   private ownToken = false;
-  start = 0;
-  end = 0;
-  mytotalCount = 0;
   registerFlag: number | boolean = false;
+  /** The items of the last first window: the source of the offline copy. */
   allData: FeedItemRecord[] = [];
 
-  readonly isLoading = signal(false);
-  readonly showmoreLoading = signal(false);
-  readonly showmoreData = signal(false);
-  readonly nores = signal<number | undefined>(undefined);
-  readonly menuList = signal<FeedGroupRecord[]>([]);
-
-  /** Pulls to refresh waiting for their turn or loading: "Show More Data" stays hidden meanwhile. */
-  readonly refreshing = signal(0);
-
-  /**
-   * The window load in flight, a "Show More Data" still in its delay included; a pull to refresh
-   * waits for it instead of dropping its rows or running beside it.
-   */
-  private running: Promise<void> | null = null;
-  /** Bumped by every restart from the first window: replies of older loads are not shown. */
-  private generation = 0;
+  // One group comes back per window; its items are the rows. The total rides on the first item.
+  readonly list = injectWindowedList<FeedItemRecord, MenuOrderReply>({
+    step: 10,
+    firstStart: 0,
+    more: 'show-more',
+    rows: (reply) => (reply.menu_arr ?? []).flatMap((group) => group?.menu_arr ?? []),
+    total: (reply) => Number(reply.menu_arr?.[0]?.menu_arr?.[0]?.count ?? 0),
+    prepare: (item) => this.feed.prepareItem(item),
+    loaded: (items, reply, first) => {
+      this.registerFlag = reply.flag ?? false;
+      if (!first) return;
+      this.allData = [...items];
+      void this.feed.writeOffline(this.allData);
+    },
+    load: async (window, repeat) => {
+      // A first window reads the records again: a token refresh or a sign-in may have changed them.
+      if (window.start <= 1) await this.readRecords();
+      // The list reloads its first window after a refresh, so `repeat` is always given.
+      return this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), repeat!);
+    },
+  });
+  /** The top spinner: a first window is loading. */
+  protected readonly firstLoading = computed(() => this.list.isLoading() && !this.list.loadingMore());
   readonly ready: Promise<void>;
 
   constructor() {
@@ -109,7 +111,8 @@ export class AdsPage {
       this.tokenData = { t1: token };
       this.ownToken = true;
     }
-    await this.showOffline();
+    this.list.show(await this.feed.readOffline());
+    await this.list.firstWindow();
   }
 
   private async readRecords(): Promise<void> {
@@ -121,160 +124,24 @@ export class AdsPage {
     }
   }
 
-  private async showOffline(): Promise<void> {
-    this.menuList.set([]);
-    this.isLoading.set(true);
-    const items = await this.feed.readOffline();
-    if (items.length) {
-      this.menuList.set([{ menu_arr: items }]);
-      this.nores.set(1);
-    }
-    this.restart();
-    await this.getList();
-  }
-
-  private restart(): void {
-    this.start = 0;
-    this.end = 0;
-    this.generation++;
-    this.isLoading.set(true);
-  }
-
+  /** The page's own app token is the one choice the request layer cannot make: no record holds it. */
   private tokenChoice(): TokenChoice {
-    if (!isBlank(this.registerData.token)) return 'member';
-    if (!this.ownToken) return 'app';
+    if (!this.ownToken || !isBlank(this.registerData.token)) return 'auto';
     return { value: this.tokenData.t1, renewed: (token) => (this.tokenData = { t1: token }) };
   }
 
-  getList(refresher?: Refresher): Promise<void> {
-    return this.track(this.load(refresher));
-  }
-
-  private track(run: Promise<void>): Promise<void> {
-    this.running = run;
-    void run.finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    return run;
-  }
-
-  private async load(refresher?: Refresher): Promise<void> {
-    // The load keeps its own window: whether it is the first one is decided from it, not from
-    // this.end as it stands when the reply comes.
-    this.end += STEP;
-    const start = this.start;
-    const end = this.end;
-    const generation = this.generation;
-    let repeated = false;
-    const result = await this.feed.getMenuOrderList({ start, end }, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), async () => {
-      // Renewed token: the feed starts again from its first window, whichever window had failed.
-      repeated = true;
-      await this.regRefresh();
-      return { ok: false, reason: 'expired' } as ApiResult<never>;
-    });
-    if (repeated || generation !== this.generation) return;
-    const later = end > STEP;
-
-    if (result.ok) {
-      this.showReply(result.reply, start, end, refresher);
-    } else if (result.reason === 'refused' && later) {
-      // A refused later window keeps what is shown; the next "Show More Data" asks it again.
-      this.end = start - 1;
-      refresher?.complete();
-      this.nores.set(this.menuList().length ? 1 : 0);
-    } else if (result.reason === 'failed' && result.status !== undefined) {
-      if (later) {
-        this.end = start - 1;
-        refresher?.complete();
-      }
-      this.nores.set(this.menuList().length ? 1 : 0);
-    } else {
-      // "002"/"003" on the first window, another code, or a token that could not be renewed.
-      this.nores.set(0);
-    }
-    this.isLoading.set(false);
-    this.showmoreLoading.set(false);
-  }
-
-  private showReply(reply: MenuOrderReply, start: number, end: number, refresher?: Refresher): void {
-    const groups = reply.menu_arr ?? [];
-    if (groups.length) {
-      this.registerFlag = reply.flag ?? false;
-      const first = groups[0]?.menu_arr?.[0];
-      if (first) this.mytotalCount = Number(first.count ?? 0);
-      this.showmoreData.set(this.mytotalCount > end);
-    }
-    const hasItems = groups.some((group) => group?.menu_arr?.length);
-    if (!hasItems) {
-      if (end > STEP) {
-        this.end = start - 1;
-        refresher?.complete();
-        if (this.menuList().length) this.nores.set(1);
-      } else {
-        this.nores.set(0);
-      }
-      return;
-    }
-    this.nores.set(1);
-    for (const group of groups) for (const item of group.menu_arr ?? []) this.feed.prepareItem(item);
-    if (end === STEP) {
-      this.menuList.set(groups.map((group) => ({ menu_arr: [...(group.menu_arr ?? [])] })));
-      this.allData = groups.flatMap((group) => group.menu_arr ?? []);
-      void this.feed.writeOffline(this.allData);
-    } else if (end > STEP) {
-      const shown = this.menuList().map((group) => ({ menu_arr: [...group.menu_arr] }));
-      groups.forEach((group, i) => {
-        if (shown[i]) shown[i].menu_arr.push(...(group.menu_arr ?? []));
-        else shown.push({ menu_arr: [...(group.menu_arr ?? [])] });
-      });
-      this.menuList.set(shown);
-    }
-    refresher?.complete();
-  }
-
-  /** After a token refresh: read the records again and load the first window. */
-  private async regRefresh(): Promise<void> {
-    await this.readRecords();
-    this.restart();
-    await this.getList();
-  }
-
+  /** "Show More Data": one window load at a time; the control is hidden while another runs or a refresh waits. */
   showMore(): void {
-    // One window load at a time: the control is hidden while another runs or a refresh waits.
-    if (this.running || this.refreshing()) return;
-    this.showmoreLoading.set(true);
-    this.isLoading.set(false);
-    void this.track(
-      new Promise<void>((resolve) => setTimeout(resolve, SHOW_MORE_DELAY_MS)).then(() => {
-        this.start = this.end + 1;
-        return this.load();
-      }),
-    );
+    this.list.next();
   }
 
-  async doRefresh(refresher: Refresher): Promise<void> {
-    this.refreshing.update((n) => n + 1);
-    try {
-      await new Promise((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
-      // A load in flight finishes first, so its rows are never thrown away half-shown.
-      while (this.running) await this.running;
-      this.start = 0;
-      this.end = 0;
-      this.generation++;
-      const load = this.getList(refresher);
-      refresher.complete();
-      await load;
-    } finally {
-      this.refreshing.update((n) => n - 1);
-    }
+  /** Pull to refresh: a load in flight finishes first, so its rows are never thrown away half-shown. */
+  doRefresh(refresher: Completable): Promise<void> {
+    return this.list.pull(refresher);
   }
 
   protected onRefresh(event: Event): void {
-    void this.doRefresh(event.target as unknown as Refresher);
-  }
-
-  protected showMoreOffered(): boolean {
-    return !this.isLoading() && !this.showmoreLoading() && !this.refreshing() && this.showmoreData() && this.nores() === 1;
+    void this.doRefresh(completable(event));
   }
 
   async continue(item: FeedItemRecord): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, IonIcon, NavParams } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -10,6 +10,7 @@ import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ playCircle });
 
@@ -20,7 +21,7 @@ const textMyan = ['အသေးစိတ်'];
 @Component({
   selector: 'page-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, SafeHtmlPipe, PhotoCollageComponent],
+  imports: [PageHeaderComponent, IonContent, IonIcon, SafeHtmlPipe, PhotoCollageComponent],
   templateUrl: './comment.page.html',
   styleUrl: './comment.page.scss',
 })

@@ -18,8 +18,8 @@ describe('the post detail page', () => {
   ])('with title %s and language %s shows the header %s', async (title, language, header) => {
     setupFeedTest({ data: post(), title });
     if (language) await TestBed.inject(KeyValueStore).set(STORAGE_KEYS.language, language);
-    const { el, fixture } = render(CommentPage);
-    await new Promise((r) => setTimeout(r, 20));
+    const { el, fixture, page } = render(CommentPage);
+    await vi.waitFor(() => expect(page.textData()).toEqual([language === 'eng' ? 'Details' : 'အသေးစိတ်']));
     await fixture.whenStable();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(header);
   });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, IonIcon, NavParams } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, thumbsUp } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -9,6 +9,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, UploadedPhotoRecord } from '../services/feed.records';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ thumbsUp, chatbubbleOutline });
 
@@ -22,7 +23,7 @@ const CAPTION_LIMIT = 200;
 @Component({
   selector: 'page-fbdetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, SafeHtmlPipe],
+  imports: [PageHeaderComponent, IonContent, IonIcon, SafeHtmlPipe],
   templateUrl: './fbdetail.page.html',
   styleUrl: './fbdetail.page.scss',
 })

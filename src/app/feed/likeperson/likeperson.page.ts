@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, IonItem, IonList, NavParams } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { CommentLikerRecord } from '../services/feed.records';
 import { PersonAvatarComponent } from '../widgets/person-avatar.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The people who like a comment, as the comment list hands them over; no request. */
 @Component({
   selector: 'page-likeperson',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, PersonAvatarComponent],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, PersonAvatarComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title [class]="font()">People who reacted</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="People who reacted" [titleClass]="font()" />
     <ion-content>
       <ion-list>
         @for (person of data; track $index) {

@@ -6,7 +6,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeClipboard, RecordingNotices } from '../../../testing/fakes';
 import { memberToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
-import { SESSION_EXPIRED } from '../services/comment.service';
+import { SESSION_EXPIRED } from '../../core/notices';
 import { OnlycommentPage } from './onlycomment.page';
 
 /** Posts of their own per test, so the shared server's comment lists do not mix. */
@@ -147,7 +147,7 @@ describe('the comment list', () => {
     expect(alerts[0]).toMatchObject({ header: SESSION_EXPIRED, backdropDismiss: false });
     expect(SESSION_EXPIRED).toBe('Session\u00a0Expired!');
     alerts[0].buttons[0].handler();
-    expect(logout).toHaveBeenCalled();
+    await vi.waitFor(() => expect(logout).toHaveBeenCalled());
   });
 });
 

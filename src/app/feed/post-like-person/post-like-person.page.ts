@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonSpinner, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, IonItem, IonList, IonSpinner, NavParams } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommentService } from '../services/comment.service';
 import { PersonAvatarComponent } from '../widgets/person-avatar.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 interface LikeRow {
   name: string;
@@ -15,16 +16,9 @@ interface LikeRow {
 @Component({
   selector: 'page-post-like-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonSpinner, PersonAvatarComponent],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonSpinner, PersonAvatarComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (firstPage()) { <ion-menu-button /> } @else { <ion-back-button defaultHref="" /> }
-        </ion-buttons>
-        <ion-title class="uni cbr">People who reacted</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="People who reacted" [start]="firstPage() ? 'menu' : 'back'" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="crescent" /></div>
@@ -66,9 +60,8 @@ export class PostLikePersonPage {
   }
 
   async getData(syskey: unknown): Promise<void> {
-    const registerData = await this.comments.registerData();
     this.isLoading.set(true);
-    const result = await this.comments.getArticleLikePerson(registerData.token, syskey);
+    const result = await this.comments.getArticleLikePerson(syskey);
     this.isLoading.set(false);
     if (result.kind === 'empty') return this.comments.sessionExpired();
     if (result.kind !== 'reply') return;

@@ -4,7 +4,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { RecordingNotices } from '../../../testing/fakes';
 import { testServerUrl } from '../../../testing/test-server';
 import { memberToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
-import { SESSION_EXPIRED } from '../services/comment.service';
+import { SESSION_EXPIRED } from '../../core/notices';
 import { ReplyCommentPage } from './reply-comment.page';
 
 async function newComment(post: number, member: string): Promise<number> {

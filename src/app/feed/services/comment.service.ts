@@ -1,17 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { BackButton } from '../../core/back-button';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult } from '../../core/member-api';
 import { Notices } from '../../core/notices';
-import { STORAGE_KEYS, guestRecord, isBlank, type RegistrationRecord } from '../../core/records';
-import { SettingComponent } from '../../core/setting.component';
+import { isBlank, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { Device } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
 import type { ArticleLikePersonRecord, CommentLikerRecord, CommentRecord, CommentReply, ReplyRecord } from './feed.records';
-
-/** Title of the expiry alert; a no-break space keeps the two words together. */
-export const SESSION_EXPIRED = 'Session\u00a0Expired!';
 
 export type CommentCall<T> =
   | { kind: 'reply'; reply: CommentReply<T> }
@@ -48,22 +42,19 @@ export function memberKey(token: string | undefined): number | string {
 export const sameKey = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /**
- * The comment, reply and reaction calls of the news feed: the member token as a Bearer header, the
- * state envelope, no token refresh, and an empty reply read as an ended sign-in.
+ * The comment, reply and reaction calls of the news feed: the stored member token as a Bearer
+ * header, the state envelope, no token refresh, and an empty reply read as an ended sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class CommentService {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
   private readonly device = inject(Device);
-  private readonly storage = inject(KeyValueStore);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly back = inject(BackButton);
-  private readonly setting = inject(SettingComponent);
+  private readonly session = inject(Session);
   private readonly notices = inject(Notices);
 
-  async registerData(): Promise<RegistrationRecord> {
-    return (await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration)) ?? guestRecord();
+  registerData(): Promise<RegistrationRecord> {
+    return this.session.recordOrGuest();
   }
 
   /** The folder of a photo by its record's `status`, without a trailing slash. */
@@ -71,63 +62,58 @@ export class CommentService {
     return status == 1 ? `${this.funct.imgcontentlink}/web/image` : `${this.funct.imgLink}/korvalservice/upload/image`;
   }
 
-  getCommentmobile(token: string, post: unknown) {
-    return this.call<CommentRecord>('getCommentmobile', token, { syskey: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'OC001');
+  getCommentmobile(post: unknown) {
+    return this.call<CommentRecord>('getCommentmobile', { syskey: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'OC001');
   }
 
-  saveAnswer(token: string, post: unknown, text: string) {
-    return this.call<CommentRecord>('saveAnswer', token, { t1: 'answer', t2: text, n1: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'OC002');
+  saveAnswer(post: unknown, text: string) {
+    return this.call<CommentRecord>('saveAnswer', { t1: 'answer', t2: text, n1: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'OC002');
   }
 
-  deleteComment(token: string, comment: unknown) {
-    return this.call<never>('deleteComment', token, { n2: comment, appID: this.funct.appID, t5: this.device.uuid }, 'OC003');
+  deleteComment(comment: unknown) {
+    return this.call<never>('deleteComment', { n2: comment, appID: this.funct.appID, t5: this.device.uuid }, 'OC003');
   }
 
-  saveCommentLike(token: string, comment: unknown) {
-    return this.call<{ person?: CommentLikerRecord[] }>('saveCommentLike', token, { n1: comment, appID: this.funct.appID, t5: this.device.uuid }, 'OC004');
+  saveCommentLike(comment: unknown) {
+    return this.call<{ person?: CommentLikerRecord[] }>('saveCommentLike', { n1: comment, appID: this.funct.appID, t5: this.device.uuid }, 'OC004');
   }
 
-  getCommentReplymobile(token: string, comment: unknown) {
-    return this.call<ReplyRecord>('getCommentReplymobile', token, { syskey: comment, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC001');
+  getCommentReplymobile(comment: unknown) {
+    return this.call<ReplyRecord>('getCommentReplymobile', { syskey: comment, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC001');
   }
 
-  saveCommentReply(token: string, comment: unknown, text: string) {
-    return this.call<ReplyRecord>('saveCommentReply', token, { t1: 'reply', t2: text, n1: comment, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC002');
+  saveCommentReply(comment: unknown, text: string) {
+    return this.call<ReplyRecord>('saveCommentReply', { t1: 'reply', t2: text, n1: comment, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC002');
   }
 
-  deleteReplyComment(token: string, reply: unknown) {
-    return this.call<never>('deleteReplyComment', token, { syskey: reply, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC003');
+  deleteReplyComment(reply: unknown) {
+    return this.call<never>('deleteReplyComment', { syskey: reply, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'RC003');
   }
 
-  getArticleLikePerson(token: string, post: unknown) {
-    return this.call<ArticleLikePersonRecord>('getArticleLikePerson', token, { n2: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'PLP001');
+  getArticleLikePerson(post: unknown) {
+    return this.call<ArticleLikePersonRecord>('getArticleLikePerson', { n2: post, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, 'PLP001');
   }
 
   /** Like or unlike a post; the post's kind travels in the query, encoded like any query value. */
-  clickLikeArticle(token: string, post: { syskey: unknown; t3?: string }, like: boolean) {
-    return this.call<never>(like ? 'clickLikeArticle' : 'clickUnlikeArticle', token, { syskey: post.syskey, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, like ? 'PL001' : 'PL002', { type: post.t3 ?? '' });
+  clickLikeArticle(post: { syskey: unknown; t3?: string }, like: boolean) {
+    return this.call<never>(like ? 'clickLikeArticle' : 'clickUnlikeArticle', { syskey: post.syskey, appID: this.funct.appID, domain: this.funct.domain, t5: this.device.uuid }, like ? 'PL001' : 'PL002', { type: post.t3 ?? '' });
   }
 
   /** A page's own message: 5 s at the bottom, closed when the page changes. */
   toast(message: string): void {
-    void this.notices.toast(message, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+    void this.notices.toast(message);
   }
 
   /** The alert of an ended sign-in: "OK" logs out; the back button only closes it. */
-  async sessionExpired(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: SESSION_EXPIRED,
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.setting.deleteAllData() }],
-    });
-    this.back.closeOnBack(alert);
-    await alert.present();
+  sessionExpired(): Promise<void> {
+    return this.notices.sessionExpired();
   }
 
-  private async call<T>(path: string, token: string, body: object, id: string, query?: Record<string, string>): Promise<CommentCall<T>> {
+  /** A guest's blank token goes too: the server answers it as an ended sign-in. */
+  private async call<T>(path: string, body: object, id: string, query?: Record<string, string>): Promise<CommentCall<T>> {
     const result: ApiResult<unknown> = await this.api.post<unknown>(`serviceArticle/${path}`, body, {
       id,
-      token: { value: token ?? '' },
+      token: 'member',
       tokenField: 'bearer',
       envelope: 'state',
       emptyReply: 'return',

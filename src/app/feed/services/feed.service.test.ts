@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { APP_TABLES } from '../../core/app-db';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../../testing/fakes';
 import { testServerUrl } from '../../../testing/test-server';
@@ -85,12 +86,13 @@ describe('preparing feed items', () => {
 
 describe('the offline copy', () => {
   const items = (n: number) => Array.from({ length: n }, (_, i) => post({ syskey: i + 1, t2: `<b>post ${i + 1}</b>` }));
-  const sqls = (sqlite: FakeSqlite) => sqlite.statements.map((s) => s.sql).filter((s) => s !== OFFLINE_SQL.create || true);
+  // Past the app database's own transaction that makes its tables.
+  const sqls = (sqlite: FakeSqlite) => sqlite.statements.map((s) => s.sql).slice(APP_TABLES.length + 2);
 
   it('rewrites the first ten items in one transaction and reads them back', async () => {
     const { feed, sqlite } = setup();
     expect(await feed.writeOffline(items(14))).toBe(true);
-    const statements = sqls(sqlite).slice(1);
+    const statements = sqls(sqlite);
     expect(statements).toEqual(['BEGIN TRANSACTION', OFFLINE_SQL.delete, ...Array(10).fill(OFFLINE_SQL.insert), 'COMMIT']);
     expect(sqlite.statements.filter((s) => s.sql === OFFLINE_SQL.insert).map((s) => JSON.parse(s.params[0] as string).syskey)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect((await feed.readOffline()).map((i) => i.t2)).toEqual(items(10).map((i) => i.t2));
@@ -102,7 +104,7 @@ describe('the offline copy', () => {
     sqlite.failOn = { test: (sql: string) => sql === OFFLINE_SQL.insert && failures-- > 0 } as RegExp;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await feed.writeOffline(items(3))).toBe(true);
-    expect(sqls(sqlite).slice(1)).toEqual([
+    expect(sqls(sqlite)).toEqual([
       'BEGIN TRANSACTION', OFFLINE_SQL.delete, OFFLINE_SQL.insert,
       OFFLINE_SQL.drop, OFFLINE_SQL.create, OFFLINE_SQL.insert, OFFLINE_SQL.insert, OFFLINE_SQL.insert, 'COMMIT',
     ]);
@@ -117,7 +119,7 @@ describe('the offline copy', () => {
     sqlite.failOn = failOn;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await feed.writeOffline(items(3))).toBe(false);
-    expect(sqls(sqlite).slice(1)).toEqual(['BEGIN TRANSACTION', ...tail]);
+    expect(sqls(sqlite)).toEqual(['BEGIN TRANSACTION', ...tail]);
   });
 
   it('runs two rewrites one after the other', async () => {

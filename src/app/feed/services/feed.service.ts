@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { AppDb } from '../../core/app-db';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult, type TokenChoice } from '../../core/member-api';
 import { Device } from '../../platform/device';
-import { Sqlite, type SqliteDb } from '../../platform/sqlite';
+import type { SqliteDb } from '../../platform/sqlite';
 import type { FeedItemRecord, MenuOrderReply, PagingWindow } from './feed.records';
 
 /** Items kept as the offline copy of the feed's first window. */
@@ -45,30 +46,17 @@ export class FeedService {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
   private readonly device = inject(Device);
-  private readonly sqlite = inject(Sqlite);
+  private readonly appDb = inject(AppDb);
   private readonly settings = inject(BUILD_SETTINGS);
-  private db?: Promise<SqliteDb | null>;
-  /** Rewrites of the offline copy, one after the other: two feed pages must not interleave their transactions. */
-  private writing: Promise<unknown> = Promise.resolve();
 
   /** Root of every content picture of the feed. */
   readonly photoLink = this.funct.imgcontentlink;
   /** Folder of uploaded video thumbnails; the content site keeps them in its picture folder. */
   readonly videoImgLink = `${this.funct.imgcontentlink}/web/image/upload/smallImage/videoImage/`;
 
+  /** The app database with its tables (made again after a log-out dropped them), or null. */
   openDb(): Promise<SqliteDb | null> {
-    this.db ??= this.sqlite
-      .create({ name: 'tavu.db', location: 'default' })
-      .then(async (db) => {
-        // The start-up creates the table too; after a log-out dropped it, the feed must not depend on that.
-        await db.executeSql(OFFLINE_SQL.create, []).catch(() => undefined);
-        return db;
-      })
-      .catch((error) => {
-        console.warn('tavu.db did not open', error);
-        return null;
-      });
-    return this.db;
+    return this.appDb.open();
   }
 
   getMenuOrderList(window: PagingWindow, positionsyskey: number, token: TokenChoice, repeat: () => Promise<ApiResult<any>>): Promise<ApiResult<MenuOrderReply>> {
@@ -148,56 +136,31 @@ export class FeedService {
   }
 
   /**
-   * Rewrites the offline copy with the first items, in one transaction: a failed insert drops and
-   * recreates the table and inserts once more; when that fails too, everything rolls back and the
-   * previous copy stays.
+   * Rewrites the offline copy with the first items, in one transaction (saved once): a failed insert
+   * drops and recreates the table and inserts once more; when that fails too, everything rolls back
+   * and the previous copy stays. Two rewrites run one after the other, as every transaction does.
    */
-  writeOffline(allData: FeedItemRecord[]): Promise<boolean> {
+  async writeOffline(allData: FeedItemRecord[]): Promise<boolean> {
     const rows = allData.slice(0, OFFLINE_ROWS).map((item) => JSON.stringify(item));
-    const run = this.writing.then(() => this.rewrite(rows));
-    this.writing = run.catch(() => undefined);
-    return run;
-  }
-
-  private async rewrite(rows: string[]): Promise<boolean> {
-    const db = await this.openDb();
-    if (!db) return false;
-    const exec = (sql: string, params: unknown[] = []) => db.executeSql(sql, params);
-    const insertAll = async () => {
-      for (const row of rows) await exec(OFFLINE_SQL.insert, [row]);
-    };
-    const rollback = async (error: unknown) => {
-      console.warn('offline feed write failed', error);
-      await exec('ROLLBACK').catch(() => undefined);
-      return false;
-    };
+    if (!(await this.openDb())) return false;
     try {
-      await exec('BEGIN TRANSACTION');
-    } catch (error) {
-      console.warn('offline feed write did not start', error);
-      return false;
-    }
-    try {
-      await exec(OFFLINE_SQL.delete);
-    } catch (error) {
-      return rollback(error);
-    }
-    try {
-      await insertAll();
-    } catch {
-      try {
-        await exec(OFFLINE_SQL.drop).catch(() => undefined);
-        await exec(OFFLINE_SQL.create);
-        await insertAll();
-      } catch (error) {
-        return rollback(error);
-      }
-    }
-    try {
-      await exec('COMMIT');
+      await this.appDb.transaction(async (tx) => {
+        const insertAll = async () => {
+          for (const row of rows) await tx.executeSql(OFFLINE_SQL.insert, [row]);
+        };
+        await tx.executeSql(OFFLINE_SQL.delete);
+        try {
+          await insertAll();
+        } catch {
+          await tx.executeSql(OFFLINE_SQL.drop).catch(() => undefined);
+          await tx.executeSql(OFFLINE_SQL.create);
+          await insertAll();
+        }
+      });
       return true;
     } catch (error) {
-      return rollback(error);
+      console.warn('offline feed write failed', error);
+      return false;
     }
   }
 }

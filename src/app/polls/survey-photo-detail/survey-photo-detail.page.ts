@@ -1,10 +1,41 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../widgets/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavParams } from '@ionic/angular/nav-params';
+import { injectNavCtrl } from '../../core/nav';
+import { Pages } from '../../shell/page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import type { UploadedPhotoRecord } from '../shared/question-records';
+import { QuestionService } from '../shared/question.service';
 
-/** Not built yet; registered now so that every navigation to it can be written. */
+/** All photos of one questionnaire, one card each; a tapped photo opens in the photo viewer. */
 @Component({
   selector: 'page-survey-photo-detail',
-  imports: [PlaceholderPageComponent],
-  template: '<app-placeholder-page name="SurveyPhotoDetailPage" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeaderComponent, IonContent, IonCard, FallbackImgDirective],
+  template: `
+    <app-page-header titleClass="uni" title="Details" />
+    <ion-content>
+      @for (photo of imgArr; track $index) {
+        <ion-card class="photo-card">
+          <img class="photo" [src]="photoLink + photo.t7" pollsFallback="assets/imgs/imgErr.png" alt="" (click)="singlePhoto(photo.t7)" />
+        </ion-card>
+      }
+    </ion-content>
+  `,
+  styles: `.photo-card { margin: 8px 0; border-radius: 0; display: flex; justify-content: center; } .photo { max-width: 100%; display: block; margin: 0 auto; }`,
 })
-export class SurveyPhotoDetailPage {}
+export class SurveyPhotoDetailPage {
+  private readonly navCtrl = injectNavCtrl();
+
+  readonly imgArr: UploadedPhotoRecord[] = (() => {
+    const given = inject(NavParams, { optional: true })?.get('detailData');
+    return Array.isArray(given) ? given : [];
+  })();
+  readonly photoLink = inject(QuestionService).photoLink;
+
+  singlePhoto(file: string): void {
+    void this.navCtrl.push(Pages.ViewPhotoMessagePage, { image: file, link: this.photoLink });
+  }
+}

@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, LoadingController, NavParams,
+  IonButton, IonButtons, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, NavParams,
 } from '@ionic/angular';
-import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { HtmlSanitizer } from '../../core/html-sanitizer';
 import { AppNav } from '../../core/nav';
-import { Notices } from '../../core/notices';
+import { Notices, type Waiting } from '../../core/notices';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import { PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
 
@@ -33,6 +33,8 @@ export const TEXT_MYAN = [
   'Street is invalid!', 'City is invalid!', 'Description is invalid!', 'Name is invalid!',
 ];
 const ZG_TEXTS = [1, 4];
+/** The company editor's indicator keeps its words together. */
+const WAIT_TEXT = 'Please\u00a0wait...';
 
 type Value = number | string;
 
@@ -41,7 +43,7 @@ type Value = number | string;
   selector: 'page-edit-org',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
+    PageHeaderComponent, FormsModule, Autosize, IonButtons, IonContent, IonButton, IonIcon,
     IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption,
   ],
   templateUrl: './edit-org.page.html',
@@ -50,13 +52,11 @@ type Value = number | string;
 export class EditOrgPage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly profileApi = inject(ProfileService);
   private readonly changefont = inject(FontConverterProvider);
   private readonly notices = inject(Notices);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly back = inject(BackButton);
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
   private readonly photo = injectPhotoPicker();
@@ -125,7 +125,7 @@ export class EditOrgPage {
       this.changeLan(await this.storage.get<string>(STORAGE_KEYS.language));
     })();
     const lists = (async () => {
-      this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+      this.registerData = await this.session.record();
       await loaded;
       await Promise.all([this.getBusinessActivity(), this.getCountry()]);
     })();
@@ -239,24 +239,21 @@ export class EditOrgPage {
 
   /** Save: the input filter on website, e-mail, street and city, then the update. */
   async editCompany(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Please\u00a0wait...' });
-    await loading.present();
-    const rejects = (text: string) => this.funct.checkInjection(text);
-    this.requiredWebsite.set(rejects(this.website()));
-    this.requiredEmail.set(rejects(this.email()));
-    this.requiredStreet.set(rejects(this.street));
-    this.requiredCity.set(rejects(this.city()));
-    if (this.requiredWebsite() || this.requiredEmail() || this.requiredStreet() || this.requiredCity()) {
-      await loading.dismiss();
-      return;
-    }
-    await this.updateCompany(loading);
+    await this.notices.busy(async (waiting) => {
+      const rejects = (text: string) => this.funct.checkInjection(text);
+      this.requiredWebsite.set(rejects(this.website()));
+      this.requiredEmail.set(rejects(this.email()));
+      this.requiredStreet.set(rejects(this.street));
+      this.requiredCity.set(rejects(this.city()));
+      if (this.requiredWebsite() || this.requiredEmail() || this.requiredStreet() || this.requiredCity()) return;
+      await this.updateCompany(waiting);
+    }, WAIT_TEXT);
   }
 
-  async updateCompany(loading?: HTMLIonLoadingElement): Promise<void> {
+  async updateCompany(waiting?: Waiting): Promise<void> {
     const edited = this.orgData();
     const result = await this.profileApi.updateCompany((token) => this.companyBody(token));
-    await loading?.dismiss();
+    waiting?.close();
     if (result.ok && result.reply.state === true) {
       const record = { ...result.reply, t13: edited.t13 } as OrganizationRecord;
       // Only the organisation kept under "orgRegData" is replaced: saving another of the member's
@@ -265,14 +262,11 @@ export class EditOrgPage {
       if (!stored || sameKey(stored.syskey, edited.syskey)) await this.storage.set(STORAGE_KEYS.organization, record);
       // After the page has closed, or the page change would take the toast with it.
       await this.app.getRootNav().pop();
-      void this.notices.toast('Updated\u00a0successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      void this.notices.toast('Updated\u00a0successfully.');
       return;
     }
-    if (result.ok) {
-      void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0company!', { duration: 5000, position: 'bottom', closeOnPageChange: true });
-    } else if (result.reason === 'code') {
-      await this.sessionExpired();
-    }
+    if (result.ok) void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0company!');
+    else if (result.reason === 'code') await this.notices.sessionExpired({ cssClass: 'uni cbr' });
   }
 
   /** The update body, from the page fields as they are when the request goes out. */
@@ -304,17 +298,6 @@ export class EditOrgPage {
       t8: this.profile1,
       t20: token,
     };
-  }
-
-  private async sessionExpired(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Session\u00a0Expired!',
-      cssClass: 'uni cbr',
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.deleteAllData() }],
-    });
-    this.back.closeOnBack(alert);
-    await alert.present();
   }
 
   /** Log-out, the same steps as the settings popover's; "orgRegData" stays. */

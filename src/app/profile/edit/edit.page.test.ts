@@ -6,7 +6,8 @@ import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { FIXTURE_JPEG_BASE64 } from '../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../testing/test-server';
 import { newMember, openPage, stored, until } from '../profile-test-kit';
-import { ProfileService, decodeBase64, encodeBase64 } from '../profile.service';
+import { ProfileService } from '../profile.service';
+import { decodeBase64, encodeBase64 } from '../../core/session';
 
 const LIST_NAMES = ['address', 'fax', 'email', 'mobile', 'nation', 'country'] as const;
 
@@ -17,6 +18,8 @@ async function openEditor(record: RegistrationRecord, extra: Record<string, unkn
 }
 
 const listsLoaded = (page: EditPage) => LIST_NAMES.every((name) => page.listOf(name)().length > 0);
+/** The body a save of the form as it is now would send. */
+const bodyOf = (page: EditPage) => TestBed.inject(ProfileService).profileBody(page.form(), 't');
 
 describe('EditPage', () => {
   afterEach(() => clearFaults());
@@ -188,7 +191,7 @@ describe('EditPage', () => {
       expect(camera.captures[0]).toMatchObject({ source: 'camera', mediaType: 'picture' });
       expect(page.profile()).toBe(shown);
       expect(page.profile1).toBeUndefined();
-      expect(page.profileBody('t')).not.toHaveProperty('t16');
+      expect(bodyOf(page)).not.toHaveProperty('t16');
     });
 
     it('reports a failed copy with the plain alert, and still sends the picture it read', async () => {
@@ -199,7 +202,7 @@ describe('EditPage', () => {
       await page.goCamera();
       expect(alert).toHaveBeenCalledWith('Error while storing file.{"code":1,"message":"NOT_FOUND_ERR"}');
       expect(page.profile1).toBe(FIXTURE_JPEG_BASE64);
-      expect(page.profileBody('t')['t16']).toBe(FIXTURE_JPEG_BASE64);
+      expect(bodyOf(page)['t16']).toBe(FIXTURE_JPEG_BASE64);
     });
 
     it.each([

@@ -1,27 +1,31 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, LoadingController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { BUILD_SETTINGS } from '../../core/build-settings';
-import { Events } from '../../core/events';
-import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { HtmlSanitizer } from '../../core/html-sanitizer';
 import { AppNav } from '../../core/nav';
-import { Notices } from '../../core/notices';
-import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Notices, type Waiting } from '../../core/notices';
+import { injectPageLanguage } from '../../core/page-language';
+import type { RegistrationRecord } from '../../core/records';
+import { Session, decodeBase64 } from '../../core/session';
 import { SettingComponent } from '../../core/setting.component';
-import { Device } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
 import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import {
-  PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, decodeBase64, encodeBase64, loginKind, pictureAddress, sameKey,
-  type ComboItem,
+  PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, pictureAddress, sameKey, type ComboItem, type ProfileForm,
 } from '../profile.service';
 
 export const TEXT_ENG = [
@@ -67,21 +71,17 @@ const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
   selector: 'page-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NgTemplateOutlet, Autosize, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon,
-    IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonSpinner,
+    PageHeaderComponent, FormsModule, NgTemplateOutlet, Autosize, IonContent, IonButton, IonIcon,
+    IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption,
   ],
   templateUrl: './edit.page.html',
   styleUrl: './edit.page.scss',
 })
 export class EditPage {
-  private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly profileApi = inject(ProfileService);
-  private readonly changefont = inject(FontConverterProvider);
-  private readonly events = inject(Events);
   private readonly notices = inject(Notices);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly device = inject(Device);
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
   private readonly settings = inject(BUILD_SETTINGS);
@@ -92,8 +92,10 @@ export class EditPage {
   readonly member = signal(false);
   /** true while a change awaits review: the form is locked. */
   readonly editable = signal(false);
-  readonly textData = signal<string[]>([]);
-  readonly font = signal<string>('');
+  private readonly lang = injectPageLanguage(TEXT_ENG, TEXT_MYAN, { zg: ZG_TEXTS });
+  readonly textData = this.lang.textData;
+  /** The stored "font": the style class of the fields the user types. */
+  readonly font = computed(() => this.lang.font() ?? '');
   readonly userOrg = signal('');
   readonly addressList = signal<ComboItem[]>([]);
   readonly faxList = signal<ComboItem[]>([]);
@@ -109,13 +111,19 @@ export class EditPage {
   readonly countryNumber = signal<number | string>('');
   readonly profile = signal<string>('');
   /** The photo to send: base64 JPEG text, unset until the current photo is converted or a new one read. */
-  profile1: string | undefined;
+  get profile1(): string | undefined {
+    return this.photoToSend();
+  }
+  set profile1(value: string | undefined) {
+    this.photoToSend.set(value);
+  }
+  /** Whether a photo to send is held; the screen marks it, so a test can tell the conversion has ended. */
+  protected readonly photoToSend = signal<string | undefined>(undefined);
   readonly requiredUsername = signal(false);
   readonly requiredPhone = signal(false);
   readonly requiredPosition = signal(false);
   readonly requiredStreet = signal(false);
   readonly requiredCity = signal(false);
-  readonly isLoading = signal(false);
   /** Resolves once the stored record has been read and the lists requested. */
   readonly ready: Promise<void>;
   /** Set once a taken or picked photo has been read: a late conversion of the old one is dropped. */
@@ -126,9 +134,7 @@ export class EditPage {
   }
 
   private async build(): Promise<void> {
-    const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
-    this.font.set(font);
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     if (record) {
       this.member.set(Array.isArray(record.directory) && record.directory.length > 0);
       const working = this.decoded(record);
@@ -139,13 +145,7 @@ export class EditPage {
       this.editable.set(!record.updState);
       for (const list of CHOICE_LISTS) void this.loadList(list.name);
     }
-    this.changeLan(await this.storage.get<string>(STORAGE_KEYS.language));
-  }
-
-  changeLan(language: string | null): void {
-    if (language === 'eng') this.textData.set([...TEXT_ENG]);
-    else if (this.font() === 'zg') this.textData.set(TEXT_MYAN.map((text, i) => (ZG_TEXTS.includes(i) ? this.changefont.UnitoZg(text) : text)));
-    else this.textData.set([...TEXT_MYAN]);
+    await this.lang.ready;
   }
 
   show_address = () => this.loadList('address');
@@ -282,72 +282,35 @@ export class EditPage {
       await this.close();
       return;
     }
-    const loading = await this.loadingCtrl.create({ message: 'Please wait...' });
-    await loading.present();
-    const rejects = (text: unknown) => this.funct.checkInjection(text as string);
-    this.requiredUsername.set(blank(person.t2) || rejects(person.t2));
-    this.requiredPhone.set(blank(person.t1) || rejects(person.t1));
-    this.requiredPosition.set(rejects(person['t5']));
-    this.requiredStreet.set(rejects(person['t9']));
-    this.requiredCity.set(rejects(person['t10']));
-    const failed = this.requiredUsername() || this.requiredPhone() || this.requiredPosition() || this.requiredStreet() || this.requiredCity();
-    if (failed) {
-      await loading.dismiss();
-      return;
-    }
-    await this.saveProfile(loading);
+    await this.notices.busy(async (waiting) => {
+      const rejects = (text: unknown) => this.funct.checkInjection(text as string);
+      this.requiredUsername.set(blank(person.t2) || rejects(person.t2));
+      this.requiredPhone.set(blank(person.t1) || rejects(person.t1));
+      this.requiredPosition.set(rejects(person['t5']));
+      this.requiredStreet.set(rejects(person['t9']));
+      this.requiredCity.set(rejects(person['t10']));
+      const failed = this.requiredUsername() || this.requiredPhone() || this.requiredPosition() || this.requiredStreet() || this.requiredCity();
+      if (!failed) await this.saveProfile(waiting);
+    });
   }
 
-  async saveProfile(loading?: HTMLIonLoadingElement): Promise<void> {
-    let sent = '';
-    const result = await this.profileApi.updateProfile((token) => {
-      sent = token;
-      return this.profileBody(token);
-    });
+  async saveProfile(waiting?: Waiting): Promise<void> {
+    if (this.profile1 !== undefined) this.registerData().person.t16 = this.profile1;
+    const result = await this.profileApi.updateProfile(() => this.form());
+    waiting?.close();
     if (result.ok && result.reply.state === true) {
-      const record = { ...result.reply, token: sent } as RegistrationRecord;
-      await this.storage.set(STORAGE_KEYS.registration, record);
-      this.events.publish('success', record);
-      await loading?.dismiss();
+      await this.session.save(result.reply as RegistrationRecord);
       // After the page has closed, or the page change would take the toast with it.
       await this.close();
-      void this.notices.toast('Updated successfully.', { duration: 5000, position: 'bottom', closeOnPageChange: true });
-      return;
-    }
-    await loading?.dismiss();
-    if (result.ok) {
-      void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0profile!', { duration: 5000, position: 'bottom', closeOnPageChange: true });
+      void this.notices.toast('Updated successfully.');
+    } else if (result.ok) {
+      void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0profile!');
     }
   }
 
-  /** The update body, from the form as it is now. */
-  profileBody(token: string): Record<string, unknown> {
-    const person = this.registerData().person;
-    if (this.profile1 !== undefined) person.t16 = this.profile1;
-    const phone = blank(person.t7) ? '' : encodeBase64(person.t7 as string);
-    return {
-      t5: this.device.uuid,
-      appID: this.funct.appID,
-      domain: this.funct.domain,
-      t2: person.t2,
-      ...(this.profile1 === undefined ? {} : { t16: this.profile1 }),
-      n3: person['n3'],
-      t9: loginKind(person.t1),
-      t12: person['t12'],
-      t4: person['t4'],
-      n1: person['n1'],
-      n2: person['n2'],
-      n4: person['n4'],
-      n5: person['n5'],
-      t24: person['t5'],
-      t6: person['t6'],
-      t8: person['t8'],
-      t25: person['t9'],
-      t10: person['t10'],
-      n6: person['n6'],
-      t7: phone,
-      t1: token,
-    };
+  /** What a save sends: the form as it is now. */
+  form(): ProfileForm {
+    return { person: this.registerData().person, photo: this.profile1 };
   }
 
   /** Log-out, the same steps as the settings popover's. */

@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonBackButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { ChangelanguageProvider } from '../../core/changelanguage.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
 import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The membership card: the chamber's name, photo, name, member type and the member code. */
 @Component({
   selector: 'page-member-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, MemberQrComponent],
+  imports: [PageHeaderComponent, IonContent, MemberQrComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header />
     <ion-content>
       <div class="card">
         <h2 class="heading uni">KORVAL Myanmar</h2>
@@ -42,6 +40,7 @@ import { NO_PICTURE, PLACEHOLDER_PICTURE } from '../profile.service';
 })
 export class MemberCardPage {
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly lang = inject(ChangelanguageProvider);
 
@@ -59,7 +58,7 @@ export class MemberCardPage {
 
   private async build(): Promise<void> {
     const font = (await this.storage.get<string>(STORAGE_KEYS.font)) ?? '';
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     this.font.set(font);
     this.registerData.set(record);
     const base = record?.status == 1 ? `${this.funct.imgcontentlink}/web/image/` : `${this.funct.imgLink}/korvalservice/upload/image/`;

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle,
-  IonToolbar, NavParams,
+  AlertController, IonButton, IonButtons, IonContent, IonIcon, IonItem, IonLabel, IonList, NavParams,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { briefcase, create, home, mail } from 'ionicons/icons';
@@ -10,10 +9,12 @@ import { Events } from '../../core/events';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PLACEHOLDER_PICTURE, sameKey } from '../profile.service';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ briefcase, create, home, mail });
 
@@ -37,19 +38,15 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
 @Component({
   selector: 'page-person-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar class="transparent">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni">Contact</ion-title>
-        @if (myself()) {
-          <ion-buttons slot="end">
-            <ion-button data-action="edit" (click)="imageEdit()"><ion-icon slot="icon-only" name="create" /></ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [transparent]="true" title="Contact" titleClass="uni">
+      @if (myself()) {
+        <ion-buttons slot="end">
+          <ion-button data-action="edit" (click)="imageEdit()"><ion-icon slot="icon-only" name="create" /></ion-button>
+        </ion-buttons>
+      }
+    </app-page-header>
     <ion-content>
       <div class="head">
         <img class="photo" [src]="userImage()" (error)="onPhotoError()" (click)="viewPhoto()" alt="" />
@@ -71,7 +68,6 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
     </ion-content>
   `,
   styles: `
-    ion-toolbar.transparent { --background: transparent; --border-width: 0; }
     .head { text-align: center; padding-top: 12px; }
     .photo { width: 110px; height: 110px; border-radius: 50%; object-fit: cover; }
     .sub { color: #666; margin-top: 0; }
@@ -80,6 +76,7 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
 export class PersonProfilePage {
   private readonly params = inject(NavParams, { optional: true });
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
   private readonly app = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
@@ -113,13 +110,13 @@ export class PersonProfilePage {
   private async build(): Promise<void> {
     const language = await this.storage.get<string>(STORAGE_KEYS.language);
     this.textData.set(language === 'eng' ? TEXT_ENG : TEXT_MYAN);
-    this.registerData = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    this.registerData = await this.session.record();
     const directory = this.registerData?.directory ?? [];
     this.myself.set(directory.some((entry) => sameKey(entry.syskey, this.passData.syskey)));
   }
 
   private async refreshFromRecord(): Promise<void> {
-    const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    const record = await this.session.record();
     if (!record || !this.myself()) return;
     this.userImage.set(this.imglink + (record.person?.t16 ?? ''));
     this.userName.set(record.person?.t2 ?? '');

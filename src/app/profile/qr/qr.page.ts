@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
+import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemberQrComponent, memberQrPayload } from '../member-qr';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The signed-in member's code and name. */
 @Component({
   selector: 'page-qr',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, MemberQrComponent],
+  imports: [PageHeaderComponent, IonContent, MemberQrComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title class="uni">QR Code</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header start="menu" title="QR Code" titleClass="uni" />
     <ion-content>
       <div class="qr-body">
         @if (qrdata()) {
@@ -30,6 +27,7 @@ import { MemberQrComponent, memberQrPayload } from '../member-qr';
 })
 export class QrPage {
   private readonly storage = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
 
   readonly regData = signal<RegistrationRecord | null>(null);
@@ -37,7 +35,7 @@ export class QrPage {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration).then((record) => {
+    this.ready = this.session.record().then((record) => {
       this.regData.set(record);
       this.qrdata.set(memberQrPayload(record, this.funct.domain));
     });

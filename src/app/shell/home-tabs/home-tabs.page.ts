@@ -1,13 +1,13 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
+import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { SettingComponent } from '../../core/setting.component';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { Sqlite } from '../../platform/sqlite';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';
-import { createTavuTables } from '../tavu-tables';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TITLES_ENG = ['Home', 'Events'];
 const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'];
@@ -15,17 +15,9 @@ const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရ
 /** The root page: the news feed and the event list as swipeable tabs, each with its own stack. */
 @Component({
   selector: 'page-home-tabs',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle, SwipeTabsComponent],
+  imports: [PageHeaderComponent, SwipeTabsComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button autoHide="false"><ion-icon name="menu"></ion-icon></ion-menu-button></ion-buttons>
-        <ion-title class="uni cbr">KORVAL Myanmar</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="settings-button" aria-label="Settings" (click)="getSettings($event)"><ion-icon slot="icon-only" name="md-more"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header start="menu" [menuAutoHide]="false" title="KORVAL Myanmar" [settings]="true" (settingsTap)="getSettings($event)" />
     <app-swipe-tabs [tabs]="tabs()" />
   `,
 })
@@ -52,9 +44,8 @@ export class HomeTabsPage {
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
       if (!heard) this.language.set(language);
     });
-    void inject(Sqlite)
-      .create({ name: 'tavu.db', location: 'default' })
-      .then(createTavuTables, (error) => console.warn('tavu.db did not open', error));
+    // After a log-out the root is this page again: the dropped tables are made anew.
+    void inject(AppDb).open();
   }
 
   getSettings(event: Event): void {

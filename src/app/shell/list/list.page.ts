@@ -1,21 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, NavParams } from '@ionic/angular';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../page-registry';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** Sample page: ten rows, each opening another list page that names the row it came from. */
 @Component({
   selector: 'page-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          @if (selectedItem) { <ion-back-button defaultHref="" /> } @else { <ion-menu-button /> }
-        </ion-buttons>
-        <ion-title>List</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [start]="selectedItem ? 'back' : 'menu'" [color]="undefined" title="List" titleClass="" />
     <ion-content>
       @if (selectedItem) {
         <p class="ion-padding selected">You navigated here from <b>{{ selectedItem.title }}</b></p>

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent, type SwipeTab } from '../swipe-tabs.component';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TABS: Record<string, [string, string]> = {
   eng: ['Collaboration', 'Contacts'],
@@ -13,14 +13,9 @@ const TABS: Record<string, [string, string]> = {
 /** Collaboration: the conversation list and the contacts as swipeable tabs. */
 @Component({
   selector: 'page-supertabs',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, SwipeTabsComponent],
+  imports: [PageHeaderComponent, SwipeTabsComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title class="uni cbr">KORVAL Myanmar</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="KORVAL Myanmar" />
     @if (tabs(); as tabs) {
       <app-swipe-tabs [tabs]="tabs" />
     }

@@ -1,11 +1,12 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { ChoicePicker } from './picker';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The language picker: Myanmar or English, stored under "language" and published on "language". */
 @Component({
   selector: 'page-changelanguage',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  imports: [PageHeaderComponent, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
   templateUrl: './picker.html',
 })
 export class ChangelanguagePage extends ChoicePicker {

@@ -3,7 +3,8 @@ import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { Notices } from '../../core/notices';
 import type { PageRef } from '../../core/page-ref';
-import { SignInService, SignInWait, afterKeyRelease, isEmailAddress } from '../sign-in';
+import { SignInService, afterKeyRelease, isEmailAddress } from '../sign-in';
+import { SignInFinish } from '../sign-in-finish';
 
 /** The e-mail step of both sign-in roads: test the address, have a code mailed, open the code page. */
 @Directive()
@@ -12,7 +13,7 @@ export abstract class EmailSignupBase {
   protected readonly funct = inject(FunctProvider);
   private readonly app = inject(AppNav);
   private readonly notices = inject(Notices);
-  private readonly wait = inject(SignInWait);
+  private readonly finish = inject(SignInFinish);
 
   /** The code page this road opens. */
   protected abstract readonly codePage: PageRef;
@@ -35,13 +36,13 @@ export abstract class EmailSignupBase {
       this.showToast('Invalid Email Address.');
       return;
     }
-    const waiting = await this.wait.open();
-    if (this.signIn.isDemo(address)) {
-      await this.app.getRootNav().push(this.codePage, { data: address, type: 'email', token: '' });
-      waiting.close();
-      return;
-    }
-    await this.sendOtpEmail(address, waiting.close);
+    await this.notices.busy(async (waiting) => {
+      if (this.finish.isDemo(address)) {
+        await this.app.getRootNav().push(this.codePage, { data: address, type: 'email', token: '' });
+        return;
+      }
+      await this.sendOtpEmail(address, waiting.close);
+    });
   }
 
   async sendOtpEmail(address: string, close: () => void): Promise<void> {
@@ -60,6 +61,6 @@ export abstract class EmailSignupBase {
   }
 
   showToast(text: string): void {
-    void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+    void this.notices.toast(text);
   }
 }

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import { EmailSignupBase } from './email-signup-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['Email Address', 'Log in', 'Welcome to KORVAL Myanmar'];
 const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရောက်ရန်', 'KORVAL Myanmar မှ ကြိုဆိုပါသည်။'];
@@ -10,7 +11,7 @@ const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရော�
 /** Sign-in: an e-mail address, a mailed one-time code, then the code page. */
 @Component({
   selector: 'page-email-signup',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './email-signup.page.html',
   styleUrl: './email-signup.page.scss',
 })

@@ -2,11 +2,12 @@ import { Directive, inject, signal } from '@angular/core';
 import { NavParams } from '@ionic/angular';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
-import { Notices } from '../../core/notices';
+import { Notices, type BusyWaiting } from '../../core/notices';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PushClient } from '../../platform/push-client';
-import { type AccessReply, SignInService, SignInWait } from '../sign-in';
+import { type AccessReply, SignInService } from '../sign-in';
+import { SignInFinish } from '../sign-in-finish';
 
 export const CODE_TEXT_ENG = ['OTP', 'Continue', 'Enter the code that was sent to ', "I didn't receive a code"];
 export const CODE_TEXT_MYAN = ['OTP', 'ဆက်သွားရန်', 'လက်ခံရရှိသောကုဒ်ကို ရိုက်ထဲ့ရန်', 'ကုဒ်မရရှိပါ'];
@@ -43,7 +44,7 @@ export abstract class CodeConfirmBase {
   protected readonly app = inject(AppNav);
   private readonly storage = inject(KeyValueStore);
   private readonly notices = inject(Notices);
-  private readonly wait = inject(SignInWait);
+  private readonly finish = inject(SignInFinish);
   private readonly fcm = inject(PushClient);
   private readonly params = inject(NavParams, { optional: true });
 
@@ -61,7 +62,8 @@ export abstract class CodeConfirmBase {
   readonly code = signal('');
   /** Taken once when the page is built; the page does not switch while open. */
   readonly textData = signal(CODE_TEXT_MYAN);
-  private close: () => void = () => undefined;
+  /** The indicator of the running action: every outcome closes it but a finished sign-in's. */
+  private waiting?: BusyWaiting;
 
   constructor() {
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? CODE_TEXT_ENG : CODE_TEXT_MYAN));
@@ -77,19 +79,21 @@ export abstract class CodeConfirmBase {
       this.showToast('Enter OTP code');
       return;
     }
-    await this.showWait();
-    if (this.signIn.isDemo(this.address)) {
-      if (!this.signIn.isDemoCode(code)) {
-        this.showToast('Enter OTP code');
-        this.close();
+    await this.notices.busy(async (waiting) => {
+      this.waiting = waiting;
+      if (this.finish.isDemo(this.address)) {
+        if (!this.finish.isDemoCode(code)) {
+          this.showToast('Enter OTP code');
+          this.close();
+          return;
+        }
+        // The demo code was never mailed: the server answers only for a checked code token, so this
+        // road completes only where a server vouches for the demo address itself.
+        await this.checkEmailExist(this.ids.demoCheck);
         return;
       }
-      // The demo code was never mailed: the server answers only for a checked code token, so this
-      // road completes only where a server vouches for the demo address itself.
-      await this.checkEmailExist(this.ids.demoCheck);
-      return;
-    }
-    await this.checkEmailOtp(code);
+      await this.checkEmailOtp(code);
+    });
   }
 
   async checkEmailOtp(code: string): Promise<void> {
@@ -126,7 +130,7 @@ export abstract class CodeConfirmBase {
     if (paccess === '1' || paccess === '2') {
       this.close();
       await this.storage.set(STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: paccess });
-      return this.signIn.showRegistered();
+      return this.finish.showRegistered();
     }
     this.showToast(reply?.msgDesc ?? '');
     this.close();
@@ -172,26 +176,24 @@ export abstract class CodeConfirmBase {
 
   /** The welcome popover; as it begins to close, the record is stored, "success" goes out and the home tabs become the root. */
   private async welcome(record: RegistrationRecord, uploaded: boolean): Promise<void> {
-    if (!uploaded) this.close();
-    await this.signIn.welcome(record, uploaded ? () => void this.storage.remove('refreshToken') : undefined);
+    // After an upload the indicator stays beneath the popover until the home tabs show.
+    if (uploaded) this.waiting?.untilPageChange();
+    else this.close();
+    await this.finish.welcome(record, uploaded ? { closing: () => void this.storage.remove('refreshToken') } : {});
   }
 
   async onResendOtp(): Promise<void> {
     this.code.set('');
-    await this.showWait();
-    if (this.signIn.isDemo(this.address)) {
-      this.close();
-      return;
-    }
-    if (this.type === 'phone') {
-      // No page opens the code page for a phone number; its code would come by SMS.
-      await this.signIn.sendSmsCode(this.address);
-      this.close();
-      return;
-    }
-    const result = await this.signIn.sentOTP(this.address, this.ids.resend);
-    if (result.ok && result.reply?.state === true && result.reply.t1) this.codeToken = result.reply.t1;
-    this.close();
+    await this.notices.busy(async () => {
+      if (this.finish.isDemo(this.address)) return;
+      if (this.type === 'phone') {
+        // No page opens the code page for a phone number; its code would come by SMS.
+        await this.signIn.sendSmsCode(this.address);
+        return;
+      }
+      const result = await this.signIn.sentOTP(this.address, this.ids.resend);
+      if (result.ok && result.reply?.state === true && result.reply.t1) this.codeToken = result.reply.t1;
+    });
   }
 
   onResendOtp1(): Promise<void> {
@@ -199,10 +201,10 @@ export abstract class CodeConfirmBase {
   }
 
   showToast(text: string): void {
-    void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+    void this.notices.toast(text);
   }
 
-  private async showWait(): Promise<void> {
-    this.close = (await this.wait.open()).close;
+  private close(): void {
+    this.waiting?.close();
   }
 }

@@ -1,12 +1,13 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { Pages } from '../../shell/page-registry';
 import { CodeConfirmBase } from './code-confirm-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The code step of the sign-in: an address without registration goes on to the registration page. */
 @Component({
   selector: 'page-otp-confirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './otp-confirm.page.html',
   styleUrl: './otp-confirm.page.scss',
 })

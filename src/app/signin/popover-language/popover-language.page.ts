@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { ChoicePicker } from '../changelanguage/picker';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The font picker (a page, despite its name): Unicode or Zawgyi, stored under "font" and published on "font". */
 @Component({
   selector: 'page-popover-language',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  imports: [PageHeaderComponent, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
   templateUrl: '../changelanguage/picker.html',
 })
 export class LanguagePopOver extends ChoicePicker {

@@ -1,28 +1,41 @@
 import { SmePopoverPage } from './sme-popover.page';
-import { closeAllOverlays, openPage, topOverlay, until } from '../signin-test-kit';
+import { closeAllOverlays, openPage, topOverlay } from '../signin-test-kit';
 
-afterEach(() => closeAllOverlays());
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeAllOverlays();
+});
+
+/** A welcome popover as the sign-in shows it, with a count of its caller's close actions. */
+async function welcome(props: Record<string, unknown>) {
+  const kit = openPage(SmePopoverPage);
+  const popover = await kit.popovers.create({ component: SmePopoverPage, componentProps: props });
+  let closes = 0;
+  void popover.onWillDismiss().then(() => closes++);
+  // From here on the page's three seconds pass on the fake clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const shown = popover.present();
+  await vi.advanceTimersByTimeAsync(0);
+  await shown;
+  return { popover, closes: () => closes };
+}
 
 describe('the welcome popover', () => {
-  it('closes itself after 3000 ms; the caller\'s close actions run once whatever closed it', async () => {
-    const kit = openPage(SmePopoverPage);
-    const popover = await kit.popovers.create({ component: SmePopoverPage, componentProps: { name: 'Aye Aye Mon', img: 'aye.jpg', status: true } });
-    let closes = 0;
-    void popover.onWillDismiss().then(() => closes++);
-    const shown = Date.now();
-    await popover.present();
+  it('shows the photo and name, and closes itself after 3000 ms', async () => {
+    const { closes } = await welcome({ name: 'Aye Aye Mon', img: 'aye.jpg', status: true });
     expect(topOverlay('ion-popover')!.textContent).toContain('Aye Aye Mon');
     expect(topOverlay('ion-popover')!.querySelector('img')!.getAttribute('src')).toMatch(/\/web\/image\/aye\.jpg$/);
-    await until(() => closes > 0, 'the close', 5000);
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(2900);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(closes()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(closes()).toBe(1));
+  });
 
-    const early = await kit.popovers.create({ component: SmePopoverPage, componentProps: { name: 'U Ba', img: '', status: 0 } });
-    let earlyCloses = 0;
-    void early.onWillDismiss().then(() => earlyCloses++);
-    await early.present();
+  it("closed early, its caller's close actions still run once", async () => {
+    const { popover, closes } = await welcome({ name: 'U Ba', img: '', status: 0 });
     expect(topOverlay('ion-popover')!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/user-icon.png');
-    await early.dismiss();
-    await new Promise((r) => setTimeout(r, 3200));
-    expect(earlyCloses).toBe(1);
-  }, 10000);
+    await popover.dismiss();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(closes()).toBe(1);
+  });
 });

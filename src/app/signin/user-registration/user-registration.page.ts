@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar, NavParams, PopoverController } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonLabel, NavParams, PopoverController } from '@ionic/angular';
 import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
-import { Notices } from '../../core/notices';
+import { Notices, type Waiting } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { Pages } from '../../shell/page-registry';
@@ -14,8 +14,10 @@ import { PushClient } from '../../platform/push-client';
 import { SystemBrowser } from '../../platform/browser';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { SignInService, SignInWait } from '../sign-in';
+import { SignInService } from '../sign-in';
+import { SignInFinish } from '../sign-in-finish';
 import { pushToken } from '../otp-confirm/code-confirm-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical });
 
@@ -27,7 +29,7 @@ const NAME_TEXT = 1;
 /** Registration of a verified address that has no account yet: the name, then a wait for the chamber. */
 @Component({
   selector: 'page-user-registration',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonInput],
+  imports: [PageHeaderComponent, IonButton, IonContent, IonItem, IonLabel, IonInput],
   templateUrl: './user-registration.page.html',
   styleUrl: './user-registration.page.scss',
 })
@@ -38,7 +40,7 @@ export class UserRegistrationPage {
   private readonly changefont = inject(FontConverterProvider);
   private readonly storage = inject(KeyValueStore);
   private readonly notices = inject(Notices);
-  private readonly wait = inject(SignInWait);
+  private readonly finish = inject(SignInFinish);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
   private readonly popoverCtrl = inject(PopoverController);
@@ -54,7 +56,7 @@ export class UserRegistrationPage {
   readonly userName = signal('');
   readonly requiredUsername = signal(false);
   readonly requiredPhone = signal(false);
-  private close: () => void = () => undefined;
+  private waiting?: Waiting;
 
   /** The stored "font", the style class of the name input. */
   inputFont(): string {
@@ -62,15 +64,14 @@ export class UserRegistrationPage {
   }
 
   async uploadProfilePhoto(): Promise<void> {
-    this.close = (await this.wait.open()).close;
-    const invalid = (text: string) => text.trim() === '' || this.funct.checkInjection(text);
-    this.requiredUsername.set(invalid(this.userName()));
-    this.requiredPhone.set(invalid(this.phone));
-    if (this.requiredUsername() || this.requiredPhone()) {
-      this.close();
-      return;
-    }
-    await this.saveUserRegister();
+    await this.notices.busy(async (waiting) => {
+      this.waiting = waiting;
+      const invalid = (text: string) => text.trim() === '' || this.funct.checkInjection(text);
+      this.requiredUsername.set(invalid(this.userName()));
+      this.requiredPhone.set(invalid(this.phone));
+      if (this.requiredUsername() || this.requiredPhone()) return;
+      await this.saveUserRegister();
+    });
   }
 
   async saveUserRegister(): Promise<void> {
@@ -92,7 +93,7 @@ export class UserRegistrationPage {
     if (paccess === '2') {
       void this.storage.set(STORAGE_KEYS.pendingAccess, { t1: reply.token ?? '', status: reply.paccess });
       this.close();
-      return this.signIn.showRegistered();
+      return this.finish.showRegistered();
     }
     if (paccess === '3' && reply.token && reply.person) {
       // Access granted at once: this is a sign-in, and it finishes like one.
@@ -104,7 +105,11 @@ export class UserRegistrationPage {
 
   private async finishSignIn(record: RegistrationRecord): Promise<void> {
     this.close();
-    await this.signIn.welcome(record);
+    await this.finish.welcome(record);
+  }
+
+  private close(): void {
+    this.waiting?.close();
   }
 
   async getSettings(event?: Event): Promise<void> {
@@ -127,6 +132,6 @@ export class UserRegistrationPage {
   }
 
   showToast(text: string): void {
-    void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
+    void this.notices.toast(text);
   }
 }

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { CodeConfirmBase } from '../otp-confirm/code-confirm-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** The code step of the web sign-up road: an address without registration opens the chamber's sign-up form. */
 @Component({
   selector: 'page-website-optconfirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonButton],
   templateUrl: '../otp-confirm/otp-confirm.page.html',
   styleUrl: '../otp-confirm/otp-confirm.page.scss',
 })

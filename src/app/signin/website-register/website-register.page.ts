@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import { EmailSignupBase } from '../email-signup/email-signup-base';
+import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const TEXT_ENG = ['Email Address', 'Login', 'Welcome to KORVAL Myanmar', 'Sign Up', "Don't have an account?"];
 const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရောက်ရန်', 'KORVAL Myanmar မှ ကြိုဆိုပါသည်။', 'Sign Up', 'အကောင့်အသစ်ဖွင့်ရန်'];
@@ -10,7 +11,7 @@ const TEXT_MYAN = ['အီးမေးလိပ်စာ', 'ဝင်ရော�
 /** The web sign-up road of the sign-in: the same e-mail step, plus a link to the chamber's sign-up form. */
 @Component({
   selector: 'page-website-register',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonItem, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './website-register.page.html',
   styleUrl: '../email-signup/email-signup.page.scss',
 })

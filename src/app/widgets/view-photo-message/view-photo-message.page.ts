@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonContent, NavParams } from '@ionic/angular';
+import { PageHeaderComponent } from '../page-header/page-header.component';
 
 const KNOWN_EXTENSIONS = ['.JPG', '.JPEG', '.PNG', '.GIF'];
 
@@ -14,7 +15,7 @@ export function completeImageName(image: string): string {
 @Component({
   selector: 'page-view-photo-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent],
   templateUrl: './view-photo-message.page.html',
   styleUrl: './view-photo-message.page.scss',
 })
