@@ -1,7 +1,7 @@
 // Throughput of the Unicode-Zawgyi converter on a few thousand characters of mixed chat-like text, beside
 // the rule-by-rule engine it replaced, over the same text; the two must give the same output.
 import { FontConverterProvider } from '../src/app/core/font-converter.provider';
-import { ruleByRule } from './rule-by-rule-converter';
+import { ruleByRule } from './reference/rule-by-rule-converter';
 
 const converter = new FontConverterProvider();
 
