@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../app/core/nav';
 import { STORAGE_KEYS, guestRecord } from '../app/core/records';
 import { KeyValueStore } from '../app/platform/key-value-store';

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, NavParams, PopoverController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { onTestFinished, vi } from 'vitest';
 import { AppNav, type NavStack } from '../app/core/nav';
 import type { NavParamsData, PageRef } from '../app/core/page-ref';

@@ -1,5 +1,5 @@
 import { EventEmitter } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { describe, expect, it } from 'vitest';
 import { AppNav } from './nav';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject } from 'rxjs';
 import type { NavParamsData, PageRef } from './page-ref';
 

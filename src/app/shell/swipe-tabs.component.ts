@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppNav } from '../core/nav';
 import type { PageRef } from '../core/page-ref';
 

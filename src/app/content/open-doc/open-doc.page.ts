@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 // From the framework's main entry, as the app's first screen takes it: a page that reaches none of
 // it splits the shared first-load chunk in two, and two files compress worse than one.
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { AlertController, NavParams } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavParams } from '@ionic/angular/nav-params';
 import { EventRegistrationPage } from './event-registration.page';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../../core/records';

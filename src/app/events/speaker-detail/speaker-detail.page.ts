@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { IonCol, IonGrid, IonRow, NavParams } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { NavParams } from '@ionic/angular/nav-params';
 import { FunctProvider } from '../../core/funct.provider';
 
 /** A speaker of an event programme, as `data` of the popover. */

@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { Notices, type BusyWaiting } from '../../core/notices';

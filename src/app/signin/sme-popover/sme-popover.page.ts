@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
-import { IonSpinner, NavParams } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavParams } from '@ionic/angular/nav-params';
 import { FunctProvider } from '../../core/funct.provider';
 
 export const USER_ICON = 'assets/imgs/user-icon.png';

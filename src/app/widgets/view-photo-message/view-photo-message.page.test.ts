@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { ViewPhotoMessagePage, completeImageName } from './view-photo-message.page';
 import { SurveyPopoverPage } from '../survey-popover/survey-popover.page';
 import { provideTestPlatform } from '../../../testing/fakes';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavParams } from '@ionic/angular/nav-params';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
 const KNOWN_EXTENSIONS = ['.JPG', '.JPEG', '.PNG', '.GIF'];
