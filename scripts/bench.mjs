@@ -60,7 +60,8 @@ if (executablePath) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       await context.addInitScript(() => {
         const marks = (window.__coldStart = {});
-        const shown = (element) => !!element && element.getBoundingClientRect().height > 0 && !element.closest('.ion-page-invisible, .ion-page-hidden');
+        // Classes only, no layout read: the check must not slow the page it measures.
+        const shown = (element) => !!element && element.isConnected && !element.closest('.ion-page-invisible, .ion-page-hidden, [hidden]');
         const check = () => {
           if (marks.tabs === undefined && shown(document.querySelector('page-home-tabs'))) marks.tabs = performance.now();
           if (marks.card === undefined && shown(document.querySelector('page-ads .card'))) marks.card = performance.now();

@@ -1,7 +1,7 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DatePipe } from '@angular/common';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/ionic';
 import { exposePollTestHooks } from './polls/test-hooks';
 
 export const appConfig: ApplicationConfig = {
@@ -10,7 +10,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Android style on every platform, no animations; the hardware back button is wired on every
     // platform so that overlays can register their back actions.
-    provideIonicAngular({ mode: 'md', animated: false, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', animated: false, hardwareBackButton: true }),
     DatePipe,
     provideAppInitializer(exposePollTestHooks),
   ],

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { Subscription } from 'rxjs';
 import { BackButton } from '../core/back-button';
 import { FunctProvider } from '../core/funct.provider';
@@ -40,11 +39,12 @@ export class ShellSession {
   private readonly device = inject(Device);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
   private readonly back = inject(BackButton);
   private readonly notices = inject(Notices);
   private readonly systemBrowser = inject(SystemBrowser);
   private noticeListener?: Subscription;
+  /** The alert controller loads on first use: its component is no part of the first screen. */
+  private readonly alerts = () => import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
   /** Notices handled to the end, for the browser tests' hooks. */
   private noticesHandled = 0;
 
@@ -76,7 +76,7 @@ export class ShellSession {
       },
     };
     // Header and message are plain text: the server's words are never read as markup.
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alerts()).create({
       header: String(result.reply.msgCode ?? ''),
       message: String(result.reply.msgDesc ?? ''),
       backdropDismiss: false,

@@ -8,6 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward, playCircle } from 'ionicons/icons';
 import type { TokenChoice } from '../../core/member-api';
+import { FirstScreen } from '../../core/first-screen';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
@@ -43,6 +44,7 @@ export class AdsPage {
   private readonly feed = inject(FeedService);
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly lang = injectPageLanguage(textEng, textMyan);
   readonly textData = this.lang.textData;
@@ -102,17 +104,23 @@ export class AdsPage {
     }
   }
 
+  /**
+   * The first window is asked at once. The offline copy is read beside it, from the database, which
+   * starts only once the feed is drawn: it shows while the server has not answered, or when the
+   * server cannot be reached. A database that does not open leaves the feed as it is.
+   */
   private async build(): Promise<void> {
-    if (!(await this.feed.openDb())) return;
     await this.readRecords();
     if (!(await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken))) {
       const token = await this.feed.generateToken();
-      if (!token) return;
+      if (!token) return this.firstScreen.drawn();
       this.tokenData = { t1: token };
       this.ownToken = true;
     }
-    this.list.show(await this.feed.readOffline());
+    const offline = this.feed.readOffline().then((items) => this.list.show(items));
     await this.list.firstWindow();
+    this.firstScreen.drawn();
+    await offline;
   }
 
   private async readRecords(): Promise<void> {
