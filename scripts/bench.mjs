@@ -82,9 +82,63 @@ if (executablePath) {
     console.log(`cold start to home tabs, ${label} (median of 5): ${median(tabs).toFixed(0)} ms`);
     console.log(`cold start to first feed card, ${label} (median of 5): ${median(cards).toFixed(0)} ms`);
   }
+  await directoryScroll(browser, server.url);
   await browser.close();
   server.stop();
 }
+}
+
+// The directory scrolled to 1,000 rows with the CPU slowed four times: the elements the page then holds
+// (shadow roots included) and the longest frame while the windows came in.
+async function directoryScroll(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.click('page-home-tabs ion-menu-button');
+  await page.waitForSelector('ion-menu.show-menu .menu-entry');
+  await page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
+  await page.waitForSelector('page-organization app-org-row');
+  // Rows the list holds: the virtual list tells them, a plain list has them all in the page.
+  const held = () => page.evaluate(() => {
+    const rows = document.querySelector('page-organization app-virtual-rows');
+    return rows ? Number(rows.getAttribute('data-rows')) : document.querySelectorAll('page-organization app-org-row').length;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__longestFrame = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longestFrame = Math.max(window.__longestFrame, entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  });
+  for (let rows = await held(); rows < 1000; ) {
+    // A fling: the list moves a step every frame until it reaches its end.
+    await page.evaluate(async () => {
+      const content = document.querySelector('page-organization ion-content');
+      const scroller = await content.getScrollElement();
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const before = rows;
+    await page.waitForFunction(
+      (count) => {
+        const list = document.querySelector('page-organization app-virtual-rows');
+        return (list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll('page-organization app-org-row').length) > count;
+      },
+      before,
+      { timeout: 60000 },
+    );
+    rows = await held();
+  }
+  const figures = await page.evaluate(() => {
+    const count = (root) => [...root.querySelectorAll('*')].reduce((n, element) => n + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0), 0);
+    return { elements: count(document), longest: window.__longestFrame };
+  });
+  console.log(`directory at ${await held()} rows, elements in the page: ${figures.elements}`);
+  console.log(`directory scrolled to 1,000 rows at 4x CPU, longest frame: ${figures.longest.toFixed(0)} ms`);
+  await context.close();
 }
 
 const benches = join(root, 'bench');
