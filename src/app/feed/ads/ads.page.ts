@@ -16,6 +16,7 @@ import { completable, injectWindowedList, type Completable } from '../../core/wi
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
@@ -36,7 +37,7 @@ const defaultRecord = (): RegistrationRecord => ({
 @Component({
   selector: 'page-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, IonBadge, SafeHtmlPipe, PhotoCollageComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, IonBadge, SafeHtmlPipe, PhotoCollageComponent, VirtualRowsComponent],
   templateUrl: './ads.page.html',
   styleUrl: './ads.page.scss',
 })
