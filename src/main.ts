@@ -4,7 +4,8 @@ import { AppComponent } from './app/shell/app.component';
 import { Pages } from './app/shell/page-registry';
 
 // The first screen's pages are asked for together now, not one after the other as each opens the next.
-for (const page of [Pages.HomeTabsPage, Pages.AdsPage, Pages.EventListingPage]) page.load().catch(() => undefined);
+// The events tab is built once the feed is drawn: its page loads with it.
+for (const page of [Pages.HomeTabsPage, Pages.AdsPage]) page.load().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {

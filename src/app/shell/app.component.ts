@@ -121,6 +121,8 @@ export class AppComponent implements AfterViewInit {
 
   private async platformReady(): Promise<void> {
     void this.shell.getToken();
+    // The stored record is read beside the language: the menu needs both.
+    const record = this.session.record();
     void this.storage.get<string>(STORAGE_KEYS.language).then(async (language) => {
       if (language === null || language === undefined) {
         this.textData = textEng;
@@ -128,7 +130,7 @@ export class AppComponent implements AfterViewInit {
       } else {
         this.textData = language === 'eng' ? textEng : textMyan;
       }
-      return this.readStoredRecord();
+      return this.readStoredRecord(await record);
     });
     void this.storage.get<string>(STORAGE_KEYS.font).then((font) => {
       if (font === null || font === undefined) return this.storage.set(STORAGE_KEYS.font, 'uni');
@@ -140,8 +142,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** The three start-up branches: no record, a record with a token, a record without one. */
-  private async readStoredRecord(): Promise<void> {
-    const record = await this.session.record();
+  private async readStoredRecord(record: RegistrationRecord | null): Promise<void> {
     if (!record) {
       this.registerData = guestRecord();
       await this.session.save(this.registerData);

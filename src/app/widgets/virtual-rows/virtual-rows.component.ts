@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, inject, input,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, inject, input, output,
   type OnInit,
 } from '@angular/core';
 import {
@@ -53,6 +53,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   constructor(
     private readonly estimate: () => number,
     private readonly buffer = 600,
+    /** Runs each time rows have been drawn. */
+    private readonly drawn: () => void = () => undefined,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -78,6 +80,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   onContentRendered(): void {
     this.watch();
+    const range = this.viewport?.getRenderedRange();
+    if (range && range.end > range.start) this.drawn();
   }
 
   onRenderedOffsetChanged(): void {}
@@ -206,9 +210,16 @@ export class VirtualRowsComponent<T = unknown> implements OnInit {
   /** Identity of a row across windows; its place in the list by default. */
   readonly trackBy = input<(index: number, row: T) => unknown>((index) => index);
   protected readonly row$ = contentChild.required(TemplateRef);
+  /** The first rows have been drawn (once). */
+  readonly drawn = output<void>();
   @ViewChild(CdkVirtualScrollViewport, { static: true }) private viewport!: CdkVirtualScrollViewport;
 
-  readonly strategy = new MeasuredRowsStrategy(() => this.estimate());
+  private announced = false;
+  readonly strategy = new MeasuredRowsStrategy(() => this.estimate(), undefined, () => {
+    if (this.announced) return;
+    this.announced = true;
+    this.drawn.emit();
+  });
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
