@@ -13,6 +13,10 @@ const guest = { token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position
 const memberApi = async (path: string, body: object) =>
   (await fetch(`${serverUrl()}/v2/module001/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 
+/** A fresh member of the server's own, with one organisation. */
+const newMember = async () =>
+  (await (await fetch(`${serverUrl()}/__test/profile-member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orgs: 1 }) })).json()).record;
+
 async function openGuest(): Promise<AppPage> {
   return openApp(browser, { storage: { tavuRegData: guest, language: 'eng', font: 'uni', TokenData: { t1: await testToken({ kind: 'app' }) } } });
 }
@@ -71,6 +75,7 @@ describe('articles and reports in a browser', () => {
     await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
     const samples = (await memberApi('serviceArticle/getsamplearticle', { appID: '016', domain: 'KORVAL', t1: await testToken({ kind: 'app' }) })).data;
     expect(await app.page.locator('page-pdf-home .article-card:not(.read-more) .card-title').allTextContents()).toEqual(samples.map((a: { t1: string }) => a.t1));
+    await expect.poll(() => app.page.locator('page-pdf-home .read-more img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await app.screenshot('content-articles-home');
 
     await app.page.locator('page-pdf-home .article-card').first().click();
@@ -144,6 +149,30 @@ describe('articles and reports in a browser', () => {
     const trade = await list({ n1: 2 });
     await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(Math.min(30, trade.totalCount));
     expect(await scrollToEnd(app, 'page-pdf-list ion-content', rows)).toBe(trade.totalCount);
+
+    // Pushed over the home tabs, both pages offer the way back rather than the side menu.
+    expect(await app.page.locator('page-pdf-list ion-menu-button').count()).toBe(0);
+    await app.page.click('page-pdf-list ion-back-button');
+    await app.page.waitForSelector('page-pdf-list', { state: 'detached' });
+    await app.page.click('page-pdf-home ion-back-button');
+    await app.page.waitForSelector('page-pdf-home', { state: 'detached' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("offers a member the members' categories too, a long name wrapped in full", async () => {
+    const app = await openApp(browser, { storage: { tavuRegData: await newMember(), language: 'myan', font: 'zg' } });
+    await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
+    await app.page.click('page-pdf-home .read-more');
+    await app.page.waitForSelector('page-pdf-list .article-row');
+    await app.page.click('page-pdf-list .search-button');
+    await app.page.click('page-pdf-list .category-select');
+    const longest = app.page.locator('ion-popover .select-option-label', { hasText: 'Policy Papers' });
+    await longest.waitFor();
+    expect(await longest.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+    await choose(app, 'Policy Papers');
+    await expect.poll(() => app.page.locator('page-pdf-list .searched-by').textContent()).toContain('Policy Papers and Position Statements for Committee Members');
+    await expect.poll(() => app.page.locator('page-pdf-list .article-row').count()).toBeGreaterThan(0);
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -216,6 +245,7 @@ describe('the affinity programme in a browser', () => {
       await app.page.click('page-affinity-detail .offer-body a');
       // The missing picture falls back to the app's error picture, once.
       await expect.poll(() => app.page.locator('page-affinity-detail .picture img').getAttribute('src')).toBe('assets/imgs/imgErr.png');
+      await expect.poll(() => app.page.locator('page-affinity-detail .picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       const shown = await app.page.evaluate(() => ({
         ran: (window as { __ran?: string }).__ran ?? null,
         html: document.querySelector('page-affinity-detail .offer-body')!.innerHTML,

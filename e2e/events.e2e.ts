@@ -40,7 +40,8 @@ async function fillSeat(page: Page, seat: number, fields: Record<string, string>
   }
 }
 
-const alertHeader = (page: Page) => page.locator('ion-alert .alert-title').textContent();
+// An alert is in the page, hidden, from its creation on: only a presented one has its back action.
+const alertHeader = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) .alert-title').textContent({ timeout: 1000 }).catch(() => null);
 
 describe('events in a browser', () => {
   it('lists the events with "Show More Data" and shows details with and without registration', async () => {

@@ -14,10 +14,18 @@ export const SCREENSHOTS = join(import.meta.dirname, '..', 'test-results', 'scre
 
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-export function launchBrowser(): Promise<Browser> {
+/** The browser; `extraArgs` add flags, such as a fake camera's (`fakeCamera`). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env['CHROME_PATH'] || '/usr/bin/chromium';
-  return chromium.launch({ executablePath, headless: true, args: FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...FLAGS, ...extraArgs] });
 }
+
+/** Flags that make the browser's camera a video file (.y4m or .mjpeg), with the permission granted. */
+export const fakeCamera = (videoFile: string): string[] => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${videoFile}`,
+];
 
 export interface AppPage {
   page: Page;

@@ -204,7 +204,8 @@ describe('payment list', () => {
     const windows = recordBodies(app, 'servicePayment/getAllpaymentlist');
     await openFromMenu(app, 'All Payment Lists', 'page-all-payment .payment');
     await expect.poll(() => app.page.locator('page-all-payment .payment').count()).toBe(30);
-    expect(await app.page.locator('page-all-payment .payment p').first().textContent()).toBe('nandar@example.com');
+    // The payer is the signed-in member as the server knows them, whatever the request named.
+    expect(await app.page.locator('page-all-payment .payment p').first().textContent()).toBe(Buffer.from(String(member['person']['t1']), 'base64').toString());
 
     await scrollToEnd(app);
     await expect.poll(() => app.page.locator('page-all-payment .payment').count(), { timeout: 10000 }).toBe(35);

@@ -109,29 +109,24 @@ describe('the profile editor', () => {
     await app.close();
   });
 
-  it('sends the current content-site photo re-encoded as JPEG when no new one was picked', async () => {
+  it('keeps the current content-site photo as it is when no new one was picked, in the editor and the menu', async () => {
     const { record } = await newMember();
     const app = await openApp(browser, { storage: signedIn(record) });
     await openMenu(app);
     await app.page.click('ion-menu .menu-photo');
     await app.page.waitForSelector('page-edit [data-action="save"]');
-    const [width, height] = await app.page.locator('page-edit img.photo').evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
-    // The current photo has been converted into the one the save sends.
-    await app.page.waitForSelector('page-edit img.photo[data-photo="held"]');
+    expect(await app.page.locator('page-edit img.photo').getAttribute('data-photo')).toBeNull();
     await app.page.locator('page-edit [data-action="save"]').click();
     await app.page.waitForSelector('page-edit', { state: 'detached' });
     const saved = (await app.readStore<Record<string, any>>('tavuRegData'))!;
-    expect(saved.person.t16).toMatch(/^\/9j\//);
-    const size = await app.page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/jpeg;base64,${b64}`;
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    }, saved.person.t16);
-    expect(size).toEqual([width, height]);
+    expect([saved.updState, saved.person.t16]).toEqual([false, record.person.t16]);
+    // Under review the photo is still the content site's file, not a picture re-drawn by the app.
+    await openMenu(app);
+    expect(await loadedPicture(app, 'ion-menu .menu-photo img')).toMatch(new RegExp(`/web/image/${record.person.t16}$`));
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit .review-notice');
+    expect(await loadedPicture(app, 'page-edit img.photo')).toMatch(new RegExp(`/web/image/${record.person.t16}$`));
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 
@@ -183,7 +178,7 @@ describe('the company editor', () => {
     await app.close();
   });
 
-  it('answers an unknown reply code with "Session Expired!" and logs out on "OK"', async () => {
+  it('keeps the form and the sign-in after an unknown reply code, and says the save failed', async () => {
     const { record } = await newMember();
     const app = await openApp(browser, { storage: signedIn(record) });
     await expect.poll(() => app.readStore('orgRegData')).toBeTruthy();
@@ -191,14 +186,12 @@ describe('the company editor', () => {
     await app.page.click('ion-menu .org-edit');
     await app.page.waitForSelector('page-edit-org [data-action="save"]');
     await app.injectFault('serviceArticle/updateCompany', { kind: 'errorCode', value: '004' });
+    await app.page.locator('page-edit-org ion-input[name="website"] input').fill('https://typed.example');
     await app.page.locator('page-edit-org [data-action="save"]').click();
-    const alert = app.page.locator('ion-alert');
-    await expect.poll(() => alert.locator('.alert-title').innerText()).toBe('Session\u00a0Expired!');
-    await app.page.mouse.click(5, 5);
-    expect(await alert.count()).toBe(1);
-    await alert.locator('button', { hasText: 'OK' }).click();
-    await expect.poll(() => app.readStore<Record<string, any>>('tavuRegData').then((r) => r?.token)).toBe('');
-    await app.page.waitForSelector('page-home-tabs');
+    await expect.poll(() => app.toasts()).toContain('Error\u00a0occur\u00a0in\u00a0update\u00a0company!');
+    expect(await app.page.locator('ion-alert').count()).toBe(0);
+    expect(await app.page.locator('page-edit-org ion-input[name="website"] input').inputValue()).toBe('https://typed.example');
+    expect((await app.readStore<Record<string, any>>('tavuRegData'))!.token).toBe(record.token);
     await app.close();
   });
 });

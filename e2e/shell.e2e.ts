@@ -183,7 +183,7 @@ describe('version check and access check', () => {
       window.open = (...args: unknown[]) => (opened.push(args), null);
     });
     await alert.locator('button', { hasText: 'UPDATE' }).click();
-    expect(await app.page.evaluate(() => (window as any).__opened)).toEqual([['https://apps.apple.com/app/korval-myanmar/id0000000000', '_system']]);
+    expect(await app.page.evaluate(() => (window as any).__opened)).toEqual([['https://apps.apple.com/app/korval-myanmar/id0000000000', '_blank', 'noopener,noreferrer']]);
     await app.page.waitForSelector('ion-alert.version-alert', { state: 'detached' });
     // Usable after UPDATE; a relaunch finds the stored guest form, whose blank token lists the partners last.
     expect(await openMenu(app)).toEqual([...GUEST_MENU.filter((t) => t !== 'Corporate Partners'), 'Corporate Partners']);

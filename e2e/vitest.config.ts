@@ -8,8 +8,6 @@ export default defineConfig({
     pool: 'forks',
     // Browser files share one server; a few run side by side.
     maxWorkers: 4,
-    // A loaded machine can miss one browser deadline; a fault that repeats still fails.
-    retry: 1,
     testTimeout: 45000,
     hookTimeout: 45000,
   },

@@ -21,24 +21,37 @@ import { contentSite } from './content/site';
 import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
+import { BODY_LIMIT, installJsonParser } from './limits';
+import { securityHeaders } from './headers';
+import { staticFolder } from './static-files';
 import { attachSocket, startSocketFamilies } from './socket';
 import { chatApi } from './chat/api';
 import { chatFiles } from './chat/files';
 import { chatSocket } from './chat/socket';
+import { chatLists } from './chat/lists';
+import { chatContacts } from './chat/contacts';
+import { chatConversation } from './chat/conversation';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, chatConversation, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Every route the families registered, for tests that walk them all. */
+  routes: Array<{ method: string; url: string }>;
 }
 
 export async function buildServer(config: ServerConfig): Promise<LocalServer> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const routes: LocalServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
+  installJsonParser(app);
   const ctx: ServerContext = {
     config,
-    db: openDatabase(config.dataDir, FAMILIES),
+    db: await openDatabase(config.dataDir, FAMILIES),
     tokens: new TokenIssuer(config.tokenSecret, () => config.tokenTtl),
     faults: new FaultSwitch(),
     io: attachSocket(app),
@@ -51,13 +64,14 @@ export async function buildServer(config: ServerConfig): Promise<LocalServer> {
     reply.code(status).send({ state: false, error: status < 500 ? error.message : 'Internal error' });
   });
 
+  securityHeaders(app, config);
   ctx.faults.install(app);
   testSwitch(app, ctx);
   for (const family of FAMILIES) family.routes(app, ctx);
   startSocketFamilies(app, ctx, FAMILIES);
 
   if (existsSync(config.webDir)) {
-    await app.register(fastifyStatic, { root: config.webDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, { ...staticFolder(config.webDir), index: ['index.html'], wildcard: true });
   }
-  return { app, ctx };
+  return { app, ctx, routes };
 }

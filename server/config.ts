@@ -17,12 +17,18 @@ export interface ServerConfig {
   refreshGrace: number;
   /** Answer of the version check: 0 nothing, 1 optional update, 99 forced update. */
   versionKeyResult: number;
+  /** Sign-in codes that one address, and one client, may ask for within a quarter of an hour. */
+  codesPerAddress: number;
+  codesPerClient: number;
+  /** Host names besides "localhost" and `host` that requests may name in "Host" (lower case). */
+  allowedHosts: string[];
 }
 
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the members' data and the token secret: the owner's alone.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const config: ServerConfig = {
     port: Number(env['PORT'] ?? 8100),
     host: env['HOST'] ?? '127.0.0.1',
@@ -33,6 +39,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
     refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
     versionKeyResult: Number(env['VERSION_KEY_RESULT'] ?? 0),
+    codesPerAddress: Number(env['SIGNIN_CODES_PER_ADDRESS'] ?? 5),
+    codesPerClient: Number(env['SIGNIN_CODES_PER_CLIENT'] ?? 30),
+    allowedHosts: (env['ALLOWED_HOSTS'] ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     ...overrides,
   };
   if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);

@@ -25,7 +25,8 @@ export interface ServerContext {
 export interface ServiceFamily {
   name: string;
   schema?: string[];
-  seed?: (db: Db, dataDir: string) => void;
+  /** May write files into the data folder, and wait on them. */
+  seed?: (db: Db, dataDir: string) => void | Promise<void>;
   routes: (app: FastifyInstance, ctx: ServerContext) => void;
   /** Handlers of one socket connection, run for each member that connects. */
   socket?: (socket: MemberSocket, ctx: ServerContext) => void;

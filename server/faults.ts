@@ -25,6 +25,20 @@ export function servicePath(url: string): string | null {
 /** Queued failures by service path; the test switch fills it, the hooks below drain it. */
 export class FaultSwitch {
   private readonly queue = new Map<string, Fault[]>();
+  /** Refreshes a client may make of a token that has not run out: one per "001" this switch answered. */
+  private readonly earlyRenewals = new Map<string, number>();
+
+  /**
+   * A "001" of this switch says that a good token has run out; the refresh that follows may then
+   * renew that token, as it would a token that had really run out.
+   */
+  takeEarlyRenewal(client: string): boolean {
+    const left = this.earlyRenewals.get(client) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this.earlyRenewals.delete(client);
+    else this.earlyRenewals.set(client, left - 1);
+    return true;
+  }
 
   /**
    * Queues a fault for a path. With `client`, only requests carrying the header
@@ -40,7 +54,11 @@ export class FaultSwitch {
 
   /** Clears one client's faults, or all of them. */
   clear(client?: string): void {
-    if (client === undefined) return this.queue.clear();
+    if (client === undefined) {
+      this.earlyRenewals.clear();
+      return this.queue.clear();
+    }
+    this.earlyRenewals.delete(client);
     for (const key of [...this.queue.keys()]) if (key.startsWith(`${client}|`)) this.queue.delete(key);
   }
 
@@ -83,7 +101,11 @@ export class FaultSwitch {
           return reply.code(200).type('application/json').send('null');
         case 'errorCode':
           // An expired token is refused before the call does anything, as the real check does.
-          if (String(fault.value ?? '') === '001') return reply.code(200).type('application/json').send(JSON.stringify(expired()));
+          if (String(fault.value ?? '') === '001') {
+            const from = typeof client === 'string' ? client : '';
+            this.earlyRenewals.set(from, (this.earlyRenewals.get(from) ?? 0) + 1);
+            return reply.code(200).type('application/json').send(JSON.stringify(expired()));
+          }
           (request as FaultedRequest).rewrite = fault;
           return;
         case 'stateFalse':

@@ -4,6 +4,7 @@ import { startTestServer, type RunningServer } from './testing';
 import { findMemberByEmail } from './core/members';
 import { DEMO_MEMBERS } from './core/demo-members';
 import { REFUSAL, bearer, guard, guarded, type GuardOptions } from './guard';
+import { endSession } from './sessions';
 
 let server: RunningServer;
 let routes: FastifyInstance;
@@ -24,6 +25,11 @@ afterAll(async () => {
 
 const HOUR = 3600 * 1000;
 const issue = (kind: 'member' | 'app' | 'pending', outerKey = '', at = Date.now()) => server.ctx.tokens.issue({ outerKey, kind }, at);
+/** Logs the token's sign-in out, as the app's log-out does. */
+const ended = (token: string) => {
+  endSession(server.ctx.db, server.ctx.tokens.check(token).valid ? (server.ctx.tokens.check(token) as { claims: { sid: string } }).claims.sid : '', HOUR);
+  return token;
+};
 const demoKey = () => String(findMemberByEmail(server.ctx.db, DEMO_MEMBERS.member)!.syskey);
 const served003 = { state: false, errorMsg: { errorCode: '003', errorMsg: REFUSAL } };
 const stated = { state: false, msgCode: '0014', msgDesc: REFUSAL };
@@ -36,6 +42,9 @@ describe('guard refusals by envelope', () => {
     ['a token of a kind the call does not take (served)', () => issue('app'), { envelope: 'served', kinds: ['member'] }, served003],
     ['a member token naming no member (served)', () => issue('member', ''), { envelope: 'served', needs: 'key' }, served003],
     ['a token of a member who is not stored (served)', () => issue('member', '987654321'), { envelope: 'served', needs: 'member' }, served003],
+    ['a token of a member who is not stored, on a call for everyone (served)', () => issue('member', '987654321'), { envelope: 'served' }, served003],
+    ['a pending token of a member who is not stored (comment family)', () => issue('pending', '77'), { envelope: null }, null],
+    ['a member token of a sign-in that has ended (served)', () => ended(issue('member', demoKey())), { envelope: 'served' }, served003],
     ['an expired token (stated)', () => issue('member', '1', Date.now() - 2 * HOUR), { envelope: 'stated' }, stated],
     ['a number for a token (stated)', () => 12345, { envelope: 'stated' }, stated],
     ['an expired token (comment family)', () => issue('member', '1', Date.now() - 2 * HOUR), { envelope: null }, null],
@@ -50,7 +59,6 @@ describe('guard refusals by envelope', () => {
 describe('guard callers', () => {
   it.each<[string, () => string, GuardOptions, () => object]>([
     ['an app token', () => issue('app'), { envelope: 'served' }, () => ({ key: '', memberKey: null, kind: 'app', member: undefined })],
-    ['a member token of a key that is not stored', () => issue('member', '77'), { envelope: null, needs: 'key' }, () => ({ key: '77', memberKey: 77, kind: 'member', member: undefined })],
     ['a stored member', () => issue('member', demoKey()), { envelope: 'served', needs: 'member' }, () => ({ key: demoKey(), kind: 'member', member: expect.objectContaining({ email: DEMO_MEMBERS.member }) })],
     ['a pending registration', () => issue('pending', demoKey()), { envelope: 'served', kinds: ['pending'] }, () => ({ kind: 'pending', member: expect.objectContaining({ email: DEMO_MEMBERS.member }) })],
   ])('names %s', (_label, token, options, caller) => {
@@ -64,8 +72,8 @@ describe('guarded routes', () => {
     routes.inject({ method, url, payload, headers: payload === undefined ? headers : { 'content-type': 'application/json', ...headers } });
 
   it('hands the handler the body and the caller from the token field', async () => {
-    const res = await inject('POST', '/t/body', JSON.stringify({ t1: issue('member', '42'), n1: 5 }));
-    expect(res.json()).toMatchObject({ key: '42', body: { n1: 5 } });
+    const res = await inject('POST', '/t/body', JSON.stringify({ t1: issue('member', demoKey()), n1: 5 }));
+    expect(res.json()).toMatchObject({ key: demoKey(), body: { n1: 5 } });
   });
 
   it.each([
@@ -90,6 +98,6 @@ describe('guarded routes', () => {
   it('answers the comment family with an empty reply, and reads its Bearer header', async () => {
     const refused = await inject('POST', '/t/comments', '{}', { authorization: `Bearer ${issue('app')}` });
     expect([refused.statusCode, refused.headers['content-type'], refused.body]).toEqual([200, 'application/json; charset=utf-8', 'null']);
-    expect((await inject('POST', '/t/comments', '{}', { authorization: `Bearer ${issue('member', '5')}` })).json()).toEqual({ state: true });
+    expect((await inject('POST', '/t/comments', '{}', { authorization: `Bearer ${issue('member', demoKey())}` })).json()).toEqual({ state: true });
   });
 });

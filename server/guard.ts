@@ -3,6 +3,7 @@ import { fields, type Body } from './body';
 import { MEMBER_API, verifyToken, type ServerContext } from './context';
 import { findMember, type MemberRow } from './core/members';
 import { expired, refused, stated } from './reply';
+import { sessionEnded } from './sessions';
 import type { TokenClaims } from './tokens';
 
 export type TokenKind = TokenClaims['sub']['kind'];
@@ -53,7 +54,9 @@ export function guard(ctx: ServerContext, token: unknown, options: GuardOptions)
   const { outerKey: key, kind } = verdict.claims.sub;
   const memberKey = /^\d{1,15}$/.test(key) ? Number(key) : null;
   const member = kind !== 'app' && memberKey !== null ? findMember(ctx.db, memberKey) : undefined;
-  if ((options.needs === 'key' && !key) || (options.needs === 'member' && !member)) {
+  // A member's token holds only while the member is stored and has not logged out of that sign-in.
+  const gone = kind !== 'app' && (!member || sessionEnded(ctx.db, verdict.claims.sid));
+  if (gone || (options.needs === 'key' && !key) || (options.needs === 'member' && !member)) {
     return { ok: false, reason: 'invalid', refusal: refusal(options.envelope, 'invalid') };
   }
   return { ok: true, caller: { key, memberKey, kind, member } };
@@ -71,6 +74,8 @@ export interface RouteOptions extends GuardOptions {
   token?: string | ((request: FastifyRequest, body: Body) => unknown);
   /** The address the paths hang under: the member API unless stated. */
   base?: string;
+  /** Largest body the call takes, in bytes, when it is not the server's `BODY_LIMIT`. */
+  bodyLimit?: number;
 }
 
 export type GuardedHandler = (body: Body, caller: Caller, request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -85,10 +90,11 @@ export function guarded(app: FastifyInstance, ctx: ServerContext, defaults: Rout
     function route(path: string, options: Partial<RouteOptions>, handler: GuardedHandler): void;
     function route(path: string, second: Partial<RouteOptions> | GuardedHandler, third?: GuardedHandler): void {
       const [options, handler] = typeof second === 'function' ? [{}, second] : [second, third!];
-      const { token = 't1', base = MEMBER_API, ...guardOptions } = { ...defaults, ...options };
+      const { token = 't1', base = MEMBER_API, bodyLimit, ...guardOptions } = { ...defaults, ...options };
       app.route({
         method,
         url: `${base}${path}`,
+        ...(bodyLimit ? { bodyLimit } : {}),
         handler: async (request, reply) => {
           const body = fields(method === 'GET' ? request.query : request.body);
           const verdict = guard(ctx, typeof token === 'function' ? token(request, body) : body[token], guardOptions);

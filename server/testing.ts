@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig, type ServerConfig } from './config';
 import { buildServer, type LocalServer } from './app';
+import { ensureTestMember } from './test-switch';
 
 export interface RunningServer extends LocalServer {
   url: string;
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
   get(path: string, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  /** A token of a stored member of this key (one is stored when there is none). */
+  memberToken(outerKey: string | number, issuedAt?: number, kind?: 'member' | 'pending'): string;
   close(): Promise<void>;
 }
 
@@ -33,6 +36,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     url: address,
     post: (path, body = {}, headers) => call('POST', path, body, headers),
     get: (path, headers) => call('GET', path, undefined, headers),
+    memberToken: (outerKey, issuedAt = Date.now(), kind = 'member') =>
+      server.ctx.tokens.issue({ outerKey: ensureTestMember(server.ctx.db, String(outerKey), kind), kind }, issuedAt),
     close: async () => {
       await server.app.close();
       rmSync(dataDir, { recursive: true, force: true });

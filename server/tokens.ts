@@ -1,10 +1,13 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export interface TokenClaims {
   /** The member key; absent for an app token. */
   sub: { outerKey: string; kind: 'member' | 'app' | 'pending' };
   iat: number;
   exp: number;
+  /** The sign-in the token belongs to; its renewals keep it, and a log-out ends it. Absent for an app token. */
+  sid?: string;
+  jti?: string;
 }
 
 export type TokenCheck =
@@ -17,10 +20,14 @@ const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url'
 export class TokenIssuer {
   constructor(private readonly secret: string, private readonly ttl: () => number) {}
 
-  issue(sub: TokenClaims['sub'], now = Date.now()): string {
+  /** A new token; a member or pending token starts a new sign-in unless `sid` names the one it renews. */
+  issue(sub: TokenClaims['sub'], now = Date.now(), sid?: string): string {
     const iat = Math.floor(now / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const payload = b64url(JSON.stringify({ sub, iat, exp: iat + this.ttl() }));
+    const session = sub.kind === 'app' ? undefined : (sid ?? randomBytes(12).toString('base64url'));
+    // A nonce of its own, so no two tokens are ever the same text, even within one second.
+    const jti = randomBytes(9).toString('base64url');
+    const payload = b64url(JSON.stringify({ sub, iat, exp: iat + this.ttl(), jti, ...(session ? { sid: session } : {}) }));
     return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
   }
 

@@ -3,41 +3,22 @@ import { randomBytes } from 'node:crypto';
 import { key } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
 import { base64, findMember, insertMember, registrationRecord } from '../core/members';
-import { stated } from '../reply';
 import { isLoopback } from '../test-switch';
-import { chatCalls } from './caller';
 import { CHAT_SCHEMA } from './schema';
 import { seedChat } from './seed';
 import { userRoom } from './socket';
-import { conversation, giveChatKey, isMember, messageCount, newestMessages, oneToOne, openOneToOne } from './store';
+import { giveChatKey, openOneToOne } from './store';
 
 /**
- * The chat API under "/api/v1/". Every call takes the caller from the member token; a key in the
- * request that names the caller must be the caller's own.
+ * The chat server's tables and demo data, and its test switches. The calls of the chat API are the
+ * families beside it (`conversation.ts` for one conversation); each takes the caller from the member
+ * token, and a key in the request that names the caller must be the caller's own.
  */
 export const chatApi: ServiceFamily = {
   name: 'chat',
   schema: CHAT_SCHEMA,
   seed: (db) => seedChat(db),
   routes: (app, ctx) => {
-    const db = ctx.db;
-    const chat = chatCalls(app, ctx);
-    const notYours = () => stated(false, { data: [], totalCount: 0 }, 'This conversation is not yours.');
-
-    // A conversation's window counted from its newest message, oldest first within the window.
-    chat.post('serviceChat/getConversationForAll', (user, query, body) => {
-      if (query['userSyskey'] !== undefined && key(query['userSyskey']) !== user.syskey) return notYours();
-      let channel = key(query['channelSyskey']);
-      if (channel) {
-        if (!conversation(db, channel) || !isMember(db, channel, user.syskey)) return notYours();
-      } else {
-        const other = key(query['syskey']);
-        channel = other ? (oneToOne(db, user.syskey, other) ?? null) : null;
-        if (!channel) return stated(true, { data: [], totalCount: 0 });
-      }
-      return stated(true, { data: newestMessages(db, channel, body['start'], body['end']), totalCount: messageCount(db, channel) });
-    });
-
     testRoutes(app, ctx);
   },
 };

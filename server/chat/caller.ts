@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fields, type Body } from '../body';
 import { CHAT_API, type ServerContext } from '../context';
-import { REFUSAL, bearer, guard, guarded, type Caller } from '../guard';
+import { REFUSAL, bearer, guard, sendRefusal, type Caller } from '../guard';
 import { stated } from '../reply';
 import { chatUserOfMember, refreshedChatUser, type ChatUser } from './store';
 
@@ -27,17 +27,27 @@ export const chatCaller = (ctx: ServerContext, request: FastifyRequest): ChatCal
 export type ChatHandler = (user: ChatUser, query: Body, body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
+ * The refusal of a chat call. An expired token says so (`reason` "expired", as the socket handshake
+ * and the file server do), so the app renews it and repeats the call; any other is the one refusal.
+ */
+export const chatRefusal = (reason: 'expired' | 'invalid' | 'no-chat-user') =>
+  stated(false, reason === 'expired' ? { reason } : {}, REFUSAL);
+
+/**
  * The routes of a chat API family under "/api/v1/": the member token as a Bearer header, the
  * caller's chat user handed to the handler, and the chat API's own refusal for anyone else.
  */
 export function chatCalls(app: FastifyInstance, ctx: ServerContext) {
-  const api = guarded(app, ctx, { envelope: 'stated', kinds: ['member'], needs: 'member', token: bearer, base: CHAT_API });
-  const wrap = (handler: ChatHandler) => (body: Body, caller: Caller, request: FastifyRequest, reply: FastifyReply) => {
-    const user = chatUserOfCaller(ctx, caller);
-    return user ? handler(user, fields(request.query), body, request, reply) : stated(false, {}, REFUSAL);
-  };
-  return {
-    post: (path: string, handler: ChatHandler) => api.post(path, wrap(handler)),
-    get: (path: string, handler: ChatHandler) => api.get(path, wrap(handler)),
-  };
+  const route = (method: 'POST' | 'GET') => (path: string, handler: ChatHandler) =>
+    app.route({
+      method,
+      url: `${CHAT_API}${path}`,
+      handler: async (request, reply) => {
+        const caller = chatCaller(ctx, request);
+        if (!caller.ok) return sendRefusal(reply, chatRefusal(caller.reason));
+        const body = fields(method === 'GET' ? request.query : request.body);
+        return handler(caller.user, fields(request.query), body, request, reply);
+      },
+    });
+  return { post: route('POST'), get: route('GET') };
 }

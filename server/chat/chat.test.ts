@@ -58,7 +58,7 @@ describe('socket sign-in', () => {
   });
 
   it('drops a signed-in member who has no chat account', async () => {
-    const socket = io(server.url, { auth: { token: server.ctx.tokens.issue({ outerKey: '999999', kind: 'member' }) }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const socket = io(server.url, { auth: { token: server.memberToken('999999') }, transports: ['websocket'], reconnection: false, forceNew: true });
     sockets.push(socket);
     const reason = await new Promise((resolve) => socket.on('disconnect', resolve));
     expect(reason).toBe('io server disconnect');

@@ -1,6 +1,8 @@
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, type PDFRawStream } from 'pdf-lib';
 import { startTestServer, type RunningServer } from '../testing';
+import { articleFile } from './articles';
 import { AFFINITY_OFFERS, ARTICLES, MEMBER_CATEGORIES, PUBLIC_CATEGORIES } from './seed';
 
 let server: RunningServer;
@@ -149,14 +151,26 @@ describe('the token checks', () => {
 });
 
 describe('the content site', () => {
-  it('serves an article as a PDF of a few pages with its cover picture', async () => {
-    const res = await fetch(`${server.url}/web/content/${ARTICLES[0].syskey}`);
-    expect(res.headers.get('content-type')).toBe('application/pdf');
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    const doc = await PDFDocument.load(bytes);
-    expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
-    expect(doc.getTitle()).toBe(ARTICLES[0].heading);
+  it('serves every article of a new data folder as a PDF of a few pages with its cover picture', async () => {
+    for (const article of ARTICLES) {
+      const res = await fetch(`${server.url}/web/content/${article.syskey}`);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+      const doc = await PDFDocument.load(bytes);
+      expect(doc.getPageCount()).toBeGreaterThanOrEqual(3);
+      expect(doc.getTitle()).toBe(article.heading);
+      const pictures = doc.getPage(0).node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+      const cover = (doc.context.lookup(pictures.values()[0]) as PDFRawStream).dict;
+      expect([cover.get(PDFName.of('Subtype')), cover.get(PDFName.of('Width'))].map(String)).toEqual(['/Image', '480']);
+    }
+  });
+
+  it('writes a document missing from the data folder when it is asked for', async () => {
+    const article = ARTICLES.at(-1)!;
+    rmSync(articleFile(server.ctx.config.dataDir, article.syskey));
+    const [first, second] = await Promise.all([1, 2].map(() => fetch(`${server.url}/web/content/${article.syskey}`).then((r) => r.arrayBuffer())));
+    for (const bytes of [first, second]) expect((await PDFDocument.load(bytes)).getTitle()).toBe(article.heading);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { served } from '../reply';
 import { isLoopback } from '../test-switch';
 import { windowOf } from '../window';
 import { CONTENT_ROOT } from './site';
-import { AFFINITY_OFFERS, ARTICLES, COVER_IDS, MEMBER_CATEGORIES, PUBLIC_CATEGORIES } from './seed';
+import { AFFINITY_OFFERS, ARTICLES, COVER_IDS, MEMBER_CATEGORIES, PUBLIC_CATEGORIES, type SeedArticle } from './seed';
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS articles (
@@ -33,7 +33,10 @@ const SCHEMA = [
 
 const MEMBERS_ONLY = new Set(MEMBER_CATEGORIES.map((c) => c.value));
 
-function seed(db: Db): void {
+/** Where a data folder keeps an article's document, served at "/web/content/<syskey>". */
+export const articleFile = (dataDir: string, syskey: number) => join(dataDir, 'articles', `${syskey}.pdf`);
+
+async function seed(db: Db, dataDir: string): Promise<void> {
   const article = db.prepare(
     `INSERT OR REPLACE INTO articles (syskey, category, members_only, sample, sort_key, haystack, record) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -42,6 +45,23 @@ function seed(db: Db): void {
   }
   const offer = db.prepare(`INSERT OR REPLACE INTO affinity_offers (syskey, position, record) VALUES (?, ?, ?)`);
   AFFINITY_OFFERS.forEach((o, i) => offer.run(o.syskey, i + 1, JSON.stringify(o.record)));
+  await writeDocuments(ARTICLES, dataDir);
+}
+
+async function writeDocuments(articles: SeedArticle[], dataDir: string): Promise<void> {
+  // pdf-lib is loaded only when a document is written.
+  const { writeArticleDocuments } = await import('./documents');
+  await writeArticleDocuments(articles, (article) => articleFile(dataDir, article.syskey));
+}
+
+/** A demo article's document; a folder seeded before its documents were kept there gets each one when first asked. */
+async function documentOf(dataDir: string, syskey: number): Promise<string | null> {
+  const file = articleFile(dataDir, syskey);
+  if (existsSync(file)) return file;
+  const article = ARTICLES.find((a) => a.syskey === syskey);
+  if (!article) return null;
+  await writeDocuments([article], dataDir);
+  return file;
 }
 
 /** A member is a signed-in user with at least one organisation, as the token names them. */
@@ -102,8 +122,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   // An article's document is known by its key alone ("/web/content/1001"); other documents are files.
   app.get<{ Params: { id: string } }>('/web/content/:id(^\\d+$)', async (request, reply) => {
     const row = db.prepare(`SELECT syskey FROM articles WHERE syskey = ?`).get(Number(request.params.id)) as { syskey: number } | undefined;
-    const file = row && join(CONTENT_ROOT, 'content', 'articles', `${row.syskey}.pdf`);
-    if (!file || !existsSync(file)) return reply.code(404).type('text/plain').send('Not found');
+    const file = row && (await documentOf(ctx.config.dataDir, row.syskey));
+    if (!file) return reply.code(404).type('text/plain').send('Not found');
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="article-${row.syskey}.pdf"`)

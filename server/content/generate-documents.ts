@@ -1,13 +1,15 @@
-// Writes the documents and pictures of the articles and the affinity programme
-// (npx tsx server/content/generate-documents.ts): each article's PDF with its cover, the offers'
-// pictures and attachments, the corporate partners picture, and the app's own pictures of the
-// articles home and the committees. Pictures are drawn on a canvas of the test browser (CHROME_PATH
-// or /usr/bin/chromium), so their labels are real type; the PDFs are written with pdf-lib.
+// Writes the pictures of the articles and the affinity programme and the offers' attachments
+// (npx tsx server/content/generate-documents.ts): the articles' covers, the offers' pictures and
+// attachments, the corporate partners picture, and the app's own pictures of the articles home and
+// the committees. Pictures are drawn on a canvas of the test browser (CHROME_PATH or
+// /usr/bin/chromium), so their labels are real type; the attachments are written with pdf-lib. The
+// articles' own documents are written by the seed into each data folder (documents.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { chromium, type Page } from 'playwright-core';
-import { AFFINITY_OFFERS, ARTICLES, COVER_IDS } from './seed';
+import { footer, paragraphs } from './documents';
+import { AFFINITY_OFFERS, COVER_IDS } from './seed';
 
 const here = import.meta.dirname;
 const appImages = join(here, '..', '..', 'src', 'assets', 'imgs');
@@ -53,72 +55,6 @@ function write(path: string, data: Buffer | Uint8Array | string): void {
   writeFileSync(path, data);
 }
 
-/** Lines of at most `width` points in `font` at `size`. */
-function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    const next = line ? `${line} ${word}` : word;
-    if (font.widthOfTextAtSize(next, size) > width && line) {
-      lines.push(line);
-      line = word;
-    } else line = next;
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
-/** Writes paragraphs from `y` down; returns where the text ended. */
-function paragraphs(page: PDFPage, font: PDFFont, texts: string[], y: number, size = 11): number {
-  for (const text of texts) {
-    for (const line of wrap(text, font, size, page.getWidth() - 96)) {
-      page.drawText(line, { x: 48, y, size, font, color: rgb(0.15, 0.15, 0.2) });
-      y -= size * 1.45;
-    }
-    y -= size;
-  }
-  return y;
-}
-
-function footer(page: PDFPage, font: PDFFont, n: number, of: number): void {
-  page.drawText(`KORVAL Myanmar  |  page ${n} of ${of}`, { x: 48, y: 28, size: 8, font, color: rgb(0.45, 0.45, 0.5) });
-}
-
-async function articlePdf(article: (typeof ARTICLES)[number], cover: Buffer): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(article.heading);
-  doc.setAuthor('KORVAL Myanmar');
-  doc.setCreationDate(new Date(Date.UTC(2025, 0, 1)));
-  doc.setModificationDate(new Date(Date.UTC(2025, 0, 1)));
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const image: PDFImage = await doc.embedPng(cover);
-  const pages = 3;
-  for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage([420, 595]);
-    let y = page.getHeight() - 64;
-    if (n === 1) {
-      page.drawRectangle({ x: 0, y: page.getHeight() - 36, width: page.getWidth(), height: 36, color: rgb(0.13, 0.38, 0.65) });
-      page.drawText('KORVAL Myanmar', { x: 48, y: page.getHeight() - 24, size: 12, font: bold, color: rgb(1, 1, 1) });
-      for (const line of wrap(article.heading, bold, 18, page.getWidth() - 96)) {
-        page.drawText(line, { x: 48, y, size: 18, font: bold, color: rgb(0.1, 0.1, 0.15) });
-        y -= 24;
-      }
-      const w = page.getWidth() - 96;
-      const h = (w * image.height) / image.width;
-      y -= h + 8;
-      page.drawImage(image, { x: 48, y, width: w, height: h });
-      y -= 24;
-      y = paragraphs(page, regular, article.paragraphs.slice(0, 2), y);
-    } else {
-      page.drawText(`${n}. ${n === 2 ? 'What members said' : 'Notes'}`, { x: 48, y, size: 14, font: bold });
-      y = paragraphs(page, regular, n === 2 ? article.paragraphs.slice(1, 4) : article.paragraphs.slice(3), y - 28);
-    }
-    footer(page, regular, n, pages);
-  }
-  return doc.save({ useObjectStreams: true });
-}
-
 async function attachmentPdf(lines: string[], picture: Buffer): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(lines[0]);
@@ -149,14 +85,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] || '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    const covers = new Map<number, Buffer>();
     for (const [i, id] of COVER_IDS.entries()) {
-      const cover = await draw(page, { width: 480, height: 300, colour: COLOURS[i % COLOURS.length], lines: ['KORVAL', `REPORT ${i + 1}`] });
-      covers.set(id, cover);
-      write(join(here, 'image', 'covers', `${id}.png`), cover);
-    }
-    for (const article of ARTICLES) {
-      write(join(here, 'content', 'articles', `${article.syskey}.pdf`), await articlePdf(article, covers.get(article.record.n2)!));
+      write(join(here, 'image', 'covers', `${id}.png`), await draw(page, { width: 480, height: 300, colour: COLOURS[i % COLOURS.length], lines: ['KORVAL', `REPORT ${i + 1}`] }));
     }
     for (const [i, offer] of AFFINITY_OFFERS.entries()) {
       const picture = await draw(page, { width: 480, height: 200, colour: COLOURS[(i * 5) % COLOURS.length], lines: [`OFFER ${i + 1}`] });

@@ -1,7 +1,8 @@
 /**
  * The chamber's reading matter for a new data folder: articles and reports (each a PDF on the
  * content site, with a cover picture) and the affinity programme's offers (HTML bodies, a picture
- * and an attachment each). `generate.ts` draws the files that these records name.
+ * and an attachment each). The seed writes the articles' documents into the data folder
+ * (`documents.ts`); `generate-documents.ts` draws the pictures and attachments that these records name.
  */
 
 import type { ComboItem } from '../reply';

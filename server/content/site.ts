@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceFamily } from '../context';
+import { staticFolder } from '../static-files';
 
 /** The seed pictures and documents of the chamber's content site, kept beside this file. */
 export const CONTENT_ROOT = import.meta.dirname;
@@ -13,11 +14,12 @@ export const CONTENT_ROOT = import.meta.dirname;
 export const contentSite: ServiceFamily = {
   name: 'contentSite',
   routes: (app) => {
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/web/image/', decorateReply: false, index: false });
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'content'), prefix: '/web/content/', decorateReply: false, index: false });
+    const folder = (root: string, prefix: string) => app.register(fastifyStatic, { ...staticFolder(root), prefix, decorateReply: false, index: false });
+    folder(join(CONTENT_ROOT, 'image'), '/web/image/');
+    folder(join(CONTENT_ROOT, 'content'), '/web/content/');
     // The image server's upload folders hold the same seed pictures.
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/korvalservice/upload/image/', decorateReply: false, index: false });
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image', 'people'), prefix: '/korvalservice/upload/Speaker/', decorateReply: false, index: false });
+    folder(join(CONTENT_ROOT, 'image'), '/korvalservice/upload/image/');
+    folder(join(CONTENT_ROOT, 'image', 'people'), '/korvalservice/upload/Speaker/');
     const template = readFileSync(join(CONTENT_ROOT, 'pages', 'page.html'), 'utf8');
     for (const [path, page] of Object.entries(NAMED_PAGES)) {
       const html = template.replaceAll('{{title}}', page.title).replace('{{body}}', page.body);

@@ -16,7 +16,7 @@ describe('app tokens and refresh', () => {
   });
 
   it('renews an expired token with the same subject', async () => {
-    const old = server.ctx.tokens.issue({ outerKey: '42', kind: 'member' }, Date.now() - 2 * 3600 * 1000);
+    const old = server.memberToken('42', Date.now() - 2 * 3600 * 1000);
     expect(server.ctx.tokens.check(old)).toMatchObject({ valid: true, expired: true });
     const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: old });
     expect(json.state).toBe(true);
@@ -33,6 +33,32 @@ describe('app tokens and refresh', () => {
     const good = server.ctx.tokens.issue({ outerKey: '1', kind: 'member' });
     const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: make(good) });
     expect(json).toEqual({ state: false, t1: '' });
+  });
+
+  it('renews only a token that has run out', async () => {
+    const { json } = await server.post('/v2/module001/serviceToken/refreshToken', { t1: server.memberToken('43') });
+    expect(json).toEqual({ state: false, t1: '' });
+  });
+
+  it('renews no token of a member who is no longer stored', async () => {
+    const old = server.memberToken('44', Date.now() - 2 * 3600 * 1000);
+    server.ctx.db.prepare(`DELETE FROM members WHERE syskey = 44`).run();
+    expect((await server.post('/v2/module001/serviceToken/refreshToken', { t1: old })).json.state).toBe(false);
+  });
+
+  it('ends a sign-in at log-out: its token and every renewal of it are refused', async () => {
+    const refresh = (t1: string) => server.post('/v2/module001/serviceToken/refreshToken', { t1 }).then((r) => r.json);
+    const userData = (t1: string) => server.post('/v2/module001/serviceRegister/getUserData', { t1, t5: 'dev' }).then((r) => r.json.errorMsg.errorCode);
+    const old = server.memberToken('45', Date.now() - 2 * 3600 * 1000);
+    const renewed = (await refresh(old)).t1;
+    const otherDevice = server.memberToken('45');
+    expect(await userData(renewed)).toBe('000');
+
+    expect((await server.post('/v2/module001/serviceToken/revokeToken', { t1: old })).json.state).toBe(true);
+    expect(await userData(renewed)).toBe('003');
+    expect(await refresh(old)).toEqual({ state: false, t1: '' });
+    // The member's sign-in on another phone goes on.
+    expect(await userData(otherDevice)).toBe('000');
   });
 
   it('refuses a token expired longer than the grace period', async () => {
@@ -84,6 +110,17 @@ describe('fault switch', () => {
     await fetch(`${server.url}/__test/faults?client=a`, { method: 'DELETE' });
     expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'a' })).status).toBe(200);
     expect((await server.get(`/v2/module001/${path}`, { 'x-test-client': 'b' })).status).toBe(404);
+  });
+
+  it('lets the refresh after its "001" renew the good token that was sent, once and for that client only', async () => {
+    const as = { 'x-test-client': 'early' };
+    const good = server.memberToken('46');
+    const refresh = (headers?: Record<string, string>) => server.post('/v2/module001/serviceToken/refreshToken', { t1: good }, headers).then((r) => r.json.state);
+    await server.post('/__test/faults', { path: 'serviceRegister/getUserData', kind: 'errorCode', value: '001', client: 'early' });
+    expect((await server.post('/v2/module001/serviceRegister/getUserData', { t1: good }, as)).json.errorMsg.errorCode).toBe('001');
+    expect(await refresh()).toBe(false);
+    expect(await refresh(as)).toBe(true);
+    expect(await refresh(as)).toBe(false);
   });
 
   it('refuses unknown kinds', async () => {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSchema } from './schema';
 import type { ServiceFamily } from '../context';
@@ -19,18 +20,22 @@ const SEEDED_TOGETHER = ['demoMembers', 'serviceEvent', 'feed', 'comments', 'dir
  * each family the first time it runs on this folder, so a folder made by an older server gains the
  * demo data of the families that came since and keeps its own data as it is.
  */
-export function openDatabase(dataDir: string, families: ServiceFamily[]): Db {
+export async function openDatabase(dataDir: string, families: ServiceFamily[]): Promise<Db> {
   const names = families.map((family) => family.name);
   const twice = names.find((name, i) => names.indexOf(name) !== i);
   if (twice) throw new Error(`two service families are named ${twice}`);
-  const db = new Database(join(dataDir, 'korval.sqlite'));
+  const file = join(dataDir, 'korval.sqlite');
+  // Made readable by the owner only before SQLite opens it; its journal files take the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
     db.pragma('foreign_keys = ON');
     createSchema(db);
     for (const family of families) for (const statement of family.schema ?? []) db.exec(statement);
     markSeededTogether(db);
-    seedNewFamilies(db, families, dataDir);
+    await seedNewFamilies(db, families, dataDir);
     return db;
   } catch (error) {
     db.close();
@@ -38,16 +43,25 @@ export function openDatabase(dataDir: string, families: ServiceFamily[]): Db {
   }
 }
 
-/** Each family seeds in its own transaction, with its mark: a failed seed leaves neither. */
-function seedNewFamilies(db: Db, families: ServiceFamily[], dataDir: string): void {
+/**
+ * Each family seeds in its own transaction, with its mark: a failed seed leaves neither. A seed may
+ * wait on the files it writes, so the transaction is held by hand across it: nothing else uses the
+ * database before the server starts.
+ */
+async function seedNewFamilies(db: Db, families: ServiceFamily[], dataDir: string): Promise<void> {
   const marked = db.prepare(`SELECT 1 FROM meta WHERE key = ?`);
   const mark = db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?)`);
   for (const family of families) {
     if (!family.seed || marked.get(seedMark(family.name))) continue;
-    db.transaction(() => {
-      family.seed!(db, dataDir);
+    db.exec('BEGIN');
+    try {
+      await family.seed(db, dataDir);
       mark.run(seedMark(family.name), new Date().toISOString());
-    })();
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
   }
 }
 

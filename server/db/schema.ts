@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { SESSION_SCHEMA } from '../sessions';
 
 /**
  * Tables shared by several service families. Records keep the app's wire shape as JSON in `record`,
@@ -23,6 +24,7 @@ export const SCHEMA: string[] = [
      org INTEGER NOT NULL REFERENCES organizations(syskey),
      PRIMARY KEY (member, org)
    )`,
+  SESSION_SCHEMA,
 ];
 
 export function createSchema(db: Database): void {

@@ -18,6 +18,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const viewers: Record<string, () => string> = {
+  guest: () => app,
+  // A signed-in user of no organisation.
+  'non-member': () => server.memberToken(''),
+  member: () => server.ctx.tokens.issue({ outerKey: String(findMemberByEmail(server.ctx.db, 'member@demo.korval.example')!.syskey), kind: 'member' }),
+};
+
 const api = (path: string, body: object) => server.post(`/v2/module001/${path}`, { appID: '016', domain: 'KORVAL', ...body }).then((r) => r.json);
 const orgList = (body: object) => api('serviceArticle/getAllOrgList', { start: 1, end: 30, searchVal: '', t1: app, ...body });
 
@@ -126,14 +133,14 @@ describe('the directory search', () => {
     expect([found(), byIndex('', 0, 0).totalCount]).toEqual([[[], [], [], []], before]);
   });
 
-  it('fills the indexes of a data folder kept from before them', () => {
+  it('fills the indexes of a data folder kept from before them', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'korval-directory-'));
     try {
-      const old = openDatabase(dataDir, [directory]);
+      const old = await openDatabase(dataDir, [directory]);
       old.exec(`DROP TABLE org_trigrams; DROP TABLE org_pairs; DROP TABLE org_pairs_queue; DROP TABLE org_count;
         DROP TRIGGER org_index_insert; DROP TRIGGER org_index_update; DROP TRIGGER org_index_delete`);
       old.close();
-      const db = openDatabase(dataDir, [directory]);
+      const db = await openDatabase(dataDir, [directory]);
       expect(byIndex('', 0, 0, db).totalCount).toBeGreaterThan(1000);
       for (const text of ['', 'go', 'ရ', 'golden']) expect(byIndex(text, 0, 30, db)).toEqual(byScan(text, 0, 30, db));
       db.close();
@@ -201,7 +208,8 @@ describe('contact persons', () => {
     const entries = directoryOf(server.ctx.db, row.syskey);
     expect(entries).toHaveLength(count);
     for (const entry of entries) {
-      const { arr } = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: entry.n1, searchVal: '', t1: app });
+      // Seen by a member: a member who never chose shows the contact fields to members.
+      const { arr } = await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: entry.n1, searchVal: '', t1: viewers.member() });
       const own = arr.filter((p: { syskey: number }) => p.syskey === entry.syskey);
       expect(own).toHaveLength(1);
       expect(own[0]).toMatchObject({
@@ -280,5 +288,40 @@ describe('choice lists', () => {
     const { json } = await server.get(`/v2/module001/serviceLogin/getotherpaymentcombo?appID=016&t1=${app}`);
     expect(json.data.every((item: { code?: string }) => !!item.code)).toBe(true);
     expect((await server.get(`/v2/module001/serviceLogin/getCountrycombo?appID=016`)).json.errorMsg.errorCode).toBe('003');
+  });
+});
+
+describe('contact fields of a member', () => {
+  /** A member of one organisation whose address and e-mail are shown as `choices` say. */
+  async function memberWith(choices: { n1?: number; n3?: number }) {
+    const { record, organizations } = (await server.post('/__test/profile-member', {})).json;
+    const row = server.ctx.db.prepare(`SELECT record FROM members WHERE syskey = ?`).get(record.syskey) as { record: string };
+    const stored = JSON.parse(row.record) as StoredMember;
+    server.ctx.db.prepare(`UPDATE members SET record = ? WHERE syskey = ?`).run(JSON.stringify({ ...stored, person: { ...stored.person, ...choices } }), record.syskey);
+    return { key: record.syskey as number, token: record.token as string, org: organizations[0].syskey as number, name: record.person.t2 as string };
+  }
+
+
+  it.each<[string, { n1?: number; n3?: number }, string, boolean, boolean]>([
+    ['shown to everyone', { n1: 1, n3: 1 }, 'guest', true, true],
+    ['shown to members', { n1: 2, n3: 2 }, 'guest', false, false],
+    ['shown to members', { n1: 2, n3: 2 }, 'non-member', false, false],
+    ['shown to members', { n1: 2, n3: 2 }, 'member', true, true],
+    ['hidden', { n1: 3, n3: 3 }, 'member', false, false],
+    ['never chosen', {}, 'guest', false, false],
+    ['never chosen', {}, 'member', true, true],
+    ['address for everyone, e-mail hidden', { n1: 1, n3: 3 }, 'non-member', true, false],
+  ])('with address and e-mail %s, a %s sees address %s and e-mail %s', async (_label, choices, viewer, address, email) => {
+    const person = await memberWith(choices);
+    const [row] = (await api('serviceArticle/getPersonListByOrg', { start: 1, end: 10, orgsyskey: person.org, searchVal: '', t1: viewers[viewer]() })).arr;
+    expect([row.t6 !== '', row.t10 !== '', row.t4 !== '']).toEqual([address, address, email]);
+    expect(row.t1).toBe(person.name);
+  });
+
+  it('holds in the person search too, and a member always sees their own row', async () => {
+    const person = await memberWith({ n1: 3, n3: 3 });
+    const search = (t2: string) => api('serviceArticle/searchPersonList', { searchVal: person.name, t1: '', t2 }).then((r) => r.arr.find((p: { syskey: number }) => p.syskey === person.key));
+    expect(await search(viewers['member']())).toMatchObject({ t4: '', t6: '' });
+    expect((await search(person.token)).t4).toMatch(/@/);
   });
 });

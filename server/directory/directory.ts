@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { text, whole, type Body } from '../body';
 import type { ServerContext, ServiceFamily } from '../context';
-import { guarded } from '../guard';
+import { guarded, type Caller } from '../guard';
+import { directoryOf, findMember, type StoredMember } from '../core/members';
 import { refused, served, type ComboItem } from '../reply';
 import { windowOf } from '../window';
 import { BUSINESS_ACTIVITIES, COUNTRIES, NATIONS, SHOW_CHOICES, demoDirectory } from './seed';
@@ -185,6 +186,43 @@ function windowKeys(db: Db, search: string, how: Search, sorted: boolean, offset
   return (rows as Array<{ org: number }>).map((row) => row.org);
 }
 
+/** Who is looking at a contact person: the person's "show to" choices are made for these three. */
+type Viewer = 'guest' | 'nonMember' | 'member';
+
+function viewerOf(db: Db, caller: Caller): Viewer {
+  if (caller.kind !== 'member' || caller.memberKey === null) return 'guest';
+  return directoryOf(db, caller.memberKey).length > 0 ? 'member' : 'nonMember';
+}
+
+/** The person-row fields each choice covers, by the choice's field in the member's record. */
+const CHOSEN_FIELDS: Array<[choice: 'n1' | 'n2' | 'n3' | 'n4', fields: string[]]> = [
+  ['n1', ['t6', 't10']],
+  ['n2', ['t5', 'fax']],
+  ['n3', ['t4']],
+  ['n4', ['mobile']],
+];
+
+/**
+ * A "show to" choice: 1 everyone, 2 members, 3 nobody. A member who never chose shows the field to
+ * members only, the chamber's own rule before anyone chooses.
+ */
+const shows = (choice: unknown, viewer: Viewer) => (Number(choice) === 1 ? true : Number(choice) === 3 ? false : viewer === 'member');
+
+/** Person rows as the viewer may see them: a member's contact fields only as that member's choices allow. */
+function asSeenBy(db: Db, caller: Caller, rows: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
+  const viewer = viewerOf(db, caller);
+  return rows.map((row) => {
+    const key = Number(row['syskey']);
+    if (key === caller.memberKey && caller.kind === 'member') return row;
+    const member = Number.isSafeInteger(key) ? findMember(db, key) : undefined;
+    if (!member) return row;
+    const person = (JSON.parse(member.record) as StoredMember).person;
+    const seen = { ...row };
+    for (const [choice, fields] of CHOSEN_FIELDS) if (!shows(person[choice], viewer)) for (const field of fields) if (field in seen) seen[field] = '';
+    return seen;
+  });
+}
+
 /**
  * One window of the directory, narrowed by a search text (trimmed, lower case), and the count of all
  * its rows. `sortedMatches` moves the point between the two ways of reading a window (for tests).
@@ -209,7 +247,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return served(orgWindow(db, needle(body['searchVal']), offset, limit));
   });
 
-  api.post('serviceArticle/getPersonListByOrg', (body) => {
+  api.post('serviceArticle/getPersonListByOrg', (body, caller) => {
     const org = whole(body['orgsyskey']);
     if (org === null) return refused('The organisation was not found.');
     const search = needle(body['searchVal']);
@@ -217,7 +255,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const where = `org = ? AND (? = '' OR instr(sort_key, ?) > 0)`;
     const { n } = db.prepare(`SELECT count(*) AS n FROM org_persons WHERE ${where}`).get(org, search, search) as { n: number };
     const rows = db.prepare(`SELECT record FROM org_persons WHERE ${where} ORDER BY sort_key, syskey LIMIT ? OFFSET ?`).all(org, search, search, limit, offset) as Array<{ record: string }>;
-    return served({ totalCount: n, arr: records(rows) });
+    return served({ totalCount: n, arr: asSeenBy(db, caller, records(rows)) });
   });
 
   api.post('serviceArticle/getAllOrgListByActivity', (body) => {
@@ -239,7 +277,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Find a Member is for members: the person search takes only a member token.
-  api.post('serviceArticle/searchPersonList', { kinds: ['member'], token: 't2' }, (body) => {
+  api.post('serviceArticle/searchPersonList', { kinds: ['member'], token: 't2' }, (body, caller) => {
     const name = needle(body['searchVal']);
     const org = needle(body['t1']);
     const rows = db
@@ -249,7 +287,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
          ORDER BY p.sort_key, p.syskey LIMIT ?`,
       )
       .all(name, name, org, org, MAX_PERSON_RESULTS) as Array<{ record: string }>;
-    return served({ arr: records(rows) });
+    return served({ arr: asSeenBy(db, caller, records(rows)) });
   });
 
   const combo = (path: string, list: (query: Body) => ComboItem[]) => api.get(`serviceLogin/${path}`, (query) => served({ data: list(query) }));

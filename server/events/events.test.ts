@@ -72,12 +72,12 @@ describe('serviceEvent/searchEventlist', () => {
   });
 
   it('marks no event for a member with no stored address when a seat was booked without an e-mail', async () => {
-    const booker = server.ctx.tokens.issue({ outerKey: '424242', kind: 'member' });
+    const booker = server.memberToken('424242');
     const booked = await server.post('/v2/module001/servicePayment/savePaymentMobile', {
       t1: booker, event: 'event', eventID: 5006, ticket1: [{ name: 'No Mail', email: '', ticketid: '61', price: '0', type: 'Member seat' }],
     });
     expect(booked.json).toMatchObject({ state: true });
-    const other = server.ctx.tokens.issue({ outerKey: '434343', kind: 'member' });
+    const other = server.memberToken('434343');
     const rows = (await list({ start: 0, end: 20, t1: other })).json.data as Array<{ syskey: number; rstate: number }>;
     expect(rows.filter((e) => e.rstate === 1)).toEqual([]);
     expect((await list({ start: 0, end: 20, t1: booker })).json.data.find((e: { syskey: number }) => e.syskey === 5006).rstate).toBe(1);

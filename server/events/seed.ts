@@ -23,6 +23,8 @@ export interface StoredEvent {
   t17: string;
   t18: string;
   event_ticket: EventTicketRow[];
+  /** Seats the venue holds; bookings stop when they are taken. Absent: the server's default. */
+  seats?: number;
 }
 
 /** Folder of event pictures on the content site; the app appends "/" and the file name. */

@@ -5,7 +5,8 @@ let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(() => server.close());
 
-const token = (outerKey: string, kind: 'member' | 'app' = 'member', issuedAt = Date.now()) => server.ctx.tokens.issue({ outerKey, kind }, issuedAt);
+const token = (outerKey: string, kind: 'member' | 'app' = 'member', issuedAt = Date.now()) =>
+  kind === 'app' ? server.ctx.tokens.issue({ outerKey, kind }, issuedAt) : server.memberToken(outerKey, issuedAt);
 const call = (path: string, body: object, bearer: string) =>
   server.post(`/v2/module001/serviceArticle/${path}`, { appID: '016', domain: 'KORVAL', t5: 'dev', ...body }, { authorization: `Bearer ${bearer}` });
 
@@ -39,8 +40,16 @@ describe('comments and replies', () => {
     expect((await call('getCommentmobile', { syskey: 1003 }, mine)).json.data.map((c: any) => c.syskey)).not.toContain(comment.syskey);
   });
 
-  it('refuses a blank comment', async () => {
-    expect((await call('saveAnswer', { t1: 'answer', t2: '   ', n1: 1003 }, token('77'))).json.state).toBe(false);
+  it.each([
+    ['a blank comment', 'saveAnswer', { t2: '   ', n1: 1003 }],
+    ['a comment longer than 20000 characters', 'saveAnswer', { t2: 'x'.repeat(20001), n1: 1003 }],
+    ['a reply longer than 20000 characters', 'saveCommentReply', { t2: 'x'.repeat(20001), n1: 'first' }],
+  ])('refuses %s and stores nothing', async (_label, path, body) => {
+    const before = server.ctx.db.prepare(`SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM comment_replies) AS n`).get();
+    const first = (await call('getCommentmobile', { syskey: 1001 }, token('77'))).json.data[0].syskey;
+    const reply = (await call(path, { t1: 'answer', ...body, n1: body.n1 === 'first' ? first : body.n1 }, token('77'))).json;
+    expect(reply.state).toBe(false);
+    expect(server.ctx.db.prepare(`SELECT (SELECT count(*) FROM comments) + (SELECT count(*) FROM comment_replies) AS n`).get()).toEqual(before);
   });
 
   it('toggles a comment like and answers the liker list', async () => {

@@ -99,8 +99,9 @@ function insertReply(db: Db, comment: number, author: string, text: string, at: 
   return Number(info.lastInsertRowid);
 }
 
-/** Longest comment or reply kept. */
+/** Longest comment or reply taken; a longer one is refused, never cut. */
 const MAX_COMMENT = 20000;
+const overLong = (value: unknown) => typeof value === 'string' && value.length > MAX_COMMENT;
 
 /**
  * The comment, reply and reaction calls of the news feed. The member token comes as a Bearer header;
@@ -140,6 +141,7 @@ export const comments: ServiceFamily = {
 
     route('saveAnswer', (body, member) => {
       const post = key(body['n1']);
+      if (overLong(body['t2'])) return stated(false, { data: [] }, 'The comment is too long.');
       if (!post || !filled(body['t2'], MAX_COMMENT)) return stated(false, { data: [] }, 'Empty comment');
       insertComment(db, post, member, text(body['t2'], MAX_COMMENT), new Date());
       return stated(true, { data: commentsOf(db, post) });
@@ -174,6 +176,7 @@ export const comments: ServiceFamily = {
 
     route('saveCommentReply', (body, member) => {
       const comment = key(body['n1']);
+      if (overLong(body['t2'])) return stated(false, { data: [] }, 'The reply is too long.');
       if (!comment || commentPost(comment) === undefined || !filled(body['t2'], MAX_COMMENT)) return stated(false, { data: [] }, 'Reply refused');
       insertReply(db, comment, member, text(body['t2'], MAX_COMMENT), new Date());
       return stated(true, { data: repliesOf(db, comment) });

@@ -60,7 +60,7 @@ describe('feed windows', () => {
   });
 
   it('shows the member their own post likes', async () => {
-    const member = server.ctx.tokens.issue({ outerKey: '9001', kind: 'member' });
+    const member = server.memberToken('9001');
     const liked = items((await window(0, 10, member)).json).find((i: any) => i.syskey === 1001);
     expect(liked.n6).toBe(1);
     expect(items((await window(0, 10)).json).find((i: any) => i.syskey === 1001).n6).toBe(0);

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ServiceFamily } from '../context';
+import { sealedPagePolicy } from '../headers';
 import { findPayment, fromMinor, settlePayment, type PaymentRow, type Settlement } from './payment';
 
 const escapeHtml = (value: string) =>
@@ -27,27 +28,11 @@ function page(title: string, body: string): string {
 <body><main>${body}</main></body></html>`;
 }
 
-function checkoutPage(payment: PaymentRow): string {
-  const ref = escapeHtml(payment.ref);
-  return page(
-    'Checkout',
-    `<div class="card" data-ref="${ref}">
-  <div>Amount to pay</div>
-  <div class="amount" id="amount">${escapeHtml(fromMinor(payment.amount_minor))} <span id="currency">${escapeHtml(payment.currency)}</span></div>
-  <div id="description">${escapeHtml(payment.description)}</div>
-  <form id="card" autocomplete="off" novalidate>
-    <label for="number">Card number</label><input id="number" inputmode="numeric" placeholder="4111 1111 1111 1111">
-    <div class="row">
-      <div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" placeholder="12/29"></div>
-      <div><label for="cvc">CVC</label><input id="cvc" inputmode="numeric" placeholder="123"></div>
-    </div>
-    <label for="holder">Name on card</label><input id="holder">
-    <div class="error" id="error"></div>
-    <div class="actions"><button type="button" id="cancel">Cancel</button><button type="submit" id="pay">Pay</button></div>
-  </form>
-</div>
-<script>
-  // The card fields stay in this page: they carry no names, and only the payment's outcome is posted.
+/**
+ * The checkout page's one script, the only one its policy allows. The card fields stay in this page:
+ * they carry no names, and only the payment's outcome is posted.
+ */
+const CHECKOUT_SCRIPT = `
   (function () {
     var form = document.getElementById('card');
     var error = document.getElementById('error');
@@ -79,9 +64,39 @@ function checkoutPage(payment: PaymentRow): string {
     });
     document.getElementById('cancel').addEventListener('click', function () { finish('cancel'); });
   })();
-</script>`,
+`;
+
+function checkoutPage(payment: PaymentRow): string {
+  const ref = escapeHtml(payment.ref);
+  return page(
+    'Checkout',
+    `<div class="card" data-ref="${ref}">
+  <div>Amount to pay</div>
+  <div class="amount" id="amount">${escapeHtml(fromMinor(payment.amount_minor))} <span id="currency">${escapeHtml(payment.currency)}</span></div>
+  <div id="description">${escapeHtml(payment.description)}</div>
+  <form id="card" autocomplete="off" novalidate>
+    <label for="number">Card number</label><input id="number" inputmode="numeric" placeholder="4111 1111 1111 1111">
+    <div class="row">
+      <div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" placeholder="12/29"></div>
+      <div><label for="cvc">CVC</label><input id="cvc" inputmode="numeric" placeholder="123"></div>
+    </div>
+    <label for="holder">Name on card</label><input id="holder">
+    <div class="error" id="error"></div>
+    <div class="actions"><button type="button" id="cancel">Cancel</button><button type="submit" id="pay">Pay</button></div>
+  </form>
+</div>
+<script>${CHECKOUT_SCRIPT}</script>`,
   );
 }
+
+/** Every checkout page: its own script only, never inside a frame, its address never passed on. */
+const sealed = (reply: FastifyReply) =>
+  reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', sealedPagePolicy(CHECKOUT_SCRIPT))
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store');
 
 const REFUSALS: Record<Exclude<Settlement, 'settled'>, string> = {
   closed: 'This payment is already closed.',
@@ -90,7 +105,7 @@ const REFUSALS: Record<Exclude<Settlement, 'settled'>, string> = {
 };
 
 const closed = (reply: FastifyReply, message: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').send(page('Checkout', `<div class="card"><p id="result">${escapeHtml(message)}</p><p>You can close this window.</p></div>`));
+  sealed(reply.code(status)).send(page('Checkout', `<div class="card"><p id="result">${escapeHtml(message)}</p><p>You can close this window.</p></div>`));
 
 /** The stand-in of the card gateway's hosted checkout: the page that `savePaymentMobile` points to. */
 export const checkout: ServiceFamily = {
@@ -100,7 +115,7 @@ export const checkout: ServiceFamily = {
       const payment = REF.test(request.params.ref) ? findPayment(ctx.db, request.params.ref) : undefined;
       if (!payment) return closed(reply, 'This payment is not known.', 404);
       if (payment.status !== 'pending') return closed(reply, payment.status === 'paid' ? 'This payment has been made.' : 'This payment was cancelled.');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(checkoutPage(payment));
+      return sealed(reply).send(checkoutPage(payment));
     });
 
     for (const [action, outcome, message] of [

@@ -8,7 +8,7 @@ beforeAll(async () => { server = await startTestServer(); });
 afterAll(() => server.close());
 
 const api = (path: string, body: object) => server.post(`/v2/module001/servicePayment/${path}`, body);
-const newMember = async (): Promise<{ token: string; syskey: number }> => (await server.post('/__test/profile-member', { orgs: 1 })).json.record;
+const newMember = async (): Promise<{ token: string; syskey: number; person: { t1: string } }> => (await server.post('/__test/profile-member', { orgs: 1 })).json.record;
 const tokenOf = (email: string) => server.ctx.tokens.issue({ outerKey: String(findMemberByEmail(server.ctx.db, email)!.syskey), kind: 'member' });
 const refOf = (url: string) => new URL(url).pathname.split('/').pop()!;
 const list = (t1: string, start: number, end: number) => api('getAllpaymentlist', { appID: '016', domain: 'KORVAL', start, end, t1 });
@@ -37,7 +37,9 @@ describe('servicePayment/getAllpaymentlist', () => {
     const first = (await list(mine.token, 1, 30)).json;
     expect(first).toMatchObject({ totalCount: 33, errorMsg: { errorCode: '000' } });
     expect(first.datalist).toHaveLength(30);
-    expect(first.datalist[0]).toMatchObject({ t2: 'nandar@example.com', t3: 'USD', t4: 'Payment 33', n1: 1, n2: 33.5, t1: expect.stringMatching(/^KV-\d{6}$/) });
+    // The payer is the signed-in member as the server knows them, whatever the payer entry names.
+    const email = findMemberByEmail(server.ctx.db, Buffer.from(mine.person.t1, 'base64').toString())!.email;
+    expect(first.datalist[0]).toMatchObject({ t2: email, t3: 'USD', t4: 'Payment 33', n1: 1, n2: 33.5, t1: expect.stringMatching(/^KV-\d{6}$/) });
     expect(first.datalist[0].t5).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const second = (await list(mine.token, 31, 60)).json;
     expect(second.datalist.map((p: { t4: string }) => p.t4)).toEqual(['Payment 3', 'Payment 2', 'Payment 1']);

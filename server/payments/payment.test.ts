@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
 import { findMemberByEmail } from '../core/members';
 import { DEMO_MEMBERS } from '../core/demo-members';
-import { fromMinor, toMinor } from './payment';
+import { MAX_SEATS_PER_TICKET, fromMinor, toMinor } from './payment';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -94,6 +94,71 @@ describe('servicePayment/savePaymentMobile for event bookings', () => {
     const first = await save(booking({ eventID: 5007, ticket1: [seat('lunch@example.com', '71', '25')] }));
     expect(first.json.url).toMatch(/\/checkout\/[0-9a-f]{32}$/);
     expect((await save(booking({ eventID: 5007, ticket1: [seat('lunch@example.com', '71', '25')] }))).json.state).toBe(true);
+  });
+});
+
+describe('whose seats a booking takes', () => {
+  const otherMember = () => server.memberToken('620001');
+  const rows = (email: string) => server.ctx.db.prepare(`SELECT 1 FROM booking_attendees WHERE email = ?`).all(email).length;
+
+  it.each([
+    ['a member\'s address', () => DEMO_MEMBERS.nonMember],
+    ['a member\'s address in other letter case', () => DEMO_MEMBERS.nonMember.toUpperCase()],
+  ])('a guest cannot book a seat under %s', async (_label, email) => {
+    const { json } = await save(booking({ eventID: 5002, t1: appToken(), ticket1: [seat('guest.friend@example.com', '21', '0'), seat(email(), '21', '0')] }));
+    expect(json).toMatchObject({ state: false, errorMsg: { errorCode: '002' } });
+    expect(json.t1).toBeUndefined();
+    expect(rows('guest.friend@example.com')).toBe(0);
+  });
+
+  it('names a taken seat only to its own booker, and refuses everyone else with the same words', async () => {
+    await save(booking({ eventID: 5002, ticket1: [seat('colleague@example.com', '21', '0')] }));
+    const mine = (await save(booking({ eventID: 5002, ticket1: [seat('colleague@example.com', '21', '0')] }))).json;
+    expect(mine).toMatchObject({ state: false, t1: 'colleague@example.com,' });
+    const guest = (await save(booking({ eventID: 5002, t1: appToken(), ticket1: [seat('colleague@example.com', '21', '0')] }))).json;
+    const stranger = (await save(booking({ eventID: 5002, t1: otherMember(), ticket1: [seat('colleague@example.com', '21', '0')] }))).json;
+    const memberAddress = (await save(booking({ eventID: 5002, t1: appToken(), ticket1: [seat(DEMO_MEMBERS.member, '21', '0')] }))).json;
+    for (const reply of [guest, stranger]) expect(reply).toEqual(memberAddress);
+    expect(guest.t1).toBeUndefined();
+  });
+
+  it('records the signed-in member as payer and the chamber\'s currency, whatever the request names', async () => {
+    const { json } = await save(booking({ currency: 'MMK', emailList: [{ email: 'c29tZW9uZUBlbHNlLmV4YW1wbGU=', price: 50, amount: 1 }], ticket1: [seat('payer@example.com', '12', '50')] }));
+    expect(payment(refOf(json.url))).toMatchObject({ currency: 'USD', payer_email: DEMO_MEMBERS.member, member: memberKey() });
+  });
+});
+
+describe('seats of an event', () => {
+  const seats = (n: number, ticketid = '81', prefix = 'seat') => Array.from({ length: n }, (_, i) => seat(`${prefix}.${i}@example.com`, ticketid, '0'));
+
+  it('books no more seats than the event has left, counting open checkouts', async () => {
+    const event = server.ctx.db.prepare(`SELECT record FROM events WHERE syskey = 5008`).get() as { record: string };
+    const record = JSON.parse(event.record);
+    server.ctx.db.prepare(`UPDATE events SET record = ? WHERE syskey = 5008`).run(JSON.stringify({ ...record, seats: 5 }));
+    const ticket = record.event_ticket[0].t1 as string;
+    const paid = record.event_ticket.find((t: { t3: string }) => Number(t.t3) > 0)?.t1 ?? ticket;
+    expect((await save(booking({ eventID: 5008, ticket1: seats(3, ticket, 'first') }))).json.state).toBe(true);
+    expect((await save(booking({ eventID: 5008, ticket1: seats(1, paid, 'open') }))).json.state).toBe(true);
+    const over = (await save(booking({ eventID: 5008, ticket1: seats(2, ticket, 'late') }))).json;
+    expect(over).toMatchObject({ state: false, errorMsg: { errorCode: '002', errorMsg: 'Only 1 seat is left for this event.' } });
+    expect((await save(booking({ eventID: 5008, ticket1: seats(1, ticket, 'last') }))).json.state).toBe(true);
+    expect((await save(booking({ eventID: 5008, ticket1: seats(1, ticket, 'after') }))).json.errorMsg.errorMsg).toBe('This event is fully booked.');
+  });
+
+  it(`takes at most ${MAX_SEATS_PER_TICKET} seats of one ticket in a booking`, async () => {
+    const { json } = await save(booking({ eventID: 5006, ticket1: seats(MAX_SEATS_PER_TICKET + 1, '61', 'crowd') }));
+    expect(json).toMatchObject({ state: false, errorMsg: { errorCode: '002' } });
+    expect((await save(booking({ eventID: 5006, ticket1: seats(MAX_SEATS_PER_TICKET, '61', 'crowd') }))).json.state).toBe(true);
+  });
+
+  it.each([
+    ['a name', { name: 'N'.repeat(121) }],
+    ['an e-mail address', { email: `${'e'.repeat(250)}@example.com` }],
+    ['a company', { company: 'C'.repeat(201) }],
+  ])('refuses %s longer than the form takes, and stores nothing', async (_label, long) => {
+    const { json } = await save(booking({ eventID: 5006, ticket1: [{ ...seat('long.text@example.com', '61', '0'), ...long }] }));
+    expect(json).toMatchObject({ state: false, errorMsg: { errorCode: '002' } });
+    expect(server.ctx.db.prepare(`SELECT 1 FROM booking_attendees WHERE email LIKE 'long.text%' OR length(email) > 254`).all()).toEqual([]);
   });
 });
 

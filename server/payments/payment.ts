@@ -3,6 +3,7 @@ import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { fields, list, text } from '../body';
 import { findEvent } from '../events/events';
+import { findMemberByEmail } from '../core/members';
 import { guarded } from '../guard';
 import { refused, served } from '../reply';
 import { BOOKING_SCHEMA, bookingRoutes } from './bookings';
@@ -78,6 +79,35 @@ export function attendeesOf(body: PaymentBody): AttendeeBody[] {
     .flatMap((m) => list(body[m[0]]).map((seat) => fields(seat) as AttendeeBody));
 }
 
+/** A ticket type's seats in one booking at most: the ticket page offers 0 to 9. */
+export const MAX_SEATS_PER_TICKET = 9;
+/** Seats of an event that names no number of its own. */
+export const DEFAULT_EVENT_SEATS = 200;
+/** How long an unpaid checkout holds its seats. */
+export const SEAT_HOLD_MS = 30 * 60 * 1000;
+/** The chamber prices its events and payments in US dollars; a request cannot choose another currency. */
+export const CURRENCY = 'USD';
+
+/** Longest texts of a seat and of a payment; a longer one is refused, never cut. */
+const SEAT_TEXTS: Record<string, number> = { name: 120, email: 254, position: 120, company: 200, contact: 100, ticketid: 40, type: 120 };
+const PAYMENT_TEXTS: Record<string, number> = { name: 200, description: 500, refcode: 40, type: 120, eventname: 300, start_date: 100, end_date: 100, location: 500 };
+
+const tooLong = (record: Record<string, unknown>, limits: Record<string, number>) =>
+  Object.entries(limits).some(([field, max]) => typeof record[field] === 'string' && (record[field] as string).length > max);
+
+/** Seats of the event that confirmed bookings and checkouts still open hold. */
+export function seatsTaken(db: Db, event: number, now = Date.now()): number {
+  const since = new Date(now - SEAT_HOLD_MS).toISOString();
+  return (
+    db
+      .prepare(
+        `SELECT count(*) AS n FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking
+         WHERE b.event = ? AND (b.status = 'confirmed' OR (b.status = 'pending' AND b.created > ?))`,
+      )
+      .get(event, since) as { n: number }
+  ).n;
+}
+
 /** E-mail addresses among `emails` that already hold a confirmed seat at the event. */
 export function alreadyRegistered(db: Db, event: number, emails: string[]): string[] {
   const check = db.prepare(
@@ -89,10 +119,12 @@ export function alreadyRegistered(db: Db, event: number, emails: string[]): stri
 
 /** Events that the member holds a confirmed booking for, as its booker or by `email` among the attendees. */
 export function bookedEvents(db: Db, member: number, email: string): Set<number> {
+  // Two indexed lookups: the member's own bookings, and the seats under the member's address.
   const rows = db
     .prepare(
-      `SELECT DISTINCT b.event AS event FROM bookings b LEFT JOIN booking_attendees a ON a.booking = b.syskey
-       WHERE b.status = 'confirmed' AND (b.member = ? OR (? <> '' AND a.email = ?))`,
+      `SELECT event FROM bookings WHERE member = ? AND status = 'confirmed'
+       UNION
+       SELECT b.event FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking WHERE ? <> '' AND a.email = ? AND b.status = 'confirmed'`,
     )
     .all(member, email, email) as Array<{ event: number }>;
   return new Set(rows.map((r) => r.event));
@@ -134,6 +166,20 @@ function seatsTakenMeanwhile(db: Db, payment: PaymentRow): boolean {
 }
 
 const KINDS = new Set(['event', 'member', 'other']);
+
+/** The one refusal of a seat that the caller may not book, whatever the reason: it names no one. */
+const NOT_BOOKABLE = 'A seat for one of these e-mail addresses cannot be booked here. Its holder can book it after logging in.';
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Whether the member's own confirmed booking holds the address's seat at the event. */
+const bookedBy = (db: Db, event: number, email: string, member: number): boolean =>
+  db
+    .prepare(
+      `SELECT 1 FROM booking_attendees a JOIN bookings b ON b.syskey = a.booking
+       WHERE b.event = ? AND b.member = ? AND b.status = 'confirmed' AND a.email = ? LIMIT 1`,
+    )
+    .get(event, member, email.trim()) !== undefined;
 
 const PAYMENT_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS payments (
@@ -178,15 +224,17 @@ export const servicePayment: ServiceFamily = {
   schema: [...PAYMENT_SCHEMA, ...MEMBERSHIP_SCHEMA, ...BOOKING_SCHEMA],
   routes: (app, ctx) => {
     const api = guarded(app, ctx, { envelope: 'served' });
-    api.post('servicePayment/savePaymentMobile', (raw, caller, request) => {
+    // A member's token must name a stored member (the guard's rule); a pending registration pays nothing.
+    api.post('servicePayment/savePaymentMobile', { kinds: ['app', 'member'] }, (raw, caller, request) => {
       const body = raw as PaymentBody;
       const member = caller.kind === 'member' ? caller.memberKey : null;
       const kind = text(body.event);
       if (!KINDS.has(kind)) return refused('Unknown payment kind.');
       if (kind === 'member' && member === null) return refused('Please log in to pay the membership fee.', '003');
+      if (tooLong(body, PAYMENT_TEXTS)) return refused('Please check the payment details: a text is too long.');
 
-      const payerEmail = text(fields(list(body.emailList)[0])['email']);
-      const currency = text(body.currency) || 'USD';
+      // The payer is the signed-in member, from the member's own record; a guest's payer entry is kept as sent.
+      const payerEmail = caller.member ? caller.member.email : text(fields(list(body.emailList)[0])['email'], 400);
       const now = new Date().toISOString();
       const ref = randomBytes(16).toString('hex');
       const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
@@ -203,7 +251,7 @@ export const servicePayment: ServiceFamily = {
         // The amount is the organisation's fee as the server holds it, whatever total the request names.
         ctx.db.transaction(() => {
           const payment = Number(
-            insertPayment.run(ref, member, kind, null, fee.price_minor, currency, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
+            insertPayment.run(ref, member, kind, null, fee.price_minor, CURRENCY, fee.description, payerEmail, 'pending', now, JSON.stringify(body)).lastInsertRowid,
           );
           recordDue(ctx.db, payment, org, fee.period);
         })();
@@ -213,7 +261,7 @@ export const servicePayment: ServiceFamily = {
       if (kind === 'other') {
         const amount = toMinor(body.total);
         if (amount === null || amount <= 0) return refused('Please enter a valid amount.');
-        insertPayment.run(ref, member, kind, null, amount, currency, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
+        insertPayment.run(ref, member, kind, null, amount, CURRENCY, text(body.description), payerEmail, 'pending', now, JSON.stringify(body));
         return served({ state: true, url: checkoutUrl });
       }
 
@@ -221,18 +269,35 @@ export const servicePayment: ServiceFamily = {
       if (!event) return refused('This event is not available.');
       const seats = attendeesOf(body);
       if (seats.length === 0) return refused('Please enter the attendees.');
+      if (seats.some((seat) => tooLong(seat as Record<string, unknown>, SEAT_TEXTS))) return refused('Please check the attendee details: a text is too long.');
       const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
       if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');
+      const perTicket = new Map<string, number>();
+      for (const seat of seats) perTicket.set(text(seat.ticketid), (perTicket.get(text(seat.ticketid)) ?? 0) + 1);
+      if ([...perTicket.values()].some((n) => n > MAX_SEATS_PER_TICKET)) {
+        return refused(`Please book at most ${MAX_SEATS_PER_TICKET} seats of a ticket at a time.`);
+      }
 
-      const taken = alreadyRegistered(ctx.db, event.syskey, seats.map((s) => text(s.email)));
-      if (taken.length) return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
+      const emails = seats.map((s) => text(s.email).trim());
+      // A guest cannot take a seat under a member's address: the member books it, signed in.
+      const memberAddresses = member === null ? emails.filter((email) => email && findMemberByEmail(ctx.db, email)) : [];
+      const taken = alreadyRegistered(ctx.db, event.syskey, emails);
+      if (memberAddresses.length || taken.length) {
+        // Whose seats a refusal names: only the caller's own address and the seats of the caller's own bookings.
+        const known = member === null ? [] : taken.filter((email) => sameAddress(email, caller.member!.email) || bookedBy(ctx.db, event.syskey, email, member));
+        if (memberAddresses.length || known.length < taken.length) return refused(NOT_BOOKABLE);
+        return served({ state: false, t1: taken.map((email) => `${email},`).join('') });
+      }
 
       // The amount is the server's own ticket prices, whatever total the request names.
       const amount = seats.reduce((sum, seat) => sum + prices.get(text(seat.ticketid))!, 0);
       const free = amount === 0;
-      ctx.db.transaction(() => {
+      const capacity = Number.isSafeInteger(event.seats) && event.seats! >= 0 ? event.seats! : DEFAULT_EVENT_SEATS;
+      const booked = ctx.db.transaction(() => {
+        const left = capacity - seatsTaken(ctx.db, event.syskey);
+        if (seats.length > left) return left;
         const payment = Number(
-          insertPayment.run(ref, member, kind, event.syskey, amount, currency, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
+          insertPayment.run(ref, member, kind, event.syskey, amount, CURRENCY, text(body.description) || event.t10, payerEmail, free ? 'paid' : 'pending', now, JSON.stringify(body)).lastInsertRowid,
         );
         if (free) ctx.db.prepare(`UPDATE payments SET closed = ? WHERE syskey = ?`).run(now, payment);
         const booking = Number(
@@ -245,9 +310,11 @@ export const servicePayment: ServiceFamily = {
           `INSERT INTO booking_attendees (booking, seat, email, ticketid, price_minor, record) VALUES (?, ?, ?, ?, ?, ?)`,
         );
         seats.forEach((seat, index) =>
-          insertSeat.run(booking, index + 1, text(seat.email).trim(), text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
+          insertSeat.run(booking, index + 1, emails[index], text(seat.ticketid), prices.get(text(seat.ticketid))!, JSON.stringify(seat)),
         );
+        return true;
       })();
+      if (booked !== true) return refused(booked > 0 ? `Only ${booked} ${booked === 1 ? 'seat is' : 'seats are'} left for this event.` : 'This event is fully booked.');
       return served({ state: true, url: free ? '' : checkoutUrl });
     });
 

@@ -54,7 +54,27 @@ describe('serviceRegister/updateProfile', () => {
     const bad = await server.post(`${API}serviceRegister/updateProfile`, profileBody(member, { t16: '../../etc/passwd' }));
     expect(bad.json.errorMsg.errorCode).toBe('002');
     const { json } = await server.post(`${API}serviceRegister/updateProfile`, profileBody(member));
+    expect(json.updState).toBe(false);
     expect(json.person.t16).toBe(member.record.person['t16']);
+  });
+
+  it.each([
+    ['a street longer than the form takes', { t25: 'x'.repeat(501) }],
+    ['a position that is a list', { t24: ['Director'] }],
+    ['a city that is an object', { t10: { en: 'Yangon' } }],
+    ['a phone that is not base64', { t7: '+95 9 1' }],
+  ])('refuses %s and leaves the record open', async (_label, changes) => {
+    const member = await newMember();
+    const { json } = await server.post(`${API}serviceRegister/updateProfile`, profileBody(member, changes));
+    expect(json.errorMsg.errorCode).toBe('002');
+    const stored = server.ctx.db.prepare(`SELECT record FROM members WHERE syskey = ?`).get(member.record.syskey) as { record: string };
+    expect(JSON.parse(stored.record)).toMatchObject({ updState: true, person: { t9: member.record.person['t9'] } });
+  });
+
+  it('keeps what is stored for a field sent as null', async () => {
+    const member = await newMember();
+    const { json } = await server.post(`${API}serviceRegister/updateProfile`, profileBody(member, { t10: null, t24: 'Chair' }));
+    expect(json.person).toMatchObject({ t10: member.record.person['t10'], t5: 'Chair' });
   });
 
   it.each([

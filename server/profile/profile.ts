@@ -10,6 +10,7 @@ import { businessActivities, countries, nations, showChoices } from '../director
 import { guarded } from '../guard';
 import { refused, served, type ComboItem } from '../reply';
 import { isLoopback } from '../test-switch';
+import { PICTURE_BODY_LIMIT } from '../limits';
 
 /** Changes wait here for the chamber's review; the record is locked (`updState`/`setupdate` false) meanwhile. */
 const SCHEMA = [
@@ -39,6 +40,32 @@ function queueReview(db: Db, kind: 'profile' | 'company', target: number, member
   );
 }
 
+/** The form's longest texts, by the body field that carries them. */
+const PROFILE_TEXTS = { t24: 200, t6: 10, t7: 200, t8: 40, t25: 500, t10: 100 } as const;
+const COMPANY_TEXTS = { t1: 40, t3: 300, t4: 500, t5: 200, t6: 200, t7: 100, t10: 100, t14: 10 } as const;
+
+const TOO_LONG = 'A field is too long or not a text. Please check the form.';
+
+/**
+ * The text fields of a save: a text or a number is taken as its text; an absent or null field keeps
+ * what is stored. A field of another type, or longer than the form takes, refuses the whole save.
+ */
+function textsOf<K extends string>(body: Body, limits: Record<K, number>): Partial<Record<K, string>> | null {
+  const texts: Partial<Record<K, string>> = {};
+  for (const [field, max] of Object.entries(limits) as Array<[K, number]>) {
+    const value = body[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) return null;
+    const read = String(value);
+    if (read.length > max) return null;
+    texts[field] = read;
+  }
+  return texts;
+}
+
+/** A new picture comes as base64 JPEG; without one the stored picture (a content-site file name) stays. */
+const keptPicture = (sent: unknown, stored: unknown): string => (isJpegBase64(sent) ? sent : String(stored ?? ''));
+
 function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
   const token = String(body['t1']);
   const stored = JSON.parse(row.record) as StoredMember;
@@ -46,6 +73,9 @@ function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
   if (!isMember) return refused('Only members can change their profile.', '002');
   if (stored.updState !== true) return refused('Your earlier changes are still under review.', '002');
   if (body['t16'] !== undefined && !isJpegBase64(body['t16'])) return refused('The photo could not be read. Please choose another one.', '002');
+  const texts = textsOf(body, PROFILE_TEXTS);
+  if (!texts) return refused(TOO_LONG, '002');
+  if (texts.t7 !== undefined && texts.t7 !== '' && !BASE64.test(texts.t7)) return refused(TOO_LONG, '002');
 
   // The lists the app offered, so the captions stored beside a chosen value are the ones the user saw.
   const [address, fax, email, mobile] = [2, 3, 4, 5].map(showChoices);
@@ -55,26 +85,30 @@ function updateProfile(ctx: ServerContext, body: Body, row: MemberRow) {
     const picked = choice(list, body[n]);
     return picked ? { [n]: picked.value, [t]: picked.caption } : {};
   };
+  const keep = (value: string | undefined, field: string) => value ?? stored.person[field];
   // Name, login id, sex and membership number are the chamber's to change: the form shows them read-only.
   const person = {
     ...stored.person,
-    t5: text(body['t24'], 200),
-    t6: text(body['t6'], 10),
-    t7: typeof body['t7'] === 'string' && (body['t7'] === '' || BASE64.test(body['t7'])) ? body['t7'] : stored.person['t7'],
-    t8: text(body['t8'], 40),
-    t9: text(body['t25'], 500),
-    t10: text(body['t10'], 100),
+    t5: keep(texts.t24, 't5'),
+    t6: keep(texts.t6, 't6'),
+    t7: keep(texts.t7, 't7'),
+    t8: keep(texts.t8, 't8'),
+    t9: keep(texts.t25, 't9'),
+    t10: keep(texts.t10, 't10'),
     ...pick(address, 'n1', 't17'),
     ...pick(fax, 'n2', 't18'),
     ...pick(email, 'n3', 't19'),
     ...pick(mobile, 'n4', 't20'),
     ...pick(nationList, 'n5', 't11'),
     ...pick(countryList, 'n6', 't13'),
-    ...(body['t16'] !== undefined ? { t16: body['t16'] } : {}),
+    t16: keptPicture(body['t16'], stored.person.t16),
   };
   const updated: StoredMember = { ...stored, updState: false, person };
-  updateMemberRecord(ctx.db, row.syskey, updated);
-  queueReview(ctx.db, 'profile', row.syskey, row.syskey, { ...body, t1: undefined });
+  // The record and its review row stand or fall together: a locked record always has its review.
+  ctx.db.transaction(() => {
+    updateMemberRecord(ctx.db, row.syskey, updated);
+    queueReview(ctx.db, 'profile', row.syskey, row.syskey, { ...body, t1: undefined });
+  })();
   return served({ ...registrationRecord(ctx.db, { ...row, record: JSON.stringify(updated) }, token), state: true });
 }
 
@@ -90,6 +124,8 @@ function updateCompany(ctx: ServerContext, body: Body, row: MemberRow) {
   if (logo !== undefined && logo !== stored['t8'] && !isJpegBase64(logo) && !(typeof logo === 'string' && FILE_NAME.test(logo))) {
     return refused('The logo could not be read. Please choose another one.', '002');
   }
+  const texts = textsOf(body, COMPANY_TEXTS);
+  if (!texts) return refused(TOO_LONG, '002');
   const activities = businessActivities(ctx.db);
   // A value the list does not offer (none chosen, or an unknown one) clears the activity; the country stays.
   const activity = (n: string, t: string) => {
@@ -97,28 +133,31 @@ function updateCompany(ctx: ServerContext, body: Body, row: MemberRow) {
     return picked ? { [n]: picked.value, [t]: picked.caption } : { [n]: 0, [t]: '' };
   };
   const country = choice(countries(), body['n4']);
-  const postCode = Number(body['n5']);
+  const postCode = whole(body['n5']);
+  const keep = (field: keyof typeof COMPANY_TEXTS) => texts[field] ?? stored[field];
   // Name, membership number and description stay as the chamber keeps them.
   const updated = {
     ...stored,
     setupdate: false,
-    t1: text(body['t1'], 40),
-    t3: text(body['t3'], 300),
-    t4: text(body['t4'], 500),
-    t5: text(body['t5'], 200),
-    t6: text(body['t6'], 200),
-    t7: text(body['t7'], 100),
-    t10: text(body['t10'], 100),
-    t14: text(body['t14'], 10),
+    t1: keep('t1'),
+    t3: keep('t3'),
+    t4: keep('t4'),
+    t5: keep('t5'),
+    t6: keep('t6'),
+    t7: keep('t7'),
+    t10: keep('t10'),
+    t14: keep('t14'),
     ...activity('n1', 't16'),
     ...activity('n2', 't17'),
     ...activity('n3', 't18'),
     ...(country ? { n4: country.value, t19: country.caption } : {}),
-    n5: Number.isFinite(postCode) ? postCode : stored['n5'],
-    t8: isJpegBase64(logo) ? logo : stored['t8'],
+    n5: postCode !== null && postCode >= 0 ? postCode : stored['n5'],
+    t8: keptPicture(logo, stored['t8']),
   };
-  updateOrganization(ctx.db, key, updated);
-  queueReview(ctx.db, 'company', key, row.syskey, { ...body, t20: undefined });
+  ctx.db.transaction(() => {
+    updateOrganization(ctx.db, key, updated);
+    queueReview(ctx.db, 'company', key, row.syskey, { ...body, t20: undefined });
+  })();
   return served({ ...updated, state: true });
 }
 
@@ -180,11 +219,11 @@ export const profile: ServiceFamily = {
   schema: SCHEMA,
   routes: (app, ctx) => {
     // Only a stored member edits: the token's member is the one whose records change.
-    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member' });
+    const api = guarded(app, ctx, { envelope: 'served', kinds: ['member'], needs: 'member', bodyLimit: PICTURE_BODY_LIMIT });
     api.post('serviceRegister/updateProfile', (body, caller) => updateProfile(ctx, body, caller.member!));
     api.post('serviceArticle/updateCompany', { token: 't20' }, (body, caller) => updateCompany(ctx, body, caller.member!));
     testMemberRoute(app, ctx);
-    // The editors re-encode content-site pictures on a canvas, which needs a cross-origin read.
+    // The content site's pictures are public: any page may read them, as the chamber's own site allows.
     app.addHook('onSend', async (request, reply) => {
       if (request.url.startsWith('/web/image/')) reply.header('access-control-allow-origin', '*');
     });

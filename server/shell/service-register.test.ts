@@ -94,11 +94,11 @@ describe('serviceRegister/updateRegToken and getUserData', () => {
     expect((await api(`serviceRegister/${path}`, { ...body, t1: token('app') })).errorMsg.errorCode).toBe('003');
   });
 
-  it('answers another msgCode for a member that no longer exists', async () => {
+  it('refuses the token of a member who no longer exists', async () => {
     const t1 = server.ctx.tokens.issue({ outerKey: '999999', kind: 'member' });
     const reply = await api('serviceRegister/getUserData', { appID: '016', t5: 'dev', t1 });
-    expect(reply.errorMsg.errorCode).toBe('000');
-    expect(reply.msgCode).not.toBe('0000');
+    expect(reply.errorMsg.errorCode).toBe('003');
+    expect(reply.person).toBeUndefined();
   });
 });
 

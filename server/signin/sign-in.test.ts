@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
 import { insertMember } from '../core/members';
-import { MAX_ATTEMPTS, OUTBOX_FILE } from './sign-in';
+import { MAX_ADDRESS_MISSES, MAX_ATTEMPTS, OUTBOX_FILE } from './sign-in';
 
 let server: RunningServer;
 let appToken: string;
@@ -13,7 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const api = (path: string, body: object) => server.post(`/v2/module001/serviceRegister/${path}`, body).then((r) => r.json);
+// Each test is a client of its own, with its own budget of code requests.
+const client = () => ({ 'x-test-client': expect.getState().currentTestName ?? '' });
+const api = (path: string, body: object) => server.post(`/v2/module001/serviceRegister/${path}`, body, client()).then((r) => r.json);
 const claims = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
 let serial = 0;
 const address = (name: string) => `${name}.${++serial}@example.com`;
@@ -73,12 +75,25 @@ describe('serviceRegister/sentOTP', () => {
     expect((await server.get(`/__test/outbox?to=${email}`)).json.messages).toEqual([]);
   });
 
-  it('accepts an app token that has run out, and a code token of the same address for the re-send', async () => {
+  it('accepts an app token that has run out, and a code token of the same address, which takes the new code', async () => {
     const email = address('resend');
     const old = (await server.post('/__test/token', { kind: 'app', expired: true })).json.t1;
     const first = await requestCode(email, old);
     const second = await requestCode(email, first.token);
-    expect(second.token).not.toBe(first.token);
+    expect(second.token).toBe(first.token);
+    if (first.code !== second.code) expect((await api('checkOTP', { t3: first.code, t2: first.token })).state).toBe(false);
+    expect((await api('checkOTP', { t3: second.code, t2: first.token })).state).toBe(true);
+  });
+
+  it('ends the codes still waiting for the address when a new one is mailed', async () => {
+    const email = address('newest');
+    const first = await requestCode(email);
+    const second = await requestCode(email);
+    expect(await api('checkOTP', { t3: first.code, t2: first.token })).toMatchObject({ state: false, msgDesc: 'Please request a new code.' });
+    expect((await api('checkOTP', { t3: second.code, t2: second.token })).state).toBe(true);
+    // A checked code stays good while its holder registers, whatever is asked for the address later.
+    await requestCode(email);
+    expect((await api('checkExistEmail', { t2: second.token })).paccess).toBe('0');
   });
 
   it.each([
@@ -154,10 +169,63 @@ describe('serviceRegister/checkExistEmail', () => {
     const token = await verified(email);
     await server.post('/__test/outbox/expire', { to: email, verified: true });
     expect(await api('checkExistEmail', { t2: token })).toMatchObject({ state: false, msgCode: '001' });
-    // The re-send with that token issues a fresh pair, which works.
+    // The code page asks with that token and keeps it: the new code pairs with the token it holds.
     const fresh = await requestCode(email, token);
-    expect((await api('checkOTP', { t3: fresh.code, t2: fresh.token })).state).toBe(true);
-    expect((await api('checkExistEmail', { t2: fresh.token })).paccess).toBe('0');
+    expect((await api('checkOTP', { t3: fresh.code, t2: token })).state).toBe(true);
+    expect((await api('checkExistEmail', { t2: token })).paccess).toBe('0');
+  });
+});
+
+describe('guessing codes', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('stays refused for a member\'s address, however many code tokens the guesser holds', async () => {
+    const email = address('victim');
+    member(email, '3');
+    const tokens: string[] = [];
+    let refusedCodes = 0;
+    for (let round = 0; round < 8; round++) {
+      const reply = await api('sentOTP', { t1: email, t5: 'd', appID: '016', t2: appToken });
+      if (!reply.state) {
+        refusedCodes += 1;
+        expect(reply.msgDesc).toMatch(/Too many codes/);
+        continue;
+      }
+      tokens.push(reply.t1);
+      const code = await lastCode(email);
+      for (const token of tokens) for (let i = 0; i < 3; i++) await api('checkOTP', { t3: wrongFor(code), t2: token });
+    }
+    expect(tokens).toHaveLength(5);
+    expect(refusedCodes).toBe(3);
+    // Even the code that was mailed last, read from the outbox, no longer opens any token.
+    const code = await lastCode(email);
+    for (const token of tokens) expect((await api('checkOTP', { t3: code, t2: token })).state).toBe(false);
+    const last = await api('checkOTP', { t3: code, t2: tokens.at(-1) });
+    expect(last.msgDesc).toMatch(/Too many wrong codes/);
+  });
+
+  it(`locks the address after ${MAX_ADDRESS_MISSES} wrong codes over its tokens, and leaves other addresses alone`, async () => {
+    const email = address('locked');
+    let { token, code } = await requestCode(email);
+    for (let i = 0; i < MAX_ADDRESS_MISSES; i++) {
+      if (i > 0 && i % (MAX_ATTEMPTS - 1) === 0) ({ token, code } = await requestCode(email));
+      expect((await api('checkOTP', { t3: wrongFor(code), t2: token })).msgDesc).toBe('Wrong OTP code.');
+    }
+    expect((await api('checkOTP', { t3: code, t2: token })).state).toBe(false);
+    const other = await requestCode(address('neighbour'));
+    expect((await api('checkOTP', { t3: other.code, t2: other.token })).state).toBe(true);
+  });
+
+  it('limits the codes one client asks for, over all addresses', async () => {
+    const sender = { 'x-test-client': 'sprayer' };
+    const ask = (email: string) =>
+      server.post('/v2/module001/serviceRegister/sentOTP', { t1: email, t2: appToken }, sender).then((r) => r.json);
+    const replies = [];
+    for (let i = 0; i <= server.ctx.config.codesPerClient; i++) replies.push(await ask(address('spray')));
+    expect(replies.filter((r) => r.state)).toHaveLength(server.ctx.config.codesPerClient);
+    expect(replies.at(-1)).toMatchObject({ state: false, t1: '', msgDesc: expect.stringMatching(/Too many codes/) });
+    // Another client still gets its code.
+    expect((await api('sentOTP', { t1: address('elsewhere'), t2: appToken })).state).toBe(true);
   });
 });
 

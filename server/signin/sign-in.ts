@@ -14,6 +14,12 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const VERIFIED_TTL_MS = 30 * 60 * 1000;
 /** Wrong codes allowed per code token; after that only a new code helps. */
 export const MAX_ATTEMPTS = 5;
+/** Wrong codes allowed per address within `LIMIT_WINDOW_MS`, over all of its code tokens. */
+export const MAX_ADDRESS_MISSES = 10;
+/** The span over which code requests and wrong codes are counted. */
+export const LIMIT_WINDOW_MS = 15 * 60 * 1000;
+/** Longest address taken: the longest one mail can carry. */
+const MAX_EMAIL = 254;
 
 /** The outbox: one JSON line per "mail" in the data folder. No mail leaves this machine. */
 export const OUTBOX_FILE = 'outbox.jsonl';
@@ -74,15 +80,53 @@ function mail(ctx: ServerContext, email: string, code: string): OutboxMail {
   return message;
 }
 
-function issueCode(ctx: ServerContext, email: string): string {
-  const token = randomBytes(24).toString('base64url');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(`INSERT INTO sign_in_codes (id, email, code_hash, expires_at, attempts, verified_until, used) VALUES (?, ?, ?, ?, 0, 0, 0)`)
-    .run(digest(token), email, digest(code), Date.now() + CODE_TTL_MS);
+const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/**
+ * Mails a new code for the address and ends every code of the address that is still waiting to be
+ * typed, so only the newest mail is good. `again`, a waiting code token of the same address, takes
+ * the new code itself: the code page keeps the token it holds when the server asks for a new code.
+ */
+function issueCode(ctx: ServerContext, email: string, again?: CodeRow): string {
+  const code = newCode();
+  const token = again ? '' : randomBytes(24).toString('base64url');
+  const id = again ? again.id : digest(token);
+  ctx.db.transaction(() => {
+    ctx.db.prepare(`UPDATE sign_in_codes SET used = 1 WHERE email = ? AND id <> ? AND used = 0 AND verified_until = 0`).run(email, id);
+    ctx.db
+      .prepare(
+        `INSERT INTO sign_in_codes (id, email, code_hash, expires_at, attempts, verified_until, used) VALUES (?, ?, ?, ?, 0, 0, 0)
+         ON CONFLICT (id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, verified_until = 0`,
+      )
+      .run(id, email, digest(code), Date.now() + CODE_TTL_MS);
+  })();
   mail(ctx, email, code);
   return token;
 }
+
+type Counted = 'code-address' | 'code-client' | 'miss-address';
+
+/** Code requests and wrong codes within the window, by address or client; older ones are dropped as new ones come. */
+function countRecent(db: Db, kind: Counted, subject: string, now = Date.now()): number {
+  return (db.prepare(`SELECT count(*) AS n FROM sign_in_events WHERE kind = ? AND subject = ? AND at > ?`).get(kind, subject, now - LIMIT_WINDOW_MS) as { n: number }).n;
+}
+
+function note(db: Db, kind: Counted, subject: string, now = Date.now()): void {
+  db.prepare(`DELETE FROM sign_in_events WHERE at <= ?`).run(now - LIMIT_WINDOW_MS);
+  db.prepare(`INSERT INTO sign_in_events (kind, subject, at) VALUES (?, ?, ?)`).run(kind, subject, now);
+}
+
+/**
+ * The client that asks, for its budget of code requests: its network address. Test files share one
+ * server on this machine, so in test mode each test client has its own budget.
+ */
+function clientOf(ctx: ServerContext, request: FastifyRequest): string {
+  const test = ctx.config.testMode ? request.headers['x-test-client'] : undefined;
+  return typeof test === 'string' && test ? `${request.ip} ${test}` : request.ip;
+}
+
+const TOO_MANY_CODES = 'Too many codes have been asked for. Please wait 15 minutes and try again.';
+const TOO_MANY_MISSES = 'Too many wrong codes for this address. Please wait 15 minutes and request a new code.';
 
 /**
  * E-mail sign-in: a six-digit code mailed to the outbox, its check, the access state of a checked
@@ -101,31 +145,45 @@ export const signIn: ServiceFamily = {
        used INTEGER NOT NULL DEFAULT 0
      )`,
     `CREATE INDEX IF NOT EXISTS sign_in_codes_email ON sign_in_codes (email)`,
+    `CREATE TABLE IF NOT EXISTS sign_in_events (kind TEXT NOT NULL, subject TEXT NOT NULL COLLATE NOCASE, at INTEGER NOT NULL)`,
+    `CREATE INDEX IF NOT EXISTS sign_in_events_subject ON sign_in_events (kind, subject, at)`,
+    `CREATE INDEX IF NOT EXISTS sign_in_events_at ON sign_in_events (at)`,
   ],
   routes: (app, ctx) => {
     app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceRegister/sentOTP`, async (request) => {
-      const email = text(request.body?.['t1']);
-      if (!EMAIL.test(email)) return stated(false, { t1: '' }, 'Invalid Email Address.');
+      const body = fields(request.body);
+      const email = text(body['t1'], MAX_EMAIL + 1);
+      if (email.length > MAX_EMAIL || !EMAIL.test(email)) return stated(false, { t1: '' }, 'Invalid Email Address.');
       // The sender is the app (its app or member token) or the holder of an earlier code for this address.
-      const sender = request.body?.['t2'];
+      const sender = body['t2'];
       const earlier = findCode(ctx.db, sender);
+      const again = earlier && !earlier.used && earlier.email.toLowerCase() === email.toLowerCase() ? earlier : undefined;
       const verdict = verifyToken(ctx, sender);
       // This call has no refresh road, so a token of ours that has only run out still names the app.
       const fromApp = verdict.ok || verdict.reason === 'expired';
-      if (!fromApp && !(earlier && earlier.email.toLowerCase() === email.toLowerCase())) {
-        return stated(false, { t1: '' }, 'Please restart the app and try again.');
+      if (!fromApp && !again) return stated(false, { t1: '' }, 'Please restart the app and try again.');
+      const client = clientOf(ctx, request);
+      if (countRecent(ctx.db, 'code-address', email) >= ctx.config.codesPerAddress || countRecent(ctx.db, 'code-client', client) >= ctx.config.codesPerClient) {
+        return stated(false, { t1: '' }, TOO_MANY_CODES);
       }
-      return stated(true, { t1: issueCode(ctx, email) }, 'A code has been sent to your e-mail address.');
+      note(ctx.db, 'code-address', email);
+      note(ctx.db, 'code-client', client);
+      const token = issueCode(ctx, email, again);
+      return stated(true, { t1: again ? text(sender) : token }, 'A code has been sent to your e-mail address.');
     });
 
     app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceRegister/checkOTP`, async (request) => {
-      const row = findCode(ctx.db, request.body?.['t2']);
-      const code = text(request.body?.['t3']).trim();
+      const body = fields(request.body);
+      const row = findCode(ctx.db, body['t2']);
+      const code = text(body['t3'], 20).trim();
       if (!row || row.used) return stated(false, {}, 'Please request a new code.');
       if (row.attempts >= MAX_ATTEMPTS) return stated(false, {}, 'Too many wrong codes. Please request a new code.');
+      // Guesses spread over many code tokens of one address count together.
+      if (countRecent(ctx.db, 'miss-address', row.email) >= MAX_ADDRESS_MISSES) return stated(false, {}, TOO_MANY_MISSES);
       if (row.expires_at <= Date.now()) return stated(false, {}, 'The code has expired. Please request a new code.');
       if (!/^\d{6}$/.test(code) || !sameHash(digest(code), row.code_hash)) {
         ctx.db.prepare(`UPDATE sign_in_codes SET attempts = attempts + 1 WHERE id = ?`).run(row.id);
+        note(ctx.db, 'miss-address', row.email);
         return stated(false, {}, 'Wrong OTP code.');
       }
       if (!row.verified_until) {
@@ -135,7 +193,7 @@ export const signIn: ServiceFamily = {
     });
 
     app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceRegister/checkExistEmail`, async (request) => {
-      const row = verifiedCode(ctx.db, request.body?.['t2']);
+      const row = verifiedCode(ctx.db, fields(request.body)['t2']);
       if (row === 'stale') return stated(false, { paccess: '' }, 'Your code has expired. A new code is on its way.', '001');
       if (!row) return stated(false, { paccess: '' }, 'Please verify your e-mail address with the code first.');
       const member = findMemberByEmail(ctx.db, row.email);
@@ -147,7 +205,7 @@ export const signIn: ServiceFamily = {
     });
 
     app.post<{ Body: Record<string, unknown> }>(`${MEMBER_API}serviceRegister/register`, async (request) => {
-      const body = request.body ?? {};
+      const body = fields(request.body);
       const row = verifiedCode(ctx.db, body['t1']);
       if (!row || row === 'stale') return stated(false, { paccess: '', token: '' }, 'Please verify your e-mail address with the code first.');
       const name = text(body['t2']);

@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DatePipe } from '@angular/common';
 import { provideIonic } from './core/ionic';
 import { exposePollTestHooks } from './polls/test-hooks';
+import { exposeChatListTestHooks } from './chat/lists/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', animated: false, hardwareBackButton: true }),
     DatePipe,
     provideAppInitializer(exposePollTestHooks),
+    provideAppInitializer(exposeChatListTestHooks),
   ],
 };

@@ -12,6 +12,8 @@ import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from 
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
 import { Camera, PictureCancelled, type CameraOptions } from '../app/platform/camera';
+import { PhoneContacts, type DeviceContact } from '../app/platform/contacts';
+import { BarcodeScanner, type ScanOptions, type ScanResult } from '../app/platform/barcode-scanner';
 import { DownloadFailed, FileUnavailable, Files, FolderUnavailable, plainFileName, FileNameRefused, type DownloadOptions, type OpenHow, type StoredFileInfo } from '../app/platform/files';
 import { testServerUrl } from './test-server';
 
@@ -173,6 +175,8 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
     { provide: Clipboard, useFactory: () => new FakeClipboard() },
     { provide: Dialer, useFactory: () => new FakeDialer() },
     { provide: Camera, useFactory: () => new FakeCamera() },
+    { provide: PhoneContacts, useFactory: () => new FakePhoneContacts() },
+    { provide: BarcodeScanner, useFactory: () => new FakeBarcodeScanner() },
     { provide: Files, useFactory: () => new FakeFiles() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
@@ -221,6 +225,43 @@ export class FakeCamera extends Camera {
   }
 }
 
+/** A phone book of the test's own; `refuse` makes the next reads fail as a refused permission does. */
+export class FakePhoneContacts extends PhoneContacts {
+  override available = true;
+  contacts: DeviceContact[] = [];
+  refuse = false;
+  reads = 0;
+  override async find(): Promise<DeviceContact[]> {
+    this.reads += 1;
+    if (this.refuse) throw new Error('permission denied');
+    return this.contacts.map((contact) => ({ ...contact, phoneNumbers: contact.phoneNumbers?.map((n) => ({ ...n })) }));
+  }
+}
+
+/**
+ * Scans what the test queued, one result per scan, in order (a text, `cancelled`, or an Error to
+ * fail with); a scan with nothing queued waits until the test queues something.
+ */
+export class FakeBarcodeScanner extends BarcodeScanner {
+  readonly scans: ScanOptions[] = [];
+  private readonly queued: Array<string | { cancelled: true } | Error> = [];
+  private waiting?: () => void;
+
+  queue(...results: Array<string | { cancelled: true } | Error>): void {
+    this.queued.push(...results);
+    this.waiting?.();
+  }
+
+  override async scan(options: ScanOptions): Promise<ScanResult> {
+    this.scans.push(options);
+    while (!this.queued.length) await new Promise<void>((resolve) => (this.waiting = resolve));
+    const next = this.queued.shift()!;
+    if (next instanceof Error) throw next;
+    if (typeof next === 'string') return { cancelled: false, text: next, format: 'QR_CODE' };
+    return { cancelled: true, text: '', format: '' };
+  }
+}
+
 /**
  * The document folder in memory. Downloads really fetch (from the test server), so a road can be
  * followed end to end; `failPrepare`, `failStore` and `failOpens` steer the failure paths, and
@@ -236,6 +277,8 @@ export class FakeFiles extends Files {
   failRemove = false;
   /** The next this many opens fail as an unreadable file would. */
   failOpens = 0;
+  /** Downloads hang, as over a dead connection, until their signal aborts them. */
+  stallDownloads = false;
   /** What `open` reports for a file no viewer takes. */
   openAs: OpenHow = 'download';
 
@@ -246,6 +289,10 @@ export class FakeFiles extends Files {
   override async download(url: string, name: string, options: DownloadOptions = {}): Promise<StoredFileInfo> {
     const plain = this.plain(name);
     this.downloads.push({ url, name: plain });
+    if (this.stallDownloads) {
+      await new Promise((resolve) => options.signal?.addEventListener('abort', resolve));
+      throw new DownloadFailed(0, `${url} stalled`);
+    }
     let response: Response;
     try {
       response = await fetch(url);

@@ -44,7 +44,7 @@ export async function openContentPage<T>(page: Type<T>, stored: Record<string, u
   };
 }
 
-export { recordRequests } from '../directory/directory-test-kit';
+export { recordRequests } from '../../testing/request-recorder';
 
 /** Counts the replies that have come back for a path, so a test can wait for a late one. */
 export function countReplies(path: string): { count: number; stop(): void } {

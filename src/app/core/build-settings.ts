@@ -31,6 +31,8 @@ export interface BuildSettings {
   storeUrls: { android: string; ios: string };
   /** Merchant identifier of the gateway test pages. */
   merchantId: string;
+  /** The card gateway's own address (https); its hosted checkout is the only outside page a payment opens. Empty: none. */
+  checkoutGateway: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -51,6 +53,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
     ios: 'https://apps.apple.com/app/korval-myanmar/id0000000000',
   },
   merchantId: 'TEST-MERCHANT',
+  checkoutGateway: '',
 };
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {

@@ -5,6 +5,7 @@ import { ChatSocket, type ChatSendForm } from './chat-socket';
 import { Events } from './events';
 import { KeyValueStore } from '../platform/key-value-store';
 import { provideTestPlatform } from '../../testing/fakes';
+import { testToken } from '../../testing/page-kit';
 import { testServerUrl } from '../../testing/test-server';
 import { STORAGE_KEYS, type RegistrationRecord } from './records';
 
@@ -148,7 +149,7 @@ describe('ChatSocket', () => {
 
   it('renews an expired member token and connects with the new one', async () => {
     const pair = await newPair();
-    const expired = (await control('/__test/token', { kind: 'member', outerKey: String(pair.members[0].syskey), expired: true })).t1;
+    const expired = await testToken({ kind: 'member', outerKey: String(pair.members[0].syskey), expired: true });
     const chat = await setup({ ...pair.members[0], token: expired });
     expect(await chat.connect()).toBe(true);
     await vi.waitFor(() => expect(chat.connected()).toBe(true), { timeout: 10000 });

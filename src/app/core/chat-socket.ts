@@ -4,32 +4,13 @@ import { Events } from './events';
 import { FunctProvider } from './funct.provider';
 import { MemberApi } from './member-api';
 import { Session } from './session';
-import { isBlank, type RegistrationRecord } from './records';
+import { channelEvent, isBlank, type ChatSendForm as RecordSendForm, type RegistrationRecord } from './records';
 
-/** The payload of "save-message": one new message, as the conversation page fills it. */
-export interface ChatSendForm {
-  t2: string;
-  t3: string;
-  t13: string;
-  t14: string;
-  t5: string | number;
-  t6: string | number;
-  t9: string | number;
-  n1: string;
-  t4: string;
-  t12: string;
-  isGroup: number;
-  n20: number | string;
-  groupName: string;
-  userSyskey: string | number;
-  t16: string;
-  t17: string;
-  t19: string;
-  t20: number;
-  t21: number;
+/** The payload of "save-message" (`ChatSendForm` of the records), with the client id `send` stamps on it. */
+export type ChatSendForm = RecordSendForm & {
   /** Stamped by `send`; the server stores it once and echoes it with the stored message. */
   clientMsgId?: string;
-}
+};
 
 /** A message the server pushes on a channel event (`ChatMessageRecord`), with the client id it was sent under. */
 export type ChannelMessage = Record<string, unknown> & { syskey?: number | string; t5?: number | string; clientMsgId?: string };
@@ -56,8 +37,7 @@ export interface SentMessage {
   outcome: Promise<SendOutcome>;
 }
 
-/** The event of a conversation's messages; keys compare by value, so "12" and 12 name one event, and "" is 0. */
-export const channelEvent = (channel: number | string | null | undefined) => `channel-${Number(channel) || 0}-message`;
+export { channelEvent };
 
 /** Expired-token renewals in a row before the socket gives up until the next `connect()`. */
 const MAX_RENEWALS = 3;
@@ -89,6 +69,9 @@ export class ChatSocket {
   private readonly session = inject(Session);
   private readonly handlers = new Map<string, Set<ChannelHandler>>();
   private readonly pending = new Map<string, Pending>();
+  private readonly reconnectHandlers = new Set<() => void>();
+  /** The socket has been connected before: a connect after that is a reconnect. */
+  private wasConnected = false;
   private socket?: Socket;
   private opening?: Promise<Socket | null>;
   /** The chat key the socket signed in as; a sign-in as someone else connects anew. */
@@ -144,6 +127,15 @@ export class ChatSocket {
     return remove;
   }
 
+  /**
+   * Runs `handler` each time the socket connects again after a lost connection, until `until` is
+   * destroyed: what arrived meanwhile came on no channel event, so a page loads it anew.
+   */
+  onReconnect(handler: () => void, until: DestroyRef): void {
+    this.reconnectHandlers.add(handler);
+    until.onDestroy(() => this.reconnectHandlers.delete(handler));
+  }
+
   /** Number of handlers registered for a conversation's channel event. */
   listeners(channel: number | string): number {
     return this.handlers.get(channelEvent(channel))?.size ?? 0;
@@ -192,6 +184,8 @@ export class ChatSocket {
           settle({ stored: false, reason: 'signed-out' });
         } else socket.emit('save-message', form);
       }
+      if (this.wasConnected) for (const handler of [...this.reconnectHandlers]) handler();
+      this.wasConnected = true;
     });
     socket.on('disconnect', () => this.connected.set(false));
     socket.on('connect_error', (error: Error & { data?: { reason?: string } }) => void this.refused(socket, error));

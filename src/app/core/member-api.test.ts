@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { MemberApi } from './member-api';
 import { KeyValueStore } from '../platform/key-value-store';
 import { RecordingNotices, provideTestPlatform } from '../../testing/fakes';
+import { until } from '../../testing/page-kit';
 import { clearFaults, injectFault, testServerUrl } from '../../testing/test-server';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from './records';
 
@@ -166,11 +167,84 @@ describe('MemberApi', () => {
       const { api, storage } = setup();
       await storage.set(STORAGE_KEYS.registration, member(await token({ kind: 'member', outerKey: '9', expired: true })));
       await injectFault('serviceToken/refreshToken', { kind: 'delay', value: 150 });
-      const call = api.post('serviceTest/echo', {}, { id: 'T009' });
-      await new Promise((r) => setTimeout(r, 50));
-      await storage.remove(STORAGE_KEYS.registration);
-      await call;
+      const real = globalThis.fetch;
+      let refreshing = false;
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        refreshing ||= String(input instanceof Request ? input.url : input).includes('serviceToken/refreshToken');
+        return real(input, init);
+      }) as typeof fetch;
+      try {
+        const call = api.post('serviceTest/echo', {}, { id: 'T009' });
+        await until(() => refreshing, 'the refresh on its way');
+        await storage.remove(STORAGE_KEYS.registration);
+        await call;
+      } finally {
+        globalThis.fetch = real;
+      }
       expect(await storage.get(STORAGE_KEYS.registration)).toBeNull();
+    });
+  });
+
+  describe('one shared refresh for twenty calls, some of whose "001"s come only after it ended', () => {
+    /** Counts the refreshes and, per call, the requests the server got; half the calls' first answers come late. */
+    async function twenty(refresh: 'renewed' | 'refused' | 'failed', repeat = false) {
+      const { api, storage, notices } = setup();
+      const old = await token({ kind: 'app', expired: true });
+      await storage.set(STORAGE_KEYS.appToken, { t1: old });
+      await injectFault('serviceTest/echo', { kind: 'delay', value: 1500, count: 10 });
+      if (refresh === 'refused') await injectFault('serviceToken/refreshToken', { kind: 'stateFalse' });
+      if (refresh === 'failed') await injectFault('serviceToken/refreshToken', { kind: 'drop' });
+      const sent = new Map<number, string[]>();
+      let refreshes = 0;
+      const realFetch = globalThis.fetch;
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.includes('refreshToken')) refreshes++;
+        if (url.includes('serviceTest/echo')) {
+          const body = JSON.parse(String(init?.body));
+          sent.set(body.n, [...(sent.get(body.n) ?? []), body.t1]);
+        }
+        return realFetch(input, init);
+      }) as typeof fetch;
+      const repeats = new Map<number, number>();
+      try {
+        const call = (n: number): Promise<any> =>
+          api.post('serviceTest/echo', { n }, { id: 'T020', retry: 'regRefresh20', repeat: repeat ? () => (repeats.set(n, (repeats.get(n) ?? 0) + 1), call(n)) : undefined });
+        const results = await Promise.all(Array.from({ length: 20 }, (_, n) => call(n)));
+        const stored = (await storage.get<{ t1: string }>(STORAGE_KEYS.appToken))!.t1;
+        return { results, sent, refreshes, repeats, old, stored, toasts: notices.messages };
+      } finally {
+        globalThis.fetch = realFetch;
+      }
+    }
+
+    it.each([false, true])('renews once; each call is repeated once with the new token, which is stored (the site repeats itself: %s)', async (repeat) => {
+      const { results, sent, refreshes, repeats, old, stored } = await twenty('renewed', repeat);
+      expect(refreshes).toBe(1);
+      expect(stored).not.toBe(old);
+      expect(results.every((r) => r.ok && r.reply.received.t1 === stored)).toBe(true);
+      expect([...sent.values()].every((tokens) => tokens.length === 2 && tokens[0] === old && tokens[1] === stored)).toBe(true);
+      if (repeat) expect([...repeats.values()]).toEqual(Array(20).fill(1));
+    });
+
+    it.each([
+      ['refused', { ok: false, reason: 'expired' }, 0],
+      ['failed', { ok: false, reason: 'failed', inRefresh: true }, 1],
+    ] as const)('asks once when the refresh is %s, and the late calls share its outcome', async (refresh, outcome, toasts) => {
+      const { results, sent, refreshes, old, stored, toasts: shown } = await twenty(refresh);
+      expect(refreshes).toBe(1);
+      expect(results).toEqual(Array(20).fill(outcome));
+      expect([...sent.values()].every((tokens) => tokens.length === 1)).toBe(true);
+      expect(stored).toBe(old);
+      expect(shown).toHaveLength(toasts);
+    });
+
+    it('tries again for a call sent after a failed refresh', async () => {
+      const { api, storage } = setup();
+      await storage.set(STORAGE_KEYS.appToken, { t1: await token({ kind: 'app', expired: true }) });
+      await injectFault('serviceToken/refreshToken', { kind: 'drop' });
+      expect(await api.post('serviceTest/echo', {}, { id: 'T021' })).toMatchObject({ ok: false, inRefresh: true });
+      expect(await api.post('serviceTest/echo', {}, { id: 'T021' })).toMatchObject({ ok: true });
     });
   });
 

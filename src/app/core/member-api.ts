@@ -12,6 +12,7 @@ import {
   type PendingAccessRecord,
   type RegistrationRecord,
   type ServiceResponse,
+  type StateResponse,
   type TokenReply,
 } from './records';
 
@@ -74,9 +75,20 @@ export type ApiResult<T> =
   /** A JSON null or "" reply: nothing was shown. */
   | { ok: false; reason: 'empty' };
 
+/** A chat API reply refusing the token because it has expired. */
+export const isExpiredChatReply = (reply: unknown): boolean =>
+  !!reply && typeof reply === 'object' && (reply as StateResponse).state === false && (reply as StateResponse)['reason'] === 'expired';
+
 /** Refreshes a single call may make before it gives up. */
 const MAX_REFRESHES = 3;
 const REQUEST_TIMEOUT_MS = 60000;
+
+/** One token refresh: its outcome (the new token, null when refused, undefined when it failed). */
+interface Refresh {
+  outcome: Promise<string | null | undefined>;
+  /** Set when it was refused or failed: the count of requests sent by then. */
+  failedBefore?: number;
+}
 
 class RequestFailed {
   constructor(readonly status: number | undefined) {}
@@ -94,10 +106,19 @@ export class MemberApi {
   private readonly storage = inject(KeyValueStore);
   private readonly eSetting = inject(ErrorSettingComponent);
   private readonly notices = inject(Notices);
-  /** Refreshes in flight or just made, by the token being renewed: concurrent calls share one. */
-  private readonly refreshing = new Map<string, Promise<string | null>>();
-  /** Refreshes in a row of call sites that repeat through their own reload: each reload is a new call. */
-  private readonly repeatsInARow = new Map<string, number>();
+  /**
+   * Refreshes in flight or just made, by the token being renewed: concurrent calls share one. A
+   * refused or failed one stays on record for the calls that were already out when it ended: their
+   * late "001"s share its outcome instead of starting another. A call sent after it tries again.
+   */
+  private readonly refreshing = new Map<string, Refresh>();
+  /** Counts the requests sent, so a refresh knows which calls were out before it ended. */
+  private sent = 0;
+  /**
+   * Refreshes in a row of call sites that repeat through their own reload (each reload is a new
+   * call), with the refresh last counted: calls of one site that shared a refresh count it once.
+   */
+  private readonly repeatsInARow = new Map<string, { count: number; round: Refresh }>();
 
   post<T = ServiceResponse>(path: string, body: object | ((token: string) => object), options: CallOptions): Promise<ApiResult<T>> {
     return this.call<T>(path, body, { method: 'POST', ...options }, 0);
@@ -138,12 +159,15 @@ export class MemberApi {
   async renewToken(holder: TokenHolder, id: string): Promise<string | null> {
     const { token } = await this.currentToken(holder);
     if (isBlank(token)) return null;
-    return (await this.refresh(token, holder, holder, id)) ?? null;
+    const key = `${holder}:${token}`;
+    const refresh = this.sharedRefresh(key, this.sent++) ?? this.startRefresh(key, token, holder, holder, id, 'body');
+    return (await refresh.outcome) ?? null;
   }
 
   private async call<T>(path: string, body: object | ((token: string) => object), options: CallOptions, refreshes: number): Promise<ApiResult<T>> {
     const choice = options.token ?? 'auto';
     const { token, holder } = await this.currentToken(choice);
+    const sentAs = this.sent++;
     let reply: unknown;
     try {
       reply = await this.send(path, body, options, token, holder);
@@ -158,31 +182,47 @@ export class MemberApi {
       if (!options.quiet) this.eSetting.getError({ status: 200 }, options.id);
       return { ok: false, reason: 'failed', status: 200 };
     }
-    if ((options.envelope ?? 'service') === 'state') return { ok: true, reply: reply as T };
+    const stated = (options.envelope ?? 'service') === 'state';
+    const code = stated ? undefined : (reply as ServiceResponse).errorMsg?.errorCode;
+    // The chat API has no "001": it refuses an expired token with state false and reason "expired".
+    const expired = stated ? options.api === 'chat' && isExpiredChatReply(reply) : code === '001';
+    if (stated && !(expired && holder !== 'none')) return { ok: true, reply: reply as T };
 
-    const code = (reply as ServiceResponse).errorMsg?.errorCode;
     const site = options.repeat ? (options.retry ?? options.id) : '';
-    if (site && code !== '001') this.repeatsInARow.delete(site);
+    if (site && !expired) this.repeatsInARow.delete(site);
     if (code === '000') return { ok: true, reply: reply as T };
     if (code === '002' || code === '003') {
       const text = (reply as ServiceResponse).errorMsg?.errorMsg ?? '';
       void this.notices.toast(text, { duration: 5000, position: 'bottom', closeOnPageChange: true });
       return { ok: false, reason: 'refused', reply: reply as T };
     }
-    if (code === '001' && holder !== 'none') {
-      const inARow = site ? (this.repeatsInARow.get(site) ?? 0) : refreshes;
-      if (inARow >= MAX_REFRESHES) {
+    if (expired && holder !== 'none') {
+      const key = `${holder}:${token}`;
+      const shared = this.sharedRefresh(key, sentAs);
+      const counted = site ? this.repeatsInARow.get(site) : undefined;
+      // Calls of one site that share a refresh are one round of it, counted once.
+      const sameRound = shared !== undefined && counted?.round === shared;
+      const inARow = site ? (counted?.count ?? 0) : refreshes;
+      if (!sameRound && inARow >= MAX_REFRESHES) {
         // The server keeps refusing fresh tokens: stop instead of looping.
         if (site) this.repeatsInARow.delete(site);
         this.eSetting.getError({}, options.id);
         return { ok: false, reason: 'failed' };
       }
-      const renewed = await this.refresh(token, holder, choice, options.refreshId ?? options.id, options.refreshVia);
+      const refresh = shared ?? this.startRefresh(key, token, holder, choice, options.refreshId ?? options.id, options.refreshVia ?? 'body');
+      const renewed = await refresh.outcome;
       if (renewed === undefined) return { ok: false, reason: 'failed', inRefresh: true };
       if (renewed === null) return { ok: false, reason: 'expired' };
+      // A renewal that handed back the very token sent renewed nothing: it counts as a round of its own.
+      const newRound = !sameRound || renewed === token;
+      if (newRound && inARow >= MAX_REFRESHES) {
+        if (site) this.repeatsInARow.delete(site);
+        this.eSetting.getError({}, options.id);
+        return { ok: false, reason: 'failed' };
+      }
       if (options.retry) console.debug(`token renewed; repeating (${options.retry})`);
       if (options.repeat) {
-        this.repeatsInARow.set(site, inARow + 1);
+        if (newRound) this.repeatsInARow.set(site, { count: inARow + 1, round: refresh });
         return options.repeat();
       }
       const next = typeof choice === 'object' ? { ...options, token: { ...choice, value: renewed } } : options;
@@ -231,20 +271,23 @@ export class MemberApi {
    * Renews `old` and writes the new token into the record that held it. Returns the new token,
    * null when the server refused to renew, undefined when the request failed (toast shown).
    */
-  private refresh(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string, via: 'body' | 'bearer' = 'body'): Promise<string | null | undefined> {
-    const key = `${holder}:${old}`;
-    let running = this.refreshing.get(key) as Promise<string | null | undefined> | undefined;
-    if (!running) {
-      running = this.renew(old, holder, choice, id, via);
-      this.refreshing.set(key, running as Promise<string | null>);
-      // A renewed token stays on record for a while: calls that sent the old token and get their
-      // "001" late take it instead of renewing again. Failures are forgotten at once.
-      void running.then((token) => {
-        if (!token) this.refreshing.delete(key);
-        else if (this.refreshing.size > 32) this.refreshing.delete(this.refreshing.keys().next().value!);
-      });
-    }
-    return running;
+  /** The refresh that a call which sent `old` as its `sentAs`th request shares, when there is one. */
+  private sharedRefresh(key: string, sentAs: number): Refresh | undefined {
+    const known = this.refreshing.get(key);
+    return known && (known.failedBefore === undefined || sentAs < known.failedBefore) ? known : undefined;
+  }
+
+  private startRefresh(key: string, old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string, via: 'body' | 'bearer'): Refresh {
+    const entry: Refresh = { outcome: this.renew(old, holder, choice, id, via) };
+    this.refreshing.delete(key);
+    this.refreshing.set(key, entry);
+    // A renewed token stays on record for a while: calls that sent the old token and get their
+    // "001" late take it instead of renewing again.
+    void entry.outcome.then((token) => {
+      if (!token) entry.failedBefore = this.sent;
+      if (this.refreshing.size > 32) this.refreshing.delete(this.refreshing.keys().next().value!);
+    });
+    return entry;
   }
 
   private async renew(old: string, holder: TokenHolder | 'page' | 'none', choice: TokenChoice, id: string, via: 'body' | 'bearer'): Promise<string | null | undefined> {

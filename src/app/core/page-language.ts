@@ -17,6 +17,11 @@ export interface PageLanguage {
   readonly font: Signal<string | null>;
   /** Resolves once the stored values have been read. */
   readonly ready: Promise<void>;
+  /**
+   * true once the language is known (read from the store, or heard on its topic): a page that must
+   * not show one language and then the other renders its texts only from then on.
+   */
+  readonly known: Signal<boolean>;
   /** true when the English texts are in force. */
   readonly isEnglish: Signal<boolean>;
 }
@@ -38,6 +43,7 @@ export function injectPageLanguage(
 
   const language = signal<string | null>(null);
   const font = signal<string | null>(null);
+  const known = signal(false);
   const zg = new Set(options.zg ?? []);
   const isEnglish = computed(() => language() === 'eng');
   const textData = computed(() => {
@@ -49,15 +55,17 @@ export function injectPageLanguage(
   // Events that arrive before the stored values are read win over them.
   let heardLanguage = false;
   let heardFont = false;
-  events.subscribe('language', (value: string) => ((heardLanguage = true), language.set(value ?? null)), destroyRef);
+  events.subscribe('language', (value: string) => ((heardLanguage = true), language.set(value ?? null), known.set(true)), destroyRef);
   events.subscribe('font', (value: string) => ((heardFont = true), font.set(value ?? null)), destroyRef);
   const ready = Promise.all([storage.get<string>('language'), storage.get<string>('font')]).then(
     ([storedLanguage, storedFont]) => {
       if (!heardLanguage) language.set(storedLanguage);
       if (!heardFont) font.set(storedFont);
+      known.set(true);
     },
-    () => undefined,
+    // A store that cannot be read leaves the default texts: better those than none.
+    () => known.set(true),
   );
 
-  return { textData, language, font, ready, isEnglish };
+  return { textData, language, font, ready, isEnglish, known };
 }

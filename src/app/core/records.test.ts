@@ -1,6 +1,6 @@
 import {
   channelEvent, chatFileAddress, chatKey, chatSendForm, contactAdded, conversationKind, echoedMessage, instructorChannel, isConversationAdmin,
-  isDocumentName, isInstructor, isListAdmin, isOwnMessage, messageKind, messageParts, participantStatus, photoBase, sameChatKey,
+  groupQrPayload, isDocumentName, isInstructor, isListAdmin, isOwnMessage, messageKind, messageParts, participantStatus, photoBase, sameChatKey,
   type ChannelMember, type ChannelRecord, type ChatMessageRecord,
 } from './records';
 
@@ -105,6 +105,16 @@ describe('contacts and people', () => {
     [undefined, 'https://api.example/korvalservice/upload/image/'],
   ])('a photo with userstatus %j lies under %s', (userstatus, base) => {
     expect(photoBase(userstatus, { imgLink: 'https://api.example', imgcontentlink: 'https://site.example' })).toBe(base);
+  });
+});
+
+describe('a group\'s QR code', () => {
+  it.each([
+    ['a listed group', { channelkey: 30, t2: 'Harbour Team', isGroup: 1 }, '{"type":3,"domain":"KORVAL","t17":30,"t2":"Harbour Team","t20":1}'],
+    ['a record of a push notice, which has no isGroup', { channelkey: '30', t2: 'Harbour Team' }, '{"type":3,"domain":"KORVAL","t17":"30","t2":"Harbour Team"}'],
+    ['a name with quotes and Myanmar letters', { channelkey: 5, t2: 'ရန်ကုန် "Port"', isGroup: 0 }, '{"type":3,"domain":"KORVAL","t17":5,"t2":"ရန်ကုန် \\"Port\\"","t20":0}'],
+  ])('of %s names the group and nothing else', (_label, record, text) => {
+    expect(groupQrPayload(record, 'KORVAL')).toBe(text);
   });
 });
 

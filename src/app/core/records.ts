@@ -7,6 +7,8 @@ export const STORAGE_KEYS = {
   organization: 'orgRegData',
   language: 'language',
   font: 'font',
+  /** The conversation list as last loaded (every window), beside its copy in `MessageHeader`. */
+  chatListoffline: 'chatListoffline',
 } as const;
 
 export interface DirectoryEntry {
@@ -280,6 +282,48 @@ export interface UserLookupRecord {
   /** The person's chat key. */
   n7?: ChatKey;
   [field: string]: unknown;
+}
+
+/** The text of a group's QR code: `type` 3, `domain`, the key `t17`, the name `t2` and `t20` (the record's `isGroup`). */
+export interface GroupQrPayload {
+  type: 3;
+  domain: string;
+  t17?: ChatKey;
+  t2?: string;
+  t20?: ChatKey;
+}
+
+/**
+ * A group's QR code, members in this order; a member whose field the record lacks is left out, as
+ * the JSON writer leaves out absent values. It names the group and never carries a token or key of
+ * the user who shows it.
+ */
+export function groupQrPayload(record: Pick<ChannelRecord, 'channelkey' | 't2' | 'isGroup'>, domain: string): string {
+  const payload: GroupQrPayload = { type: 3, domain, t17: record.channelkey, t2: record.t2, t20: record.isGroup };
+  return JSON.stringify(payload);
+}
+
+/** One person of a group request: the chat key and what the page held of the person. */
+export interface GroupChatEntry {
+  syskey: ChatKey;
+  t2?: string;
+  t18?: string;
+  t1?: string;
+  name?: string;
+  select?: boolean | 'true' | '';
+  disable?: boolean;
+}
+
+/** The body of `serviceChat/groupChat`: a new group (`t17` "") or members added to the group `t17`. */
+export interface GroupChatRequest {
+  chatData: GroupChatEntry[];
+  t17: ChatKey;
+  t2: string;
+  t20: 1;
+  t4: string;
+  t5: string;
+  t13?: ChatKey;
+  t19: ChatKey;
 }
 
 /** One reaction of a message: its code (1 to 8; 0 once withdrawn) and who reacted. */

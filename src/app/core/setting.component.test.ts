@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { LOGOUT_TABLES } from './app-db';
+import { AppDb, LOGOUT_TABLES } from './app-db';
 import { SettingComponent } from './setting.component';
 import { Events } from './events';
 import { AppNav, type NavStack } from './nav';
@@ -9,6 +9,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Sqlite } from '../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../testing/fakes';
 import { Pages } from '../shell/page-registry';
+import { testToken } from '../../testing/page-kit';
+import { memberApi } from '../../testing/test-server';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform()] });
@@ -38,14 +40,16 @@ async function signedIn(storage: KeyValueStore) {
 }
 
 describe('log-out', () => {
-  it('drops the eight tables in order, keeps the conversation list, removes the three keys and goes home', async () => {
+  it('drops the eight tables in order, empties the conversation list\'s offline copies, removes the signed-in keys and goes home', async () => {
     const { setting, storage, sqlite, published, roots } = setup();
     await signedIn(storage);
+    await TestBed.inject(AppDb).executeSql('INSERT INTO MessageHeader(allMessage) VALUES (?)', ['[{"channelkey":7}]']);
     await setting.deleteAllData();
     const drops = sqlite.statements.map((s) => s.sql).filter((sql) => /^DROP/.test(sql));
     expect(drops).toEqual(LOGOUT_TABLES.map((t) => `DROP TABLE IF EXISTS ${t}`));
     expect([...sqlite.tables.keys()]).toEqual(['MessageHeader']);
-    expect((await storage.keys()).sort()).toEqual(['chatListoffline', 'font', 'language', 'orgRegData']);
+    expect(sqlite.tables.get('MessageHeader')).toEqual([]);
+    expect((await storage.keys()).sort()).toEqual(['font', 'language', 'orgRegData']);
     expect(published).toEqual([true]);
     expect(roots).toEqual([Pages.HomeTabsPage]);
   });
@@ -74,6 +78,16 @@ describe('log-out', () => {
     expect(await storage.get('tavuRegData')).toBeNull();
     expect(published).toEqual([true]);
     expect(roots).toEqual([Pages.HomeTabsPage]);
+  });
+
+  it("ends the sign-in on the server, so the member's token is refused afterwards", async () => {
+    const { setting, storage } = setup();
+    const token = await testToken({ kind: 'member', outerKey: '700101' });
+    const userData = async () => (await memberApi('serviceRegister/getUserData', { t1: token, t5: 'unit' })).errorMsg.errorCode;
+    expect(await userData()).toBe('000');
+    await storage.set('tavuRegData', { token });
+    await setting.deleteAllData();
+    await vi.waitFor(async () => expect(await userData()).toBe('003'));
   });
 
   it('still signs the user out when the database did not open', async () => {

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppDb } from './app-db';
 import { BackButton } from './back-button';
 import { Events } from './events';
 import { FunctProvider } from './funct.provider';
+import { MemberApi } from './member-api';
 import { AppNav } from './nav';
 import { STORAGE_KEYS, isBlank, type RegistrationRecord } from './records';
 import { Pages } from '../shell/page-registry';
@@ -27,6 +28,8 @@ export class SettingComponent {
   private readonly device = inject(Device);
   private readonly browser = inject(SystemBrowser);
   private readonly back = inject(BackButton);
+  // Lazily: the request layer's own services reach this one.
+  private readonly injector = inject(Injector);
   private readonly db = inject(AppDb);
 
   textData = TEXT_ENG;
@@ -86,18 +89,34 @@ export class SettingComponent {
     await alert.present();
   }
 
-  /** Log-out: the database's log-out tables, the signed-in keys, then the home tabs as root. */
+  /**
+   * Log-out: the database's log-out tables, the conversation list's offline copies (the next user
+   * must not see this one's conversations), the signed-in keys, then the home tabs as root.
+   */
   async deleteAllData(): Promise<void> {
+    void this.endSignIn();
+    if (await this.db.open()) await this.db.executeSql('DELETE FROM MessageHeader').catch((error) => console.warn('the offline conversation list was not removed', error));
     await this.db.dropForLogout();
     // A key that cannot be removed must not keep the user signed in: the log-out goes on.
     const removals = await Promise.allSettled([
       this.storage.remove(STORAGE_KEYS.registration),
       this.storage.remove(STORAGE_KEYS.pendingAccess),
       this.storage.remove(STORAGE_KEYS.appToken),
+      this.storage.remove(STORAGE_KEYS.chatListoffline),
     ]);
     for (const removal of removals) if (removal.status === 'rejected') console.warn('a stored key was not removed', removal.reason);
     this.events.publish('logout', true);
     await this.app.getRootNav().setRoot(Pages.HomeTabsPage);
+  }
+
+  /**
+   * Tells the member API that this sign-in has ended, so its token cannot be used or renewed again.
+   * The token is read before the record goes; the log-out never waits for the answer.
+   */
+  private async endSignIn(): Promise<void> {
+    const token = (await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration))?.token;
+    if (isBlank(token)) return;
+    await this.injector.get(MemberApi).post('serviceToken/revokeToken', {}, { id: 'LO001', token: { value: token! }, envelope: 'state', quiet: true });
   }
 
   private useLanguage(language: string | null): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Uploads, type UploadFailure } from './uploads';
 import { KeyValueStore } from '../platform/key-value-store';
 import { provideTestPlatform } from '../../testing/fakes';
+import { testToken } from '../../testing/page-kit';
 import { clearFaults, injectFault, testClient, testServerUrl, type FaultSpec } from '../../testing/test-server';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from './records';
 
@@ -85,7 +86,7 @@ describe('Uploads', () => {
 
   it('renews an expired member token once and uploads with the new one', async () => {
     const record = await member();
-    const expired = (await control('/__test/token', { kind: 'member', outerKey: String(record.syskey), expired: true })).t1;
+    const expired = await testToken({ kind: 'member', outerKey: String(record.syskey), expired: true });
     const uploads = await setup({ ...record, token: expired });
     expect((await uploads.upload(new Blob([bytes(10)]), 'a.png').outcome).ok).toBe(true);
     expect((await TestBed.inject(KeyValueStore).get<RegistrationRecord>(STORAGE_KEYS.registration))?.token).not.toBe(expired);

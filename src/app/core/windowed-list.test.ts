@@ -86,16 +86,19 @@ describe('the search-text rules', () => {
 });
 
 describe('WindowedList', () => {
-  it('pages by its step from its first start, and asks a failed window again', async () => {
+  it.each([
+    ['a failed window', { ok: false, reason: 'failed', status: 500 }],
+    ['a window that came back empty while the count names more rows', ok([], 42)],
+  ] as const)('pages by its step from its first start, and offers %s again', async (_label, answer) => {
     const { list, last, windows } = listOf({ step: 30 });
     void list.firstWindow();
     last().answer(ok(rows(1, 30), 42));
     await flush();
     list.next();
     await flush();
-    last().answer({ ok: false, reason: 'failed', status: 500 });
+    last().answer(answer);
     await flush();
-    expect({ end: list.end, nores: list.nores(), count: list.rows().length }).toEqual({ end: 30, nores: 1, count: 30 });
+    expect({ end: list.end, nores: list.nores(), count: list.rows().length, more: list.more() }).toEqual({ end: 30, nores: 1, count: 30, more: true });
     list.next();
     await flush();
     last().answer(ok(rows(31, 12), 42));

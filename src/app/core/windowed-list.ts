@@ -68,6 +68,11 @@ export type WindowedListOptions<T, R = ServiceResponse> = Paging & {
   offerMore?: (total: number, end: number) => boolean;
   /** Applied to each received row once, before it is shown. */
   prepare?: (row: T) => T;
+  /**
+   * Rows held that a first window keeps after its own rows (the conversation's messages still
+   * waiting to be stored, or arrived since the request); none by default.
+   */
+  keep?: (held: readonly T[], received: readonly T[]) => T[];
   /** Runs after a reply's rows are in the list; `first` for a first window. */
   loaded?: (rows: readonly T[], reply: R, first: boolean) => void;
   /** A text the search must not send. */
@@ -260,6 +265,16 @@ export class WindowedList<T, R = ServiceResponse> {
     this.noresOf.set(1);
   }
 
+  /**
+   * Changes rows held in place (a message confirmed, reacted to, edited or removed); `counted` is
+   * the number of server rows the change brought in, which the next window starts after.
+   */
+  update(change: (rows: T[]) => T[], counted = 0): void {
+    this.rowsOf.update((rows) => change([...rows]));
+    this.endOf += counted;
+    if (this.rowsOf().length) this.noresOf.set(1);
+  }
+
   /** The page has closed: no more timers or replies act on it. */
   close(): void {
     this.closed = true;
@@ -353,13 +368,15 @@ export class WindowedList<T, R = ServiceResponse> {
       { totalCount: total as number | undefined, rows: received },
       { counted, olderOnTop: this.options.olderOnTop },
     );
-    this.rowsOf.set(next.rows);
+    const kept = first && this.options.keep ? this.options.keep(this.rowsOf(), received) : [];
+    this.rowsOf.set(kept.length ? (this.options.olderOnTop ? [...next.rows, ...kept] : [...kept, ...next.rows]) : next.rows);
     this.endOf = next.end;
-    this.noresOf.set(next.nores);
+    this.noresOf.set(kept.length ? 1 : next.nores);
     const count = Number(total) || 0;
     const took = received.length > 0 && (!counted || count > 0);
-    // A window that brought nothing hides "Show More" until a reply with rows.
-    if (!took) return this.moreOf.set(false);
+    // A window that brought nothing hides "Show More" until a reply with rows, unless the count still
+    // names rows that are not held: that window is offered again, so a disabled scroll skips none.
+    if (!took) return this.moreOf.set(counted && count > next.rows.length);
     const more = this.options.offerMore ?? ((all: number, end: number) => (counted ? all > end : received.length >= (this.options.step ?? 0)));
     this.moreOf.set(more(count, next.end));
     this.options.loaded?.(received, reply, first);

@@ -8,6 +8,7 @@ import type { FakeDialer } from '../../testing/fakes';
 import * as pageKit from '../../testing/page-kit';
 
 export { testToken, until } from '../../testing/page-kit';
+export { recordRequests } from '../../testing/request-recorder';
 
 /** A signed-in member of the given organisations. */
 export const memberRecord = (token: string, orgs: Array<number | string> = []): RegistrationRecord => ({
@@ -28,20 +29,4 @@ export async function openPage<T>(page: Type<T>, stored: Record<string, unknown>
     providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
   return { ...kit, pushed: kit.nav.pushed, alerts: kit.overlays.alert!, dialer: TestBed.inject(Dialer) as FakeDialer };
-}
-
-/** Every request body the page sends to a path, in order (read from the wire). */
-export function recordRequests(path: string): { bodies: any[]; headers: Headers[]; stop(): void } {
-  const bodies: any[] = [];
-  const headers: Headers[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.includes(path)) {
-      bodies.push(typeof init?.body === 'string' ? JSON.parse(init.body) : url);
-      headers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)));
-    }
-    return real(input, init);
-  }) as typeof fetch;
-  return { bodies, headers, stop: () => void (globalThis.fetch = real) };
 }

@@ -3,18 +3,18 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { InAppBrowser } from '../platform/browser';
 import { guestRecord, type RegistrationRecord } from '../core/records';
-import { FakeInAppBrowser, provideTestPlatform } from '../../testing/fakes';
-import { CHECKOUT_OPTIONS, DEV_BUILD, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
+import { FakeInAppBrowser, RecordingNotices, provideTestPlatform } from '../../testing/fakes';
+import { testServerUrl } from '../../testing/test-server';
+import type { BuildSettings } from '../core/build-settings';
+import { CHECKOUT_OPTIONS, PaymentRequestService, groupByTicket, isEmail, payerEmail, sumPrices, type AttendeeEntry } from './payment-request.service';
 
 const seat = (ticketid: unknown, price: unknown = '10', email = `${String(ticketid)}@example.com`): AttendeeEntry => ({
   name: 'A', email, position: 'P', company: 'C', contact: '', ticketid, price, type: `T${String(ticketid)}`,
 });
 const ids = (groups: AttendeeEntry[][]) => groups.map((g) => g.map((s) => s.email));
 
-function setup(devBuild = true) {
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform(), { provide: DEV_BUILD, useValue: devBuild }],
-  });
+function setup(settings: Partial<BuildSettings> = {}) {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), ...provideTestPlatform(settings)] });
   return { service: TestBed.inject(PaymentRequestService), browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
 }
 
@@ -97,30 +97,39 @@ describe('PaymentRequestService', () => {
     expect(request).toMatchObject({ name: '', total: '0', emailList: [{ email: '', price: 0, amount: 1 }] });
   });
 
-  it('opens the checkout with the gateway options and tells when its window has closed', async () => {
+  it('opens the checkout with the gateway options, tells when its window has closed, and writes its address nowhere', async () => {
     const { service, browser } = setup();
+    const url = `${testServerUrl()}/checkout/${'ab'.repeat(16)}`;
+    const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
     let closed = false;
-    const opened = service.openCheckout('http://127.0.0.1/checkout/abc').then(() => (closed = true));
-    expect(browser.opened).toMatchObject([{ url: 'http://127.0.0.1/checkout/abc', target: '_blank', options: CHECKOUT_OPTIONS }]);
+    const opened = service.openCheckout(url).then(() => (closed = true));
+    expect(browser.opened).toMatchObject([{ url, target: '_blank', options: CHECKOUT_OPTIONS }]);
     expect(CHECKOUT_OPTIONS).toContain('closebuttoncaption= X');
-    browser.opened[0].events.next({ type: 'loadstop', url: 'http://127.0.0.1/checkout/abc' });
+    browser.opened[0].events.next({ type: 'loadstop', url });
     await Promise.resolve();
     expect(closed).toBe(false);
-    browser.opened[0].events.next({ type: 'exit', url: 'http://127.0.0.1/checkout/abc' });
+    browser.opened[0].events.next({ type: 'exit', url });
     await opened;
     expect(closed).toBe(true);
+    expect(logged.flatMap((spy) => spy.mock.calls).filter((call) => JSON.stringify(call).includes('checkout'))).toEqual([]);
   });
 
   it.each([
-    ['a development build names the loaded checkout', true, 1],
-    ['a release build keeps it out of the console', false, 0],
-  ])('%s', (_label, devBuild, lines) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    onTestFinished(() => debug.mockRestore());
-    const { service, browser } = setup(devBuild);
-    void service.openCheckout('http://127.0.0.1/checkout/0123abcd');
-    browser.opened[0].events.next({ type: 'loadstop', url: 'http://127.0.0.1/checkout/0123abcd' });
-    expect(debug.mock.calls.filter((args) => args.some((a) => String(a).includes('/checkout/0123abcd')))).toHaveLength(lines);
+    ['the local stand-in of one payment', () => `${testServerUrl()}/checkout/${'0f'.repeat(16)}`, true],
+    ['an https page of the gateway', () => 'https://pay.gateway.example/hosted/checkout?session=9', true],
+    ['the gateway without https', () => 'http://pay.gateway.example/hosted/checkout', false],
+    ['another https site', () => 'https://pay.gateway.example.evil.example/checkout', false],
+    ['the gateway behind a user name', () => 'https://pay.gateway.example@evil.example/', false],
+    ['another page of the local server', () => `${testServerUrl()}/web/signup`, false],
+    ['the stand-in with more in its address', () => `${testServerUrl()}/checkout/${'0f'.repeat(16)}?next=https://evil.example`, false],
+    ['the stand-in path on another machine', () => `http://evil.example/checkout/${'0f'.repeat(16)}`, false],
+    ['a script', () => 'javascript:alert(1)', false],
+    ['nothing', () => '', false],
+  ])('opens %s: %s', async (_label, url, opens) => {
+    const { service, browser } = setup({ checkoutGateway: 'https://pay.gateway.example' });
+    void service.openCheckout(url());
+    expect(browser.opened).toHaveLength(opens ? 1 : 0);
+    if (!opens) expect(TestBed.inject(RecordingNotices).messages).toEqual(['The payment page could not be opened. Please try again later.']);
   });
 
   it.each([

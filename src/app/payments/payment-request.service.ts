@@ -1,6 +1,8 @@
-import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { BUILD_SETTINGS } from '../core/build-settings';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
+import { Notices } from '../core/notices';
 import type { RegistrationRecord, ServiceResponse } from '../core/records';
 import { decodeBase64 } from '../core/session';
 import { InAppBrowser } from '../platform/browser';
@@ -54,9 +56,6 @@ export interface PaymentReply extends ServiceResponse {
   url?: string;
   t1?: string;
 }
-
-/** A development build: only then do checkout addresses, which name a payment, reach the console. */
-export const DEV_BUILD = new InjectionToken<boolean>('DEV_BUILD', { providedIn: 'root', factory: () => isDevMode() });
 
 /** The gateway page's in-app browser: toolbar without address or history buttons, fresh cookies. */
 export const CHECKOUT_OPTIONS =
@@ -124,6 +123,17 @@ export function groupByTicket(seats: AttendeeEntry[]): AttendeeEntry[][] {
   return [...numeric, ...others].map((id) => groups.get(id)!);
 }
 
+/** The local server's stand-in checkout of one payment. */
+const STAND_IN_PAGE = /^\/checkout\/[0-9a-f]{32}$/;
+
+function parseUrl(text: string): URL | null {
+  try {
+    return text ? new URL(text) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** "dd.MM.yyyy" → "yyyyMMdd". */
 const undotted = (date: string) => date.split('.').reverse().join('');
 
@@ -144,7 +154,8 @@ export class PaymentRequestService {
   private readonly funct = inject(FunctProvider);
   private readonly api = inject(MemberApi);
   private readonly inappBrowser = inject(InAppBrowser);
-  private readonly devBuild = inject(DEV_BUILD);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly notices = inject(Notices);
 
   /** The fields every variant shares; `t1` is filled by the request layer with the token it sends. */
   base(record: RegistrationRecord | null | undefined, fields: Pick<PaymentRequest, 'total' | 'description' | 'refcode' | 'event' | 'type'> & { price: unknown }): PaymentRequest {
@@ -206,15 +217,33 @@ export class PaymentRequestService {
   }
 
   /**
+   * Whether the reply's address may be shown as the checkout: an https page of the configured
+   * gateway, or the member API's own stand-in page of one payment. Anything else could be a page
+   * that asks for card data in the gateway's place.
+   */
+  isCheckoutAddress(url: string): boolean {
+    const address = parseUrl(url);
+    if (!address || address.username || address.password) return false;
+    const gateway = parseUrl(this.settings.checkoutGateway);
+    if (gateway && gateway.protocol === 'https:' && address.protocol === 'https:' && address.origin === gateway.origin) return true;
+    return address.origin === parseUrl(this.funct.ipaddress)?.origin && STAND_IN_PAGE.test(address.pathname) && !address.search && !address.hash;
+  }
+
+  /**
    * Shows the gateway's hosted checkout; nothing of the payment comes back to the app. Resolves
-   * when the window has closed, so a page can ask the server what became of the payment.
+   * when the window has closed, so a page can ask the server what became of the payment. An
+   * address that is not the checkout's is not opened. The address names the payment: it is never
+   * written to the console.
    */
   openCheckout(url: string): Promise<void> {
+    if (!this.isCheckoutAddress(url)) {
+      void this.notices.toast('The payment page could not be opened. Please try again later.');
+      return Promise.resolve();
+    }
     const browser = this.inappBrowser.create(url, '_blank', CHECKOUT_OPTIONS);
     return new Promise((closed) => {
       const watch = browser.events.subscribe({
         next: (event) => {
-          if (event.type === 'loadstop' && this.devBuild) console.debug('checkout loaded', event.url);
           if (event.type === 'exit') {
             closed();
             queueMicrotask(() => watch.unsubscribe());

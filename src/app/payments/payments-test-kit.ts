@@ -10,6 +10,7 @@ import { testServerUrl } from '../../testing/test-server';
 import type { BookingRecord } from './payments.service';
 
 export { testToken, until } from '../../testing/page-kit';
+export { recordRequests } from '../../testing/request-recorder';
 
 const post = async (path: string, body: object = {}) =>
   (await fetch(`${testServerUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
@@ -52,16 +53,4 @@ export function openPaymentsPage<T>(page: Type<T>, setup: { record?: Registratio
     providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }],
   });
   return { ...kit, alerts: kit.overlays.alert!, loadings: kit.overlays.loading!, browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser };
-}
-
-/** The bodies the app sends to a path, read from the wire (the token included); `stop` ends the recording. */
-export function wire(path: string): { bodies: any[]; stop(): void } {
-  const bodies: any[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.includes(path)) bodies.push(typeof init?.body === 'string' ? JSON.parse(init.body) : url);
-    return real(input, init);
-  }) as typeof fetch;
-  return { bodies, stop: () => void (globalThis.fetch = real) };
 }

@@ -63,7 +63,8 @@ export class WebInAppBrowser extends InAppBrowser {
 }
 
 export class WebSystemBrowser extends SystemBrowser {
+  // A window of its own with no handle back: the page opened can never navigate the app away.
   override open(url: string): void {
-    window.open(url, '_system');
+    window.open(url, '_blank', 'noopener,noreferrer');
   }
 }

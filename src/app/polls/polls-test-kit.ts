@@ -7,35 +7,7 @@ import { testServerUrl } from '../../testing/test-server';
 import type { QuestionnaireRecord } from './shared/question-records';
 
 export { until } from '../../testing/page-kit';
-
-export interface RecordedCall {
-  url: string;
-  body: any;
-  headers: Headers;
-}
-
-/** Every request the page sends to a path, in order, as it went on the wire. */
-export function recordRequests(path: string): { calls: RecordedCall[]; readonly bodies: any[]; readonly headers: Headers[]; stop(): void } {
-  const calls: RecordedCall[] = [];
-  const real = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.includes(path)) {
-      calls.push({
-        url,
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-        headers: new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)),
-      });
-    }
-    return real(input, init);
-  }) as typeof fetch;
-  return {
-    calls,
-    get bodies() { return calls.map((c) => c.body); },
-    get headers() { return calls.map((c) => c.headers); },
-    stop: () => void (globalThis.fetch = real),
-  };
-}
+export { recordRequests } from '../../testing/request-recorder';
 
 /** Set-up calls go around the request recorders, which wrap `fetch` while a test runs. */
 const direct: typeof fetch = globalThis.fetch.bind(globalThis);

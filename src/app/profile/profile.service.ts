@@ -131,24 +131,6 @@ export class ProfileService {
   }
 }
 
-/** Completes with a data address of the picture re-encoded as `type`; never completes for a picture that does not load. */
-export function convertToDataURLviaCanvas(url: string, type: string): Promise<string> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.crossOrigin = 'Anonymous';
-    img.onload = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth || img.width;
-      canvas.height = img.naturalHeight || img.height;
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      context.drawImage(img, 0, 0);
-      resolve(canvas.toDataURL(type));
-    };
-    img.src = url;
-  });
-}
-
 /** The part of a data address after "base64,". */
 export const base64Part = (dataUrl: string): string => {
   const at = dataUrl.indexOf('base64,');

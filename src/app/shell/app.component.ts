@@ -230,7 +230,9 @@ export class AppComponent implements AfterViewInit {
   private fillHeader(record: RegistrationRecord): void {
     const person = record.person ?? ({} as RegistrationRecord['person']);
     const photo = String(person.t16 ?? '');
-    this.userImage.set(record.updState ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
+    // A save that kept the photo keeps its file name while the change is under review.
+    const onSite = record.updState || /\.(png|jpe?g|gif)$/i.test(photo);
+    this.userImage.set(onSite ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
     this.userName.set(String(person.t2 ?? ''));
     this.userPhone.set(loginIdOf(record));
     this.userOrg.set(String(record.position?.t10 ?? ''));

@@ -2,11 +2,13 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildr
 import { IonNav } from '@ionic/angular/ion-nav';
 import { FirstScreen } from '../core/first-screen';
 import { AppNav } from '../core/nav';
-import type { PageRef } from '../core/page-ref';
+import type { NavParamsData, PageRef } from '../core/page-ref';
 
 export interface SwipeTab {
   title: string;
   root: PageRef;
+  /** The root page's navigation parameters. */
+  params?: NavParamsData;
 }
 
 /** A horizontal swipe shorter than this, or steeper than it is wide, is a scroll and not a tab change. */
@@ -60,13 +62,13 @@ export class SwipeTabsComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // Tab titles change with the language; the stacks are made once, with the tabs the page was built with.
-    const roots = this.tabs().map((tab) => tab.root);
+    const tabs = this.tabs();
     const stacks = this.navs.map((nav) => this.app.wrap(nav));
     this.built = stacks.map(() => false);
     this.build = (i) => {
       if (this.built[i]) return;
       this.built[i] = true;
-      void stacks[i].setRoot(roots[i]).catch((error) => console.warn('tab root failed', error));
+      void stacks[i].setRoot(tabs[i].root, tabs[i].params).catch((error) => console.warn('tab root failed', error));
     };
     // The tab shown first is built at once; the others once the first screen is drawn, or when chosen.
     this.build(this.selected());

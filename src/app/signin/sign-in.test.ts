@@ -1,4 +1,12 @@
+import type { Type } from '@angular/core';
+import { KeyValueStore, MemoryStore } from '../platform/key-value-store';
+import { openPage, until } from '../../testing/page-kit';
 import { afterKeyRelease, isEmailAddress, smsPhone } from './sign-in';
+import { EmailSignupPage } from './email-signup/email-signup.page';
+import { WebsiteRegisterPage } from './website-register/website-register.page';
+import { OtpConfirmPage } from './otp-confirm/otp-confirm.page';
+import { WebsiteOptconfirmPage } from './website-optconfirm/website-optconfirm.page';
+import { UserRegistrationPage } from './user-registration/user-registration.page';
 import { USER_ICON, welcomePhoto } from './sme-popover/sme-popover.page';
 
 describe('the e-mail form', () => {
@@ -58,5 +66,38 @@ describe('the welcome photo', () => {
     [false, undefined, USER_ICON],
   ])('status %j with img %j shows %s', (status, img, src) => {
     expect(welcomePhoto('https://site', img, status)).toBe(src);
+  });
+});
+
+/** A store whose "language" is read only when the test says so: a slow phone's first start. */
+class SlowLanguageStore extends MemoryStore {
+  release!: () => void;
+  private readonly held = new Promise<void>((done) => (this.release = done));
+  override async get<T>(key: string): Promise<T | null> {
+    if (key === 'language') await this.held;
+    return super.get<T>(key);
+  }
+}
+
+describe('the first screen of each sign-in page', () => {
+  const code = { data: 'aye@example.com', token: 't', type: 'email' };
+  it.each<[string, Type<unknown>, Record<string, unknown>, string]>([
+    ['the sign-in page', EmailSignupPage, {}, 'Welcome to KORVAL Myanmar'],
+    ['the web sign-up page', WebsiteRegisterPage, {}, 'Welcome to KORVAL Myanmar'],
+    ['the code page', OtpConfirmPage, code, 'Enter the code that was sent to aye@example.com'],
+    ['the web code page', WebsiteOptconfirmPage, code, 'Enter the code that was sent to aye@example.com'],
+    ['the registration page', UserRegistrationPage, code, 'Name'],
+  ])('%s shows none of its texts until the stored language is read, then the English ones only', async (_label, page, params, english) => {
+    const store = new SlowLanguageStore();
+    const kit = openPage(page, { params, stored: { language: 'eng' }, providers: [{ provide: KeyValueStore, useValue: store }] });
+    const text = () => (kit.fixture.detectChanges(), kit.el.textContent ?? '');
+    const placeholders = () => [...kit.el.querySelectorAll('ion-input')].map((input) => input.getAttribute('placeholder') ?? '').join('');
+    await kit.fixture.whenStable();
+    expect(text()).not.toMatch(/[\u1000-\u109f]/);
+    expect(text()).not.toContain(english);
+    expect(placeholders()).toBe('');
+    store.release();
+    await until(() => text().includes(english), 'the English texts');
+    expect(text() + placeholders()).not.toMatch(/[\u1000-\u109f]/);
   });
 });

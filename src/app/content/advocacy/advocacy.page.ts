@@ -9,7 +9,7 @@ import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { COMMITTEE_PICTURE_FALLBACK } from '../shared/pictures';
 import { WebPages } from '../shared/web-page';
 import { WEB_SITE_COMMITTEE, advocacyList, type CommitteeRecord } from './committees';

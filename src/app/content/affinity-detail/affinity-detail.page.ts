@@ -16,7 +16,7 @@ import { PICTURE_FALLBACK } from '../shared/pictures';
 import { rewriteFontSizes } from '../shared/affinity-body';
 import { ContentService, type AffinityRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { WebPages } from '../shared/web-page';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 

@@ -40,6 +40,20 @@ describe('AffinityProgramPage', () => {
     expect((await render()).querySelector('.empty-text')?.textContent).toBe('No Affinity Program Found.');
   });
 
+  it('empties the list beside the toast when a later window is refused', async () => {
+    const { page, notices, render } = await openContentPage(AffinityProgramPage);
+    await page.ready;
+    expect(page.list.rows()).toHaveLength(30);
+    await injectFault(PATH, { kind: 'errorCode', value: '003', message: 'Please sign in again.' });
+    const scroll = scrollEvent();
+    page.doInfinite(scroll);
+    await until(() => scroll.target.complete.mock.calls.length > 0 && !page.list.isLoading());
+    expect(notices.messages).toEqual(['Please sign in again.']);
+    const html = await render();
+    expect(html.querySelectorAll('.offer-row')).toHaveLength(0);
+    expect(html.querySelector('.empty-text')?.textContent).toBe('No Affinity Program Found.');
+  });
+
   it('asks nothing and shows nothing while no app token is stored', async () => {
     const wire = recordRequests(PATH);
     const { page, render } = await openContentPage(AffinityProgramPage, { [STORAGE_KEYS.appToken]: null, language: 'myan' });

@@ -65,6 +65,8 @@ export class AffinityProgramPage {
   readonly list = injectWindowedList<AffinityRecord, ListReply<AffinityRecord>>({
     step: 30,
     rows: 'data',
+    // A refusal takes the offers away, those already shown too.
+    onRefusal: 'empty',
     load: (window, repeat) => this.content.AffinityData(window, repeat),
   });
   readonly ready: Promise<void>;

@@ -4,7 +4,7 @@ import { FunctProvider } from '../../core/funct.provider';
 import { injectPageLanguage } from '../../core/page-language';
 import { SettingComponent } from '../../core/setting.component';
 import { PICTURE_FALLBACK } from '../shared/pictures';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEnglish = ['Corporate Partners'];

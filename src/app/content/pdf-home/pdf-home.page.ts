@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -9,7 +9,7 @@ import { SettingComponent } from '../../core/setting.component';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
 import { DocumentRoad, ROAD_IDS } from '../shared/document-road';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { PICTURE_FALLBACK, READ_MORE_PICTURE } from '../shared/pictures';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
@@ -20,7 +20,7 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, FallbackImgDirective],
   template: `
-    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)" />
+    <app-page-header title="Articles and Reports" [start]="firstPage() ? 'menu' : 'back'" [settings]="true" (settingsTap)="getSettings($event)" />
     <ion-content>
       @if (isLoading()) {
         <div class="spinner"><ion-spinner name="circular" /></div>
@@ -54,6 +54,7 @@ export class PdfHomePage {
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
   private readonly road = inject(DocumentRoad);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly imgLink = this.content.imgLink;
   readonly fallback = PICTURE_FALLBACK;
@@ -62,10 +63,16 @@ export class PdfHomePage {
   readonly isLoading = signal(false);
   /** The "Read More" card shows once the samples have been asked, whatever came back. */
   readonly answered = signal(false);
+  /** The first page of its stack offers the side menu; pushed from the menu it offers the way back. */
+  readonly firstPage = signal(true);
   readonly ready: Promise<void>;
 
   constructor() {
     this.ready = this.content.tokenReady().then((ready) => (ready ? this.getPdf() : undefined));
+  }
+
+  ionViewWillEnter(): void {
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   async getPdf(): Promise<void> {

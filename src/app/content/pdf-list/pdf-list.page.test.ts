@@ -85,6 +85,18 @@ describe('PdfListPage', () => {
     expect((await render()).querySelector('.total')?.textContent).toBe(`Total : ${news.totalCount}`);
   });
 
+  it('keeps the select on the category of the rows shown when another category cannot be loaded', async () => {
+    const { page, notices, render } = await openList();
+    const first = page.categorylist()[0];
+    const shown = titles(page.list.rows());
+    await injectFault(PATH, { kind: 'status', value: 502 });
+    await page.categoryChange(4);
+    expect(notices.messages).toEqual(["Can't connect right now. [006-O001]"]);
+    expect(titles(page.list.rows())).toEqual(shown);
+    expect([page.categoryNumber(), page.category()]).toEqual([first.value, first.caption]);
+    expect((await render()).querySelector('.searched-by')?.textContent?.trim()).toBe(`Searched by: ${first.caption}`);
+  });
+
   it('shows the empty text below the search line for a search without results', async () => {
     const { page, render } = await openList();
     await page.onInput('no such title');

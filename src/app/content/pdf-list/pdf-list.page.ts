@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,8 @@ import { SettingComponent } from '../../core/setting.component';
 import type { ApiResult } from '../../core/member-api';
 import { injectWindowedList, type Completable, type ListWindow } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
-import { ContentService, type ArticleRecord, type CategoryItem, type ListReply } from '../shared/content.service';
+import type { ComboItem } from '../../core/records';
+import { ContentService, type ArticleRecord, type ListReply } from '../shared/content.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 const textEng = ['Articles and Reports', 'No Articles and Reports Found.'];
@@ -38,13 +39,13 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
     IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   template: `
-    <app-page-header title="Articles and Reports" start="menu" [settings]="true" (settingsTap)="getSettings($event)">
+    <app-page-header title="Articles and Reports" [start]="firstPage() ? 'menu' : 'back'" [settings]="true" (settingsTap)="getSettings($event)">
       <ion-buttons slot="end">
         <ion-button class="search-button" aria-label="Search" (click)="search()"><ion-icon slot="icon-only" name="ios-search" /></ion-button>
       </ion-buttons>
       @if (searchFlag()) {
         <ion-toolbar class="category-bar">
-          <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'category-choices' }" [value]="categoryNumber()"
+          <ion-select class="category-select uni" interface="popover" [interfaceOptions]="{ cssClass: 'wrapped-options' }" [value]="categoryNumber()"
             (ionChange)="categoryChange($event.detail.value)">
             @for (item of categorylist(); track item.value) {
               <ion-select-option class="ion-text-wrap" [value]="item.value">{{ item.caption }}</ion-select-option>
@@ -101,14 +102,17 @@ export class PdfListPage {
   private readonly content = inject(ContentService);
   private readonly app = inject(AppNav);
   private readonly setting = inject(SettingComponent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly texts = injectPageLanguage(textEng, textMyan);
-  readonly categorylist = signal<CategoryItem[]>([]);
+  readonly categorylist = signal<ComboItem[]>([]);
   readonly categoryNumber = signal<string | number>('');
   readonly category = signal('');
   readonly totalCount = signal(0);
   readonly searchFlag = signal(false);
   readonly showSearch = signal(0);
+  /** The first page of its stack offers the side menu; pushed from the articles home it offers the way back. */
+  readonly firstPage = signal(true);
   readonly list = injectWindowedList<ArticleRecord, ListReply<ArticleRecord>>({
     step: 30,
     rows: 'data',
@@ -117,6 +121,8 @@ export class PdfListPage {
   readonly ready: Promise<void>;
   /** The user has chosen a category: arriving categories no longer choose one. */
   private chosen = false;
+  /** The category of the rows shown. */
+  private shown: ComboItem = { value: '', caption: '' };
 
   constructor() {
     this.ready = this.start();
@@ -125,6 +131,7 @@ export class PdfListPage {
   /** The search controls hide each time the page shows, the rows and the search stay. */
   ionViewWillEnter(): void {
     this.searchFlag.set(false);
+    this.firstPage.set(!this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   search(): void {
@@ -177,8 +184,15 @@ export class PdfListPage {
     // The total belongs to the category and text it was asked for; a late reply of others shows nothing.
     // A later window past the end does not take the total away from the rows held.
     const total = result.ok ? Math.max(0, Number(result.reply.totalCount) || 0) : 0;
-    if (result.ok && categoryNumber === this.categoryNumber() && window.searchVal === this.list.searchText() && (window.start <= 1 || total > 0)) {
-      this.totalCount.set(total);
+    const current = categoryNumber === this.categoryNumber() && window.searchVal === this.list.searchText();
+    if (result.ok && current && (window.start <= 1 || total > 0)) this.totalCount.set(total);
+    if (current && window.start <= 1) {
+      if (result.ok) this.shown = { value: categoryNumber, caption: this.category() };
+      // A lost connection keeps the rows shown: the select goes back to their category.
+      else if (result.reason === 'failed' && !result.inRefresh && this.list.rows().length) {
+        this.categoryNumber.set(this.shown.value);
+        this.category.set(this.shown.caption);
+      }
     }
     return result;
   }

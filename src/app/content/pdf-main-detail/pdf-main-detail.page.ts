@@ -6,7 +6,7 @@ import { AppNav } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { PICTURE_FALLBACK } from '../shared/pictures';
 import { ContentService, type ArticleRecord } from '../shared/content.service';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** One sample article: its cover, title and description, and "Download", which opens it in the viewer. */

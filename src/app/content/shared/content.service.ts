@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult } from '../../core/member-api';
-import { STORAGE_KEYS, type AppTokenRecord, type ServiceResponse } from '../../core/records';
+import { STORAGE_KEYS, type AppTokenRecord, type ComboItem, type ServiceResponse } from '../../core/records';
 import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 
@@ -28,11 +28,6 @@ export interface AffinityRecord {
   /** Attachment path below "/web/content/". */
   t10?: string;
   [field: string]: unknown;
-}
-
-export interface CategoryItem {
-  value: number | string;
-  caption: string;
 }
 
 export interface ListReply<T> extends ServiceResponse {
@@ -72,7 +67,7 @@ export class ContentService {
     });
   }
 
-  getarticlecategory(status: 0 | 1, repeat?: Repeat): Promise<ApiResult<ListReply<CategoryItem>>> {
+  getarticlecategory(status: 0 | 1, repeat?: Repeat): Promise<ApiResult<ListReply<ComboItem>>> {
     return this.api.get('serviceLogin/getarticlecategory', {
       id: 'PL003', refreshId: 'PH006', retry: 'regRefresh23', query: { appID: this.funct.appID, status }, repeat,
     });

@@ -2,8 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { testServerUrl } from '../../../testing/test-server';
-import { openContentPage } from '../content-test-kit';
-import { DocumentRoad, ROAD_IDS } from './document-road';
+import { fakeTimers } from '../../../testing/page-kit';
+import { openContentPage, until } from '../content-test-kit';
+import { DOWNLOAD_STALL_MS, DocumentRoad, ROAD_IDS } from './document-road';
 
 @Component({ selector: 'road-host', template: '' })
 class RoadHost {}
@@ -68,6 +69,20 @@ describe('the document road', () => {
     expect(notices.messages).toEqual(toasts);
     expect(files.opened).toEqual([]);
     expect(isLoading.value).toBe(false);
+  });
+
+  it('gives up a download that moves nothing for a while, says so, and lets the next tap try again', async () => {
+    const { road: docs, files, notices } = await road();
+    files.stallDownloads = true;
+    const clock = fakeTimers();
+    const stalled = docs.viewFile('Offer-01-terms.pdf', ATTACHMENT, ROAD_IDS.affinityDetail);
+    await until(() => files.downloads.length === 1, 'the download');
+    await clock.advance(DOWNLOAD_STALL_MS);
+    await stalled;
+    expect(notices.messages).toEqual(["Can't connect right now. [000-PL004]", 'Error occur!']);
+    files.stallDownloads = false;
+    await docs.viewFile('Offer-01-terms.pdf', ATTACHMENT, ROAD_IDS.affinityDetail);
+    expect(files.opened.map((o) => o.name)).toEqual(['Offer-01-terms.pdf']);
   });
 
   it('tells of a copy that cannot be removed before the new download, and downloads nothing', async () => {

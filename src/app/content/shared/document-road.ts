@@ -24,6 +24,8 @@ export const ROAD_IDS = {
 const TEXT_FOLDER = "Can't create folder!";
 const TEXT_FAILED = 'Error occur!';
 const TEXT_DOWNLOADING = 'Downloading...';
+/** A transfer that moves no byte for this long is given up, so a dead connection cannot hold the road. */
+export const DOWNLOAD_STALL_MS = 30000;
 
 export interface RoadOptions {
   /** The page's loading flag, set for the length of the road. */
@@ -106,8 +108,14 @@ export class DocumentRoad {
 
   private async download(name: string, address: string, ids: RoadIds): Promise<boolean> {
     const waiting = await this.notices.wait(TEXT_DOWNLOADING);
+    const stalled = new AbortController();
+    let idle = setTimeout(() => stalled.abort(), DOWNLOAD_STALL_MS);
+    const moved = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => stalled.abort(), DOWNLOAD_STALL_MS);
+    };
     try {
-      await this.files.download(address, name);
+      await this.files.download(address, name, { signal: stalled.signal, onProgress: moved });
       return true;
     } catch (error) {
       console.warn(`${address} was not stored`, error);
@@ -115,6 +123,7 @@ export class DocumentRoad {
       this.presentToast(TEXT_FAILED);
       return false;
     } finally {
+      clearTimeout(idle);
       waiting.close();
     }
   }

@@ -80,6 +80,25 @@ describe('the find-a-member results', () => {
     expect(pushed).toEqual([{ page: 'PersonProfilePage', params: { data: page.orgperson()[0] } }]);
   });
 
+  it.each([
+    ['fails', { kind: 'status' as const, value: 500 }, [expect.stringMatching(/-PLS002\]$/)]],
+    ['cannot reach the server', { kind: 'drop' as const }, ['Please check internet connection!']],
+    ['is refused', { kind: 'stateFalse' as const }, []],
+  ])('shows the empty text, not a blank page, when the token refresh %s', async (_label, fault, messages) => {
+    await injectFault('serviceToken/refreshToken', fault);
+    const expired = await testToken({ kind: 'member', outerKey: '1001', expired: true });
+    const { page, render, notices } = await openPage(
+      PersonListSearchPage,
+      { [STORAGE_KEYS.registration]: memberRecord(expired, [1]), [STORAGE_KEYS.appToken]: { t1: 'x' } },
+      { name: 'aung', org: '' },
+    );
+    await until(() => page.nores() === 0 && !page.isLoading());
+    const html = await render();
+    expect(html.querySelector('.empty-text')?.textContent).toBe('No Contact Person Found.');
+    expect(html.querySelector('ion-spinner')).toBeNull();
+    expect(notices.messages).toEqual(messages);
+  });
+
   it('shows the notice and the server\'s text when the person search is refused', async () => {
     await injectFault('serviceArticle/searchPersonList', { kind: 'errorCode', value: '002', message: 'Members only' });
     const token = await testToken({ kind: 'member', outerKey: '1001' });

@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../core/member-api';
 import { WindowedList, type ListWindow } from '../../core/windowed-list';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { newMember, openPaymentsPage, payOther, until, wire } from '../payments-test-kit';
+import { newMember, openPaymentsPage, payOther, recordRequests, until } from '../payments-test-kit';
 import type { PaymentListReply, PaymentRecord } from '../payments.service';
 import { AllPaymentPage, PAYMENT_PAGING } from './all-payment.page';
 
@@ -51,7 +51,7 @@ describe('AllPaymentPage', () => {
   it('shows the newest 30 payments, then the rest as the user scrolls, and asks an empty end again', async () => {
     const record = await newMember();
     for (let n = 1; n <= 33; n++) await payOther(record.token, `${n}.50`, `Payment ${n}`);
-    const calls = wire('servicePayment/getAllpaymentlist');
+    const calls = recordRequests('servicePayment/getAllpaymentlist');
     try {
       const { page, render } = await openPaymentsPage(AllPaymentPage, { record });
       await until(() => page.list.rows().length === 30);

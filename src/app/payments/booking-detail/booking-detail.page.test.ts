@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../core/events';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { book, bookingsOf, newMember, openPaymentsPage, until, wire } from '../payments-test-kit';
+import { book, bookingsOf, newMember, openPaymentsPage, recordRequests, until } from '../payments-test-kit';
 import type { BookingRecord } from '../payments.service';
 import { BookingDetailPage, bookingRows } from './booking-detail.page';
 
@@ -26,7 +26,7 @@ describe('BookingDetailPage', () => {
     const record = await newMember();
     await book(record.token, 5002, [{ name: 'Daw Su', email: `su.${Math.random().toString(36).slice(2, 8)}@example.com`, ticketid: '21' }]);
     const [seat] = await bookingsOf(record.token);
-    const cancels = wire('servicePayment/cancelbooking');
+    const cancels = recordRequests('servicePayment/cancelbooking');
     onTestFinished(() => cancels.stop());
     const kit = await openPaymentsPage(BookingDetailPage, { record, params: { data: seat } });
     const published: unknown[] = [];

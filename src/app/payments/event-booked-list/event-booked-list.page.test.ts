@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../core/events';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { book, newMember, openPaymentsPage, until, wire } from '../payments-test-kit';
+import { book, newMember, openPaymentsPage, recordRequests, until } from '../payments-test-kit';
 import { EventBookedListPage } from './event-booked-list.page';
 
 afterEach(() => clearFaults());
@@ -12,8 +12,8 @@ const seats = (ticketid: string, ...names: string[]) => names.map((name) => ({ n
 async function open(attendees: string[], stored: Record<string, unknown> = {}) {
   const record = await newMember();
   if (attendees.length) await book(record.token, 5002, seats('21', ...attendees));
-  const lists = wire('servicePayment/bookinglist');
-  const cancels = wire('servicePayment/cancelbooking');
+  const lists = recordRequests('servicePayment/bookinglist');
+  const cancels = recordRequests('servicePayment/cancelbooking');
   onTestFinished(() => (lists.stop(), cancels.stop()));
   const kit = await openPaymentsPage(EventBookedListPage, { record, stored });
   await until(() => kit.page.nores() !== null && !kit.page.isLoading());

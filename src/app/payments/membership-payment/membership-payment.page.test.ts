@@ -1,14 +1,14 @@
 import { CHECKOUT_OPTIONS } from '../payment-request.service';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { newMember, openPaymentsPage, payCheckout, until, wire } from '../payments-test-kit';
+import { newMember, openPaymentsPage, payCheckout, recordRequests, until } from '../payments-test-kit';
 import { MembershipPaymentPage } from './membership-payment.page';
 
 afterEach(() => clearFaults());
 
 async function open(orgs = 1) {
   const record = await newMember(orgs);
-  const fees = wire('servicePayment/getmembership');
-  const payments = wire('servicePayment/savePaymentMobile');
+  const fees = recordRequests('servicePayment/getmembership');
+  const payments = recordRequests('servicePayment/savePaymentMobile');
   const kit = await openPaymentsPage(MembershipPaymentPage, { record });
   onTestFinished(() => (payments.stop(), fees.stop()));
   await until(() => fees.bodies.length === 1 && !kit.page.isLoading());

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FunctProvider } from '../../core/funct.provider';
 import { guestRecord } from '../../core/records';
 import { clearFaults } from '../../../testing/test-server';
-import { newMember, openPaymentsPage, testToken, until, wire } from '../payments-test-kit';
+import { newMember, openPaymentsPage, testToken, recordRequests, until } from '../payments-test-kit';
 import { checkOtherPayment } from './other-payment-form';
 import { OtherPaymentPage } from './other-payment.page';
 
@@ -41,8 +41,8 @@ describe('the other-payment form', () => {
 
 describe('OtherPaymentPage', () => {
   async function open(record = guestRecord(), stored: Record<string, unknown> = {}) {
-    const categories = wire('serviceLogin/getotherpaymentcombo');
-    const payments = wire('servicePayment/savePaymentMobile');
+    const categories = recordRequests('serviceLogin/getotherpaymentcombo');
+    const payments = recordRequests('servicePayment/savePaymentMobile');
     onTestFinished(() => (categories.stop(), payments.stop()));
     const kit = await openPaymentsPage(OtherPaymentPage, { record, stored });
     await until(() => kit.page.signedIn() !== null);

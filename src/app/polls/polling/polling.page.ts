@@ -23,7 +23,7 @@ import type { RegistrationRecord } from '../../core/records';
 import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import {
   choicesOf, gatherVoters, getGroupforVotingPeople, markOwnChoices, numberOf, sameKey,
   type ChoiceRecord, type Key, type QuestionnaireRecord, type SubQuestionRecord,

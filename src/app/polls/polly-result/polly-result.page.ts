@@ -11,7 +11,7 @@ import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { getGroupforVotingPeople, numberOf, sameKey, type Key, type SubQuestionRecord, type VoterRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -63,7 +63,7 @@ const textMyan = ['စစ်တမ်းရလဒ်'];
                 </div>
                 <div class="voters">
                   @for (voter of votersOf(choice); track $index) {
-                    <img class="voter-photo" [src]="imglnk + '/' + voter.t2" pollsFallback="assets/imgs/user-icon.png" alt="" />
+                    <img class="voter-photo" [src]="imglnk + '/' + voter.t2" appFallback="assets/imgs/user-icon.png" alt="" />
                   }
                   @if (choice.flag) {
                     <ion-icon class="own-mark" name="ios-checkmark-circle" color="primary" />

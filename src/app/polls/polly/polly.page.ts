@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavParams } from '@ionic/angular/nav-params';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { choicesOf, sameKey, type Key, type SubQuestionRecord, type VoterRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -35,7 +35,7 @@ import { QuestionService } from '../shared/question.service';
       <ion-list>
         @for (person of personArr(); track $index) {
           <ion-item class="voter" lines="full">
-            <img slot="start" class="voter-photo" [src]="imglnk + '/' + person.t2" pollsFallback="assets/imgs/user-icon.png" alt="" />
+            <img slot="start" class="voter-photo" [src]="imglnk + '/' + person.t2" appFallback="assets/imgs/user-icon.png" alt="" />
             <ion-label class="uni voter-name">{{ person.t1 }} </ion-label>
           </ion-item>
         }

@@ -19,7 +19,7 @@ import { Session } from '../../core/session';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import {
   choicesOf, markOwnAnswers, numberOf, photoStrip, sameKey, tallyVoters,
   type ChoiceRecord, type QuestionnaireRecord, type SaveAnswersRequest, type SubQuestionRecord, type UploadedPhotoRecord,

@@ -5,7 +5,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import type { UploadedPhotoRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -19,7 +19,7 @@ import { QuestionService } from '../shared/question.service';
     <ion-content>
       @for (photo of imgArr; track $index) {
         <ion-card class="photo-card">
-          <img class="photo" [src]="photoLink + photo.t7" pollsFallback="assets/imgs/imgErr.png" alt="" (click)="singlePhoto(photo.t7)" />
+          <img class="photo" [src]="photoLink + photo.t7" appFallback="assets/imgs/imgErr.png" alt="" (click)="singlePhoto(photo.t7)" />
         </ion-card>
       }
     </ion-content>

@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavParams } from '@ionic/angular/nav-params';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
-import { FallbackImgDirective } from '../shared/fallback-img.directive';
+import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import type { QuestionResultRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -38,7 +38,7 @@ const textMyan = ['စစ်တမ်းရလဒ်', 'စစ်တမ်းရ
                         <span class="choice-text">{{ choice.t3 }}</span>
                       }
                       @if (choice.t4) {
-                        <img class="choice-picture" [src]="choiceLink + choice.t4" pollsFallback="assets/imgs/imgErr.png" alt="" />
+                        <img class="choice-picture" [src]="choiceLink + choice.t4" appFallback="assets/imgs/imgErr.png" alt="" />
                       }
                     </div>
                     <span class="count">{{ choice.votepersoncount }}</span>

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EditOrgPage } from './edit-org.page';
-import { STORAGE_KEYS } from '../../core/records';
+import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { FIXTURE_JPEG_BASE64 } from '../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../testing/test-server';
 import { newMember, openPage, readOrg, stored, until, type TestMember } from '../profile-test-kit';
@@ -121,18 +121,21 @@ describe('EditOrgPage', () => {
     expect(notices.messages).toEqual(['Updated\u00a0successfully.']);
   });
 
-  it('shows "Session Expired!" on an unknown reply code and logs out on "OK"', async () => {
+  it.each([
+    ['an unknown reply code', { kind: 'errorCode' as const, value: '004' }],
+    ['an empty reply', { kind: 'null' as const }],
+  ])('keeps the input and the sign-in after %s, and tells the user', async (_label, fault) => {
     const member = await newMember();
-    const { page, storage, nav, overlays } = await openCompany(member, { data: null });
-    await injectFault('serviceArticle/updateCompany', { kind: 'errorCode', value: '004' });
+    const { page, storage, nav, notices, overlays } = await openCompany(member, { data: null });
+    await injectFault('serviceArticle/updateCompany', fault);
+    page.phone.set('+95 9 1234');
     await page.editCompany();
-    const alert = overlays.alert.open[0];
-    expect(alert.options).toMatchObject({ header: 'Session\u00a0Expired!', backdropDismiss: false });
-    await alert.tap('OK');
-    await until(() => nav.roots.length > 0);
-    expect(nav.roots).toEqual(['HomeTabsPage']);
-    expect(await storage.get(STORAGE_KEYS.registration)).toBeNull();
-    expect(await storage.get(STORAGE_KEYS.organization)).toEqual(member.organizations[0]);
+    expect(notices.messages).toEqual(['Error\u00a0occur\u00a0in\u00a0update\u00a0company!']);
+    expect(overlays.alert.open).toEqual([]);
+    expect(nav.popped).toBe(0);
+    expect(nav.roots).toEqual([]);
+    expect(page.phone()).toBe('+95 9 1234');
+    expect((await storage.get<RegistrationRecord>(STORAGE_KEYS.registration))?.token).toBe(member.record.token);
   });
 
   it('keeps the input after "state false" and tells the user', async () => {

@@ -274,8 +274,8 @@ export class EditOrgPage {
       void this.notices.toast('Updated\u00a0successfully.');
       return;
     }
-    if (result.ok) void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0company!');
-    else if (result.reason === 'code') await this.notices.sessionExpired({ cssClass: 'uni cbr' });
+    // An answer the save cannot use is no sign-in that ended: the form stays as typed.
+    if (result.ok || result.reason === 'code' || result.reason === 'empty') void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0company!');
   }
 
   /** The update body, from the page fields as they are when the request goes out. */

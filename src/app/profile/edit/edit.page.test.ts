@@ -156,7 +156,8 @@ describe('EditPage', () => {
     it.each([
       ['state false', { kind: 'stateFalse' as const }, ['Error\u00a0occur\u00a0in\u00a0update\u00a0profile!']],
       ['a refusal', { kind: 'errorCode' as const, value: '003', message: 'Profile changes are closed today.' }, ['Profile changes are closed today.']],
-      ['an unknown code', { kind: 'errorCode' as const, value: '009' }, []],
+      ['an unknown code', { kind: 'errorCode' as const, value: '009' }, ['Error\u00a0occur\u00a0in\u00a0update\u00a0profile!']],
+      ['an empty reply', { kind: 'null' as const }, ['Error\u00a0occur\u00a0in\u00a0update\u00a0profile!']],
       ['a server error', { kind: 'status' as const, value: 500 }, ["Can't connect right now. [002-E013]"]],
     ])('after %s keeps the page and the stored record, and never says it was updated', async (_label, fault, messages) => {
       const { record } = await newMember();
@@ -182,6 +183,16 @@ describe('EditPage', () => {
   });
 
   describe('the photo', () => {
+    it('is sent only when newly picked: a save without one keeps the stored photo as it is', async () => {
+      const { record } = await newMember();
+      const { page, storage } = await openEditor(record);
+      const sent = vi.spyOn(TestBed.inject(ProfileService), 'profileBody');
+      await page.uploadProfilePhoto();
+      expect(sent.mock.results[0].value).not.toHaveProperty('t16');
+      const saved = (await storage.get<RegistrationRecord>(STORAGE_KEYS.registration))!;
+      expect([saved.updState, saved.person.t16]).toEqual([false, record.person.t16]);
+    });
+
     it('leaves both pictures as they were when the user cancels', async () => {
       const { record } = await newMember();
       const { page, camera } = await openEditor(record);

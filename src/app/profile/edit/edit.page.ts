@@ -25,7 +25,7 @@ import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import {
-  PLACEHOLDER_PICTURE, ProfileService, base64Part, convertToDataURLviaCanvas, pictureAddress, sameKey, type ComboItem, type ProfileForm,
+  PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type ProfileForm,
 } from '../profile.service';
 
 export const TEXT_ENG = [
@@ -110,14 +110,14 @@ export class EditPage {
   readonly nationNumber = signal<number | string>('');
   readonly countryNumber = signal<number | string>('');
   readonly profile = signal<string>('');
-  /** The photo to send: base64 JPEG text, unset until the current photo is converted or a new one read. */
+  /** The photo to send: base64 JPEG text of a newly taken or picked photo; unset until there is one. */
   get profile1(): string | undefined {
     return this.photoToSend();
   }
   set profile1(value: string | undefined) {
     this.photoToSend.set(value);
   }
-  /** Whether a photo to send is held; the screen marks it, so a test can tell the conversion has ended. */
+  /** Whether a new photo to send is held; the screen marks it. */
   protected readonly photoToSend = signal<string | undefined>(undefined);
   readonly requiredUsername = signal(false);
   readonly requiredPhone = signal(false);
@@ -126,8 +126,6 @@ export class EditPage {
   readonly requiredCity = signal(false);
   /** Resolves once the stored record has been read and the lists requested. */
   readonly ready: Promise<void>;
-  /** Set once a taken or picked photo has been read: a late conversion of the old one is dropped. */
-  private picked = false;
 
   constructor() {
     this.ready = this.build();
@@ -213,15 +211,12 @@ export class EditPage {
     return { ...record, person, position: { ...record.position }, directory: [...(record.directory ?? [])] };
   }
 
+  /**
+   * Only a newly taken or picked photo is sent: re-encoding the current one on every save would lose
+   * a little quality each time and turn a transparent background black. Without one the stored photo stays.
+   */
   private setUpPhoto(record: RegistrationRecord): void {
-    const stored = String(record.person.t16 ?? '');
-    const contentAddress = `${this.funct.imgcontentlink}/web/image/${stored}`;
-    this.profile.set(pictureAddress(stored, !!record.updState, this.funct.imgcontentlink));
-    // Base64 text under review is no file name: asking the content site for it could never load.
-    if (stored === '' || !record.updState) return;
-    void convertToDataURLviaCanvas(contentAddress, 'image/jpeg').then((dataUrl) => {
-      if (!this.picked) this.profile1 = base64Part(dataUrl);
-    });
+    this.profile.set(pictureAddress(String(record.person.t16 ?? ''), !!record.updState, this.funct.imgcontentlink));
   }
 
   onPhotoError(): void {
@@ -241,7 +236,6 @@ export class EditPage {
     const copied = this.updateUsreImage(address);
     const base64 = await this.photo.read(address);
     if (base64 !== null) {
-      this.picked = true;
       this.profile1 = base64;
       this.profile.set(`data:image/jpeg;base64,${base64}`);
     }
@@ -303,7 +297,8 @@ export class EditPage {
       // After the page has closed, or the page change would take the toast with it.
       await this.close();
       void this.notices.toast('Updated successfully.');
-    } else if (result.ok) {
+    } else if (result.ok || result.reason === 'code' || result.reason === 'empty') {
+      // An answer the save cannot use is no sign-in that ended: the form stays as typed.
       void this.notices.toast('Error\u00a0occur\u00a0in\u00a0update\u00a0profile!');
     }
   }

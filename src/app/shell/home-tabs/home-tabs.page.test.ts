@@ -68,4 +68,12 @@ describe('collaboration tabs', () => {
     events.publish('language', 'myan');
     expect(titles(page)).toEqual(expected);
   });
+
+  it('hands both tabs the stack the tabs page lies on, as `rootNavCtrl`', async () => {
+    await setup('eng');
+    const page = TestBed.createComponent(SupertabsPage).componentInstance;
+    await until(() => expect(page.tabs()).not.toBeNull());
+    const stack = TestBed.inject(AppNav).getRootNav();
+    expect(page.tabs()!.map((tab) => [tab.root.name, tab.params?.['rootNavCtrl'] === stack])).toEqual([['MessagePage', true], ['ContactPage', true]]);
+  });
 });

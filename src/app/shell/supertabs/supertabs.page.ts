@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { STORAGE_KEYS } from '../../core/records';
+import { injectNavCtrl } from '../../core/nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent, type SwipeTab } from '../swipe-tabs.component';
@@ -15,13 +16,15 @@ const TABS: Record<string, [string, string]> = {
   selector: 'page-supertabs',
   imports: [PageHeaderComponent, SwipeTabsComponent],
   template: `
-    <app-page-header title="KORVAL Myanmar" />
+    <app-page-header />
     @if (tabs(); as tabs) {
       <app-swipe-tabs [tabs]="tabs" />
     }
   `,
 })
 export class SupertabsPage {
+  /** The stack this page lies on: each tab opens pages above the tabs through it. */
+  private readonly rootNavCtrl = injectNavCtrl();
   readonly language = signal<string | null>(null);
   readonly tab1 = Pages.MessagePage;
   readonly tab2 = Pages.ContactPage;
@@ -34,7 +37,8 @@ export class SupertabsPage {
       .then((language) => {
         this.language.set(language);
         const titles = language && Object.hasOwn(TABS, language) ? TABS[language] : undefined;
-        this.tabs.set(titles ? [{ title: titles[0], root: this.tab1 }, { title: titles[1], root: this.tab2 }] : null);
+        const params = { rootNavCtrl: this.rootNavCtrl };
+        this.tabs.set(titles ? [{ title: titles[0], root: this.tab1, params }, { title: titles[1], root: this.tab2, params }] : null);
       });
   }
 }

@@ -60,13 +60,19 @@ export abstract class CodeConfirmBase {
   /** The code token of the pending check; a re-send replaces it. Kept in the page only. */
   protected codeToken: string = this.params?.get('token') ?? '';
   readonly code = signal('');
-  /** Taken once when the page is built; the page does not switch while open. */
-  readonly textData = signal(CODE_TEXT_MYAN);
+  /**
+   * Taken once when the page is built; the page does not switch while open. Null until the stored
+   * language is read, so the page never shows one language and then the other.
+   */
+  readonly textData = signal<readonly string[] | null>(null);
   /** The indicator of the running action: every outcome closes it but a finished sign-in's. */
   private waiting?: BusyWaiting;
 
   constructor() {
-    void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? CODE_TEXT_ENG : CODE_TEXT_MYAN));
+    void this.storage.get<string>(STORAGE_KEYS.language).then(
+      (language) => this.textData.set(language === 'eng' ? CODE_TEXT_ENG : CODE_TEXT_MYAN),
+      () => this.textData.set(CODE_TEXT_MYAN),
+    );
   }
 
   onCode(value: string | number | null | undefined): void {

@@ -175,7 +175,7 @@ describe('the code page', () => {
     [null, 'လက်ခံရရှိသောကုဒ်ကို ရိုက်ထဲ့ရန်aye@example.com'],
   ])('language %j heads the page with %j, and an event does not switch it', async (language, heading) => {
     const kit = openPage(OtpConfirmPage, { data: 'aye@example.com', token: 't', type: 'email' }, {}, language ? { language } : {});
-    const shown = () => (kit.fixture.detectChanges(), kit.fixture.nativeElement.querySelector('.heading').textContent);
+    const shown = () => (kit.fixture.detectChanges(), kit.fixture.nativeElement.querySelector('.heading')?.textContent);
     await until(() => shown() === heading, 'the heading');
     kit.events.publish('language', language === 'eng' ? 'myan' : 'eng');
     expect(shown()).toBe(heading);
