@@ -37,7 +37,7 @@ export const inWindow = <T>(rows: readonly T[], window: ListWindow): T[] => rows
  */
 export const keptCount = (table: string, counter: string): string[] => [
   `CREATE TABLE IF NOT EXISTS ${counter} (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL)`,
-  `INSERT INTO ${counter} (id, n) SELECT 1, count(*) FROM ${table} WHERE NOT EXISTS (SELECT 1 FROM ${counter})`,
+  `INSERT INTO ${counter} (id, n) SELECT 1, (SELECT count(*) FROM ${table}) WHERE NOT EXISTS (SELECT 1 FROM ${counter})`,
   `CREATE TRIGGER IF NOT EXISTS ${counter}_insert AFTER INSERT ON ${table} BEGIN UPDATE ${counter} SET n = n + 1; END`,
   `CREATE TRIGGER IF NOT EXISTS ${counter}_delete AFTER DELETE ON ${table} BEGIN UPDATE ${counter} SET n = n - 1; END`,
 ];

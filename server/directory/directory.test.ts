@@ -133,17 +133,19 @@ describe('the directory search', () => {
     expect([found(), byIndex('', 0, 0).totalCount]).toEqual([[[], [], [], []], before]);
   });
 
-  it('fills the indexes of a data folder kept from before them', async () => {
+  it('fills the indexes of a data folder kept from before them, once', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'korval-directory-'));
     try {
       const old = await openDatabase(dataDir, [directory]);
       old.exec(`DROP TABLE org_trigrams; DROP TABLE org_pairs; DROP TABLE org_pairs_queue; DROP TABLE org_count;
         DROP TRIGGER org_index_insert; DROP TRIGGER org_index_update; DROP TRIGGER org_index_delete`);
       old.close();
-      const db = await openDatabase(dataDir, [directory]);
-      expect(byIndex('', 0, 0, db).totalCount).toBeGreaterThan(1000);
-      for (const text of ['', 'go', 'ရ', 'golden']) expect(byIndex(text, 0, 30, db)).toEqual(byScan(text, 0, 30, db));
-      db.close();
+      for (let opening = 0; opening < 2; opening++) {
+        const db = await openDatabase(dataDir, [directory]);
+        expect(byIndex('', 0, 0, db).totalCount).toBeGreaterThan(1000);
+        for (const text of ['', 'go', 'ရ', 'golden']) expect(byIndex(text, 0, 30, db)).toEqual(byScan(text, 0, 30, db));
+        db.close();
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -72,7 +72,7 @@ const SCHEMA = [
   // A data folder from before the indexes: fill them once from the search rows it holds.
   `INSERT INTO org_trigrams (org_trigrams) SELECT 'rebuild' WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
   `INSERT OR IGNORE INTO org_pairs_queue (org) SELECT org FROM org_search WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
-  `INSERT INTO org_count (id, n) SELECT 1, count(*) FROM org_search WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
+  `INSERT INTO org_count (id, n) SELECT 1, (SELECT count(*) FROM org_search) WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
   // The triggers of the one search table before the indexes.
   `DROP TRIGGER IF EXISTS org_search_insert`,
   `DROP TRIGGER IF EXISTS org_search_update`,
