@@ -12,6 +12,7 @@ function viewportOver(heights: number[], size: number) {
     measureScrollOffset: () => state.top,
     setTotalContentSize: (total: number) => (state.total = total),
     setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
+    getRenderedRange: () => state.range,
     setRenderedContentOffset: (offset: number) => (state.offset = offset),
     scrollToOffset: (offset: number) => (state.top = offset),
   } as unknown as CdkVirtualScrollViewport;
