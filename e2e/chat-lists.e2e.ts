@@ -221,7 +221,8 @@ describe('groups', () => {
     await participant(nilar).waitFor();
     await participant(minThant).click();
     await participant(nilar).click();
-    expect(await app.page.locator('page-select-participant .chip span').allTextContents()).toEqual(['Min', 'Nilar']);
+    // The second tick's chip shows once the page has drawn it.
+    await eventually(() => app.page.locator('page-select-participant .chip span').allTextContents()).toEqual(['Min', 'Nilar']);
     await app.screenshot('chat-lists-participants');
     await app.page.click('page-select-participant .header-button');
     await app.page.locator('ion-popover .group-name input').fill('Harbour Team');
@@ -246,12 +247,13 @@ describe('groups', () => {
     await app.page.waitForSelector('page-supertabs', { state: 'visible' });
     expect((await conversationOf(me, channel)).person).toHaveLength(4);
 
-    // The admin makes a member an instructor from the member's profile.
-    await open(app, 'ViewGroupPage', { data: await conversationOf(me, channel) });
+    // From the group's conversation: its menu's "View Members", the member's profile and its "Make Instructor".
+    await groupRow.click();
+    await app.page.click('page-chat .group-menu');
+    await app.page.click('ion-popover .group-menu-item[data-key="3"]');
+    await app.page.locator('page-view-group .own-row', { hasText: 'Aye Aye [You]' }).waitFor();
     await app.page.click(`page-view-group .other-row[data-key="${minThant.chatKey}"] .profile`);
-    await app.page.waitForSelector('ion-popover.chat-profile-popover');
-    // The profile popover's own choice "Make Instructor" closes it with "instructor".
-    await app.page.evaluate(() => (document.querySelector('ion-popover.chat-profile-popover') as unknown as { dismiss(data: string): Promise<boolean> }).dismiss('instructor'));
+    await app.page.click('ion-popover.chat-profile-popover .instructor');
     await app.page.locator('ion-alert', { hasText: 'Add Group Instructor?' }).waitFor();
     await alertButton(app, 'Yes').click();
     await app.page.waitForSelector('page-supertabs', { state: 'visible' });
@@ -308,7 +310,11 @@ describe('the group QR code', () => {
     const [admin, , newcomer] = people;
     const [channel] = channels;
     const app = await signedIn(admin);
-    await open(app, 'ChatAddmemberQrPage', { data: await conversationOf(admin, channel) });
+    // The group's conversation opens its code from the menu's "Group QR".
+    await open(app, 'SupertabsPage');
+    await row(app, channel).click();
+    await app.page.click('page-chat .group-menu');
+    await app.page.click('ion-popover .group-menu-item[data-key="7"]');
     const code = app.page.locator('page-chat-addmember-qr canvas.qr');
     await eventually(() => code.getAttribute('data-qr')).toBe(JSON.stringify({ type: 3, domain: 'KORVAL', t17: channel, t2: 'ရန်ကုန် "Harbour" Team', t20: 1 }));
     expect(await app.page.locator('page-chat-addmember-qr .group-name').textContent()).toBe('ရန်ကုန် "Harbour" Team');

@@ -12,7 +12,11 @@ export function serverUrl(): string {
 
 export const SCREENSHOTS = join(import.meta.dirname, '..', 'test-results', 'screenshots');
 
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  // A real microphone and camera stream from the browser's own test source, granted without asking.
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+];
 
 /** The browser; `extraArgs` add flags, such as a fake camera's (`fakeCamera`). */
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

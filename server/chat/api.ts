@@ -5,6 +5,7 @@ import type { ServerContext, ServiceFamily } from '../context';
 import { base64, findMember, insertMember, registrationRecord } from '../core/members';
 import { isLoopback } from '../test-switch';
 import { CHAT_SCHEMA } from './schema';
+import { keepChatFile } from './files';
 import { seedChat } from './seed';
 import { userRoom } from './socket';
 import { giveChatKey, openOneToOne } from './store';
@@ -17,7 +18,7 @@ import { giveChatKey, openOneToOne } from './store';
 export const chatApi: ServiceFamily = {
   name: 'chat',
   schema: CHAT_SCHEMA,
-  seed: (db) => seedChat(db),
+  seed: (db, dataDir) => seedChat(db, new Date(), (kind, shown, data, owner, at) => keepChatFile(db, dataDir, kind, shown, data, owner, at)),
   routes: (app, ctx) => {
     testRoutes(app, ctx);
   },

@@ -129,3 +129,43 @@ describe('the chat file server', () => {
     expect(await res.text()).not.toContain('test-secret');
   });
 });
+
+describe('the demo media messages', () => {
+  const sent = () =>
+    server.ctx.db
+      .prepare(`SELECT c.name AS conversation, m.record FROM chat_messages m JOIN chat_conversations c ON c.channelkey = m.channel ORDER BY m.syskey`)
+      .all()
+      .map((row: any): Record<string, any> => ({ conversation: row.conversation, ...JSON.parse(row.record) }))
+      .filter((m) => m.t3 || m.t13 || m.t14 || /\.(pdf|csv)$/i.test(m.t2));
+
+  it('holds photo, voice, video and document messages in the demo conversations, each file served with its type', async () => {
+    const messages = sent();
+    const kinds = messages.map((m) => (m.t3 ? 'photo' : m.t13 ? 'voice' : m.t14 ? 'video' : 'document'));
+    expect(new Set(kinds)).toEqual(new Set(['photo', 'voice', 'video', 'document']));
+    expect(messages.some((m) => m.conversation === 'KORVAL Trade Committee')).toBe(true);
+    for (const m of messages) {
+      const [path, type] = m.t3
+        ? [`uploads/smallImage/${m.t3}`, 'image/jpeg']
+        : m.t13
+          ? [`uploads/audio/${m.t13}`, 'audio/wav']
+          : m.t14
+            ? [`uploads/video/${m.t14}`, 'video/webm']
+            : [`upload/image/${encodeURIComponent(m.t2)}`, m.t2.endsWith('.pdf') ? 'application/pdf' : 'text/csv; charset=utf-8'];
+      const res = await fetch(`${server.url}/${path}`);
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, type]);
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
+    expect(messages.filter((m) => m.t13).map((m) => m.t21)).toEqual([4, 4]);
+    // A document travels under its stored name; it keeps the name it was sent with for the download.
+    const agenda = messages.find((m) => m.t2.startsWith('Quarterly_meeting_agenda-'))!;
+    const res = await fetch(`${server.url}/upload/image/${agenda.t2}`);
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${encodeURIComponent('Quarterly meeting agenda.pdf')}`);
+  });
+
+  it('seeks in a demo video', async () => {
+    const video = sent().find((m) => m.t14)!;
+    const res = await fetch(`${server.url}/uploads/video/${video.t14}`, { headers: { range: 'bytes=1000-1999' } });
+    expect(res.status).toBe(206);
+    expect((await res.arrayBuffer()).byteLength).toBe(1000);
+  });
+});

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
@@ -146,6 +146,28 @@ export function isStoredFile(db: Db, kind: FileKind, name: unknown): boolean {
   return typeof name === 'string' && db.prepare(`SELECT 1 FROM chat_files WHERE name = ? AND kind = ?`).get(name, kind) !== undefined;
 }
 
+const insertFile = (db: Db) =>
+  db.prepare(`INSERT INTO chat_files (name, kind, display_name, owner, size, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+
+/** The folder of the chat files in a data folder. */
+const filesRoot = (dataDir: string) => join(dataDir, 'chat-files');
+
+/**
+ * Keeps a file of `owner` on the file server as its upload would be kept (the demo's media
+ * messages): under a name of the server's making, listed with its type. Returns the stored name.
+ */
+export function keepChatFile(db: Db, dataDir: string, kind: FileKind, shown: string, data: Buffer, owner: number, at: Date): string {
+  const display = displayName(shown);
+  const type = fileType(kind === 'document' ? 'document' : 'media', display, kind === 'video' ? 'video/*' : 'audio/*');
+  if (type?.kind !== kind) throw new Error(`${shown} is no ${kind} file`);
+  const stored = storedName(display);
+  const folder = join(filesRoot(dataDir), FOLDERS[kind].folder);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, stored), data, { flag: 'wx' });
+  insertFile(db).run(stored, kind, display, owner, data.length, type.contentType, at.getTime());
+  return stored;
+}
+
 const refusal = (reply: FastifyReply, status: number, msgDesc: string, extra: object = {}) => reply.code(status).send({ state: false, msgDesc, ...extra });
 
 /**
@@ -168,7 +190,7 @@ export const chatFiles: ServiceFamily = {
      )`,
   ],
   routes: (app: FastifyInstance, ctx: ServerContext) => {
-    const root = join(ctx.config.dataDir, 'chat-files');
+    const root = filesRoot(ctx.config.dataDir);
     for (const { folder } of Object.values(FOLDERS)) mkdirSync(join(root, folder), { recursive: true });
     const db = ctx.db;
 
@@ -197,8 +219,7 @@ export const chatFiles: ServiceFamily = {
         await rm(path, { force: true });
         return refusal(reply, 413, 'The file is too large.', { limit: UPLOAD_LIMITS[type.kind] });
       }
-      db.prepare(`INSERT INTO chat_files (name, kind, display_name, owner, size, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
-        .run(stored, type.kind, display, caller.user.syskey, limit.size, type.contentType, Date.now());
+      insertFile(db).run(stored, type.kind, display, caller.user.syskey, limit.size, type.contentType, Date.now());
       return { state: true, filePath: stored, fileName: display, size: limit.size };
     };
 

@@ -12,6 +12,11 @@ import { InAppBrowser, SystemBrowser, type BrowserEvent, type BrowserRef } from 
 import { Clipboard } from '../app/platform/clipboard';
 import { Dialer, telAddress } from '../app/platform/dialer';
 import { Camera, PictureCancelled, type CameraOptions } from '../app/platform/camera';
+import { AudioPlayer, type AudioHandle } from '../app/platform/audio-player';
+import { AudioRecorder, RecorderUnavailable, type Recording, type RecordingSession } from '../app/platform/audio-recorder';
+import { DocumentChooser } from '../app/platform/document-chooser';
+import { ChoiceCancelled, pickedFile, type PickedFile } from '../app/platform/file-input';
+import { VideoCapture } from '../app/platform/video-capture';
 import { PhoneContacts, type DeviceContact } from '../app/platform/contacts';
 import { BarcodeScanner, type ScanOptions, type ScanResult } from '../app/platform/barcode-scanner';
 import { DownloadFailed, FileUnavailable, Files, FolderUnavailable, plainFileName, FileNameRefused, type DownloadOptions, type OpenHow, type StoredFileInfo } from '../app/platform/files';
@@ -178,6 +183,10 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
     { provide: PhoneContacts, useFactory: () => new FakePhoneContacts() },
     { provide: BarcodeScanner, useFactory: () => new FakeBarcodeScanner() },
     { provide: Files, useFactory: () => new FakeFiles() },
+    { provide: DocumentChooser, useFactory: () => new FakeDocumentChooser() },
+    { provide: VideoCapture, useFactory: () => new FakeVideoCapture() },
+    { provide: AudioRecorder, useFactory: () => new FakeAudioRecorder() },
+    { provide: AudioPlayer, useFactory: () => new FakeAudioPlayer() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
   ];
@@ -201,6 +210,7 @@ export class FakeCamera extends Camera {
   override readonly dataDirectory = 'file:///data/app/files/';
   readonly captures: CameraOptions[] = [];
   readonly copies: Array<{ folder: string; name: string; newName: string }> = [];
+  readonly removed: string[] = [];
   /** The address the next capture returns (a library pick may carry a "?" part). */
   nextAddress = 'file:///storage/DCIM/IMG_0001.jpg';
   cancel = false;
@@ -219,6 +229,12 @@ export class FakeCamera extends Camera {
     this.copies.push({ folder, name, newName });
     if (this.failCopy) throw { code: 1, message: 'NOT_FOUND_ERR' };
     return toFolder + newName;
+  }
+  override async readFile(): Promise<Blob> {
+    return new Blob([Uint8Array.from(atob(this.picture), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+  }
+  override async removeFile(address: string): Promise<void> {
+    this.removed.push(address);
   }
   override displayUrl(address: string): string {
     return address;
@@ -294,13 +310,14 @@ export class FakeFiles extends Files {
       throw new DownloadFailed(0, `${url} stalled`);
     }
     let response: Response;
+    let blob: Blob;
     try {
-      response = await fetch(url);
+      response = await fetch(url, { signal: options.signal });
+      if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
+      blob = await response.blob();
     } catch (error) {
-      throw new DownloadFailed(0, String(error));
+      throw error instanceof DownloadFailed ? error : new DownloadFailed(0, String(error));
     }
-    if (!response.ok) throw new DownloadFailed(response.status, `${response.status} for ${url}`);
-    const blob = await response.blob();
     return this.store(plain, blob, options.mimeType ?? (response.headers.get('content-type') ?? '').split(';')[0]);
   }
 
@@ -347,5 +364,109 @@ export class FakeFiles extends Files {
     const plain = plainFileName(name);
     if (plain === null) throw new FileNameRefused(`not a file name: "${name}"`);
     return plain;
+  }
+}
+
+/** A file of `size` bytes (zeros) under a name, as a chooser hands it over. */
+export const fakeFile = (name: string, size = 64, type = ''): PickedFile => pickedFile(new Blob([new Uint8Array(size)], { type }), name);
+
+/** Hands over `next` (a file of the test's choosing), or cancels when it is null. */
+export class FakeDocumentChooser extends DocumentChooser {
+  next: PickedFile | null = fakeFile('report.pdf', 64, 'application/pdf');
+  chosen = 0;
+  override async choose(): Promise<PickedFile> {
+    this.chosen += 1;
+    if (!this.next) throw new ChoiceCancelled();
+    return this.next;
+  }
+}
+
+/** Records and chooses the files the test sets; null cancels. */
+export class FakeVideoCapture extends VideoCapture {
+  recorded: PickedFile | null = fakeFile('VID_1.webm', 256, 'video/webm');
+  chosen: PickedFile | null = fakeFile('holiday.mp4', 256, 'video/mp4');
+  override async record(): Promise<PickedFile> {
+    if (!this.recorded) throw new ChoiceCancelled();
+    return this.recorded;
+  }
+  override async choose(): Promise<PickedFile> {
+    if (!this.chosen) throw new ChoiceCancelled();
+    return this.chosen;
+  }
+}
+
+/** Each recording lasts `seconds` and holds a few bytes of "audio/webm"; `unavailable` refuses the microphone. */
+export class FakeAudioRecorder extends AudioRecorder {
+  seconds = 4.9;
+  unavailable = false;
+  started = 0;
+  cancelled = 0;
+  recording = false;
+  override async start(): Promise<RecordingSession> {
+    if (this.unavailable) throw new RecorderUnavailable('no microphone');
+    this.started += 1;
+    this.recording = true;
+    return {
+      extension: 'webm',
+      stop: async (): Promise<Recording> => {
+        this.recording = false;
+        return { blob: new Blob([new Uint8Array(128)], { type: 'audio/webm' }), mimeType: 'audio/webm', extension: 'webm', seconds: this.seconds };
+      },
+      cancel: () => {
+        this.recording = false;
+        this.cancelled += 1;
+      },
+    };
+  }
+}
+
+/** One opened file: the test moves `at` (-1 while not playing) and calls `end()`. */
+export class FakeAudioHandle implements AudioHandle {
+  at = -1;
+  volume = 0;
+  playing = false;
+  released = false;
+  readonly seeks: number[] = [];
+  private ended: Array<() => void> = [];
+  constructor(readonly src: string) {}
+  play(volume: number): void {
+    this.volume = volume;
+    this.playing = true;
+    if (this.at < 0) this.at = 0;
+  }
+  position(): number {
+    return this.released ? -1 : this.at;
+  }
+  seekTo(seconds: number): void {
+    this.seeks.push(seconds);
+    this.at = seconds;
+  }
+  release(): void {
+    this.released = true;
+    this.playing = false;
+  }
+  onEnded(done: () => void): void {
+    this.ended.push(done);
+  }
+  end(): void {
+    for (const done of this.ended.splice(0)) done();
+  }
+}
+
+/** Records what is opened; `length` is what a file's header tells (null: it tells nothing). */
+export class FakeAudioPlayer extends AudioPlayer {
+  readonly handles: FakeAudioHandle[] = [];
+  length: number | null = 4.9;
+  override open(src: string): AudioHandle {
+    const handle = new FakeAudioHandle(src);
+    this.handles.push(handle);
+    return handle;
+  }
+  override async duration(): Promise<number | null> {
+    return this.length;
+  }
+  /** The handle opened last. */
+  get current(): FakeAudioHandle | undefined {
+    return this.handles.at(-1);
   }
 }

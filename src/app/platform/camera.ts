@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { cameraStream, captureOn } from './capture-screen';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -40,11 +41,16 @@ export abstract class Camera {
   abstract readAsDataURL(address: string): Promise<string>;
   /** Copies `folder` + `name` into `toFolder` under `newName`; resolves with the copy's address. */
   abstract copyFile(folder: string, name: string, toFolder: string, newName: string): Promise<string>;
+  /** The file's bytes, to send it. */
+  abstract readFile(address: string): Promise<Blob>;
+  /** Removes a file the app made (a copy); a missing file is no failure. */
+  abstract removeFile(address: string): Promise<void>;
   abstract displayUrl(address: string): string;
 }
 
 /**
- * In a browser the camera is a file input (`capture` asks a phone's browser for its camera), the
+ * In a browser the camera is the capture screen when the browser lets the app use one, else a file
+ * input (`capture` asks a phone's browser for its camera app); the library is a file input. The
  * picture is scaled and re-encoded on a canvas, and "files" live in memory for the session.
  */
 export class WebCamera extends Camera {
@@ -54,7 +60,8 @@ export class WebCamera extends Camera {
   private count = 0;
 
   override async getPicture(options: CameraOptions): Promise<string> {
-    const file = await chooseFile(options.source);
+    const stream = options.source === 'camera' ? await cameraStream(false) : null;
+    const file = stream ? (await captureOn(stream, 'photo').catch(() => Promise.reject(new PictureCancelled()))).blob : await chooseFile(options.source);
     const picture = await scaleToJpeg(file, options).catch(() => file);
     const address = `file:///picked/${Date.now()}-${++this.count}.jpg`;
     this.files.set(address, picture);
@@ -78,6 +85,17 @@ export class WebCamera extends Camera {
     const to = toFolder + newName;
     this.files.set(to, blob);
     return to;
+  }
+
+  override async readFile(address: string): Promise<Blob> {
+    return this.files.get(address) ?? fetchBlob(address);
+  }
+
+  override async removeFile(address: string): Promise<void> {
+    this.files.delete(address);
+    const url = this.shown.get(address);
+    if (url) URL.revokeObjectURL(url);
+    this.shown.delete(address);
   }
 
   override displayUrl(address: string): string {

@@ -6,7 +6,8 @@ import { FontConverterProvider } from '../../../core/font-converter.provider';
 import { STORAGE_KEYS, type ChannelRecord, type ChatMessageRecord, type RegistrationRecord } from '../../../core/records';
 import { Clipboard } from '../../../platform/clipboard';
 import { SystemBrowser } from '../../../platform/browser';
-import type { FakeClipboard, FakeSystemBrowser } from '../../../../testing/fakes';
+import { Files } from '../../../platform/files';
+import type { FakeClipboard, FakeFiles, FakeSystemBrowser } from '../../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { recordRequests } from '../../../directory/directory-test-kit';
 import { FunctProvider } from '../../../core/funct.provider';
@@ -470,7 +471,9 @@ describe('links and the sign-in', () => {
     kit.page.OpenLink('mail.korval.com<br>', '');
     kit.page.OpenLink('minutes.pdf', 'file');
     expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual(['http://mail.korval.com']);
-    expect(kit.notices.messages).toEqual(['Attachments are coming soon.']);
+    const files = TestBed.inject(Files) as FakeFiles;
+    await until(() => files.downloads.length === 1, 'the document fetched');
+    expect(files.downloads[0].url).toMatch(/\/upload\/image\/minutes\.pdf$/);
   });
 
   it('keeps offline copies again after a log-out dropped the tables and someone else signed in', async () => {

@@ -47,6 +47,7 @@ import { PageHeaderComponent } from '../../../widgets/page-header/page-header.co
 import { EmojiPickerComponent } from '../../../widgets/emoji-picker/emoji-picker.component';
 import { Msgautosize } from '../../../widgets/autosize/msgautosize.directive';
 import { ChatAttachments, type ConversationHost } from '../attachments/chat-attachments';
+import { ChatUploadTray } from '../attachments/upload-tray.component';
 import { MessageBubbleComponent } from '../message-bubble/message-bubble.component';
 import { ConversationCopy } from '../shared/conversation-copy';
 import { ConversationService, type ConversationReply } from '../shared/conversation.service';
@@ -108,6 +109,7 @@ export const SCROLL_DELAY_MS = 400;
     EmojiPickerComponent,
     Msgautosize,
     MessageBubbleComponent,
+    ChatUploadTray,
   ],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',

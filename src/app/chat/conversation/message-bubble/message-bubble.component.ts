@@ -6,6 +6,7 @@ import { chatFileAddress, sameChatKey } from '../../../core/records';
 import { ChatPhotoPart } from '../attachments/photo-part.component';
 import { ChatVideoPart } from '../attachments/video-part.component';
 import { ChatVoicePart } from '../attachments/voice-part.component';
+import { documentTitle } from '../attachments/attachment-names';
 import { LongPress } from '../shared/long-press.directive';
 import { changeDate, type HeldMessage } from '../shared/message-groups';
 
@@ -49,11 +50,14 @@ export class MessageBubbleComponent {
   protected readonly photoFailed = signal(false);
   protected readonly location = computed(() => sameChatKey(this.message().t20, 2));
   protected readonly failed = computed(() => this.message().send === '123');
-  protected readonly words = computed(() => (this.message().arr1 ?? []).map((word, i) => ({ lines: linesOf(word), word, link: !!this.message().arr2?.[i] })));
+  // A document message shows its name as it was sent; a tap still names the stored file.
+  protected readonly words = computed(() => {
+    const file = this.message().arr3?.[0] === 'file';
+    return (this.message().arr1 ?? []).map((word, i) => ({ lines: file ? [documentTitle(word)] : linesOf(word), word, link: !!this.message().arr2?.[i] }));
+  });
   protected readonly count = computed(() => Number(this.message().n2) || 0);
   protected readonly locationDate = computed(() => changeDate(this.message().t7));
   protected readonly photo = computed(() => chatFileAddress(this.files(), 'photo', this.message().t3));
-  protected readonly voice = computed(() => chatFileAddress(this.files(), 'voice', this.message().t13));
   protected readonly video = computed(() => chatFileAddress(this.files(), 'video', this.message().t14));
   protected readonly senderPhoto = computed(() => (this.message().t18 && !this.photoFailed() ? this.link() + this.message().t18 : 'assets/imgs/user-icon.png'));
 

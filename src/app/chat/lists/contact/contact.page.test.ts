@@ -48,7 +48,7 @@ describe('ContactPage', () => {
     expect([page.myData().length, notices.messages]).toEqual([31, ['Please check internet connection!']]);
     page.doInfinite(scroll());
     await until(() => wire.calls.length === 3 && settled(page) && page.myData().length === 36);
-    expect(wire.calls.map((c) => [c.body.start, c.body.size])).toEqual([[1, 30], [31, 60], [31, 60]]);
+    expect(wire.calls.map((c) => [c.body.start, c.body.size])).toEqual([[1, 30], [31, 50], [31, 50]]);
     expect(page.showmoredata()).toBe(false);
   });
 

@@ -120,7 +120,9 @@ export class ContactPage implements OnInit {
     rows: 'data',
     load: async (window) => {
       const first = window.start <= 1 ? ++this.firstLoads : 0;
-      const result = await this.contactsApi.regUserContact(this.me, window.start, window.end, 'CO002');
+      // Rows 1 to 30 first, then 20 at a time (31 to 50, 51 to 70); the list ends where the rows received end.
+      const size = first ? window.end : window.start + 19;
+      const result = await this.contactsApi.regUserContact(this.me, window.start, size, 'CO002');
       if (first === this.firstLoads) this.firstFailed.set(!result.ok);
       return result;
     },

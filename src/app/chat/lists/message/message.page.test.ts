@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
 import { Sqlite } from '../../../platform/sqlite';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import type { RegistrationRecord } from '../../../core/records';
+import { testToken } from '../../../../testing/page-kit';
 import type { FakeSqlite } from '../../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { conversations, openListPage, people, recordRequests, say, until, type ListPerson } from '../lists-test-kit';
@@ -55,6 +57,15 @@ describe('MessagePage', () => {
     expect(row(channels[1]).querySelector('.title')!.textContent!.trim()).toBe('Class:\u00a0Export Class');
     expect(row(channels[1]).querySelector('.last')!.textContent!.trim()).toBe('Attendance');
     expect([...html.querySelectorAll('.chat-row.unread')].map((el) => Number(el.getAttribute('data-key')))).toEqual([channels[2], channels[0]]);
+  });
+
+  it('renews an expired member token and loads the list with the new one', async () => {
+    const old = await testToken({ kind: 'member', outerKey: String(me.record.syskey), expired: true });
+    const kit = openListPage(MessagePage, { as: { ...me.record, token: old } });
+    await until(() => kit.page.rows().length === 3 && !kit.page.list.isLoading());
+    const renewed = (await TestBed.inject(KeyValueStore).get<RegistrationRecord>('tavuRegData'))!.token;
+    expect(wire.calls.map((c) => c.headers.get('authorization'))).toEqual([`Bearer ${old}`, `Bearer ${renewed}`]);
+    expect([renewed === old, kit.notices.messages]).toEqual([false, []]);
   });
 
   it('keeps the shown rows and tells the user when the list does not load', async () => {

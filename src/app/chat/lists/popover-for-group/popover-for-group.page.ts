@@ -7,7 +7,7 @@ import { STORAGE_KEYS } from '../../../core/records';
 import { KeyValueStore } from '../../../platform/key-value-store';
 
 const TEXT_ENG = ['Group QR', 'Add Members', 'View Members'];
-const TEXT_MYAN = ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်'];
+const TEXT_MYAN = ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်'];
 
 /** The items: the text's position and the key the menu closes with. */
 const ITEMS = [

@@ -9,8 +9,8 @@ import { PopoverForGroupPage } from './popover-for-group.page';
 describe('the chat popovers', () => {
   it.each([
     ['eng', ['Group QR', 'Add Members', 'View Members']],
-    ['myan', ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်']],
-    [null, ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်']],
+    ['myan', ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်']],
+    [null, ['Group QR', 'အဖွဲ့ဝင်အသစ်များထဲ့ရန်', 'အဖွဲ့ဝင်များကြည့်ရန်']],
   ])('the group menu in language %s shows %j and closes with the item\'s key', async (language, texts) => {
     const { render, page } = openListPage(PopoverForGroupPage, { as: guestRecord(), stored: { language }, record: ['popover'] });
     const recorder = TestBed.inject(PopoverController) as unknown as RecordingOverlays;

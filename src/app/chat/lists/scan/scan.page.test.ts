@@ -3,7 +3,7 @@ import { SystemBrowser } from '../../../platform/browser';
 import { ScannerUnavailable } from '../../../platform/barcode-scanner';
 import type { FakeSystemBrowser } from '../../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../../testing/test-server';
-import { conversation, openListPage, people, until, type ListPerson } from '../lists-test-kit';
+import { conversation, openListPage, people, recordRequests, until, type ListPerson } from '../lists-test-kit';
 import { SCAN_OPTIONS, ScanPage, isURL } from './scan.page';
 
 describe('the web-address test of a scan', () => {
@@ -95,6 +95,21 @@ describe('ScanPage', () => {
     await joined;
     await until(() => notices.messages.length === 1);
     expect([notices.messages, nav.popped, nav.pushed]).toEqual([[message], 1, []]);
+  });
+
+  it('sends a scanned key as one value, so a code cannot add keys of its own to the request', async () => {
+    const wire = recordRequests('serviceChat/checkGroupPerson');
+    try {
+      const { page, overlays } = open(me);
+      const forged = `${group}&t1=${outsider.chatKey}`;
+      await page.goChatQR(JSON.stringify({ type: 3, domain: 'KORVAL', t17: forged, t2: 'Harbour Team' }));
+      const query = new URL(wire.calls[0].url).searchParams;
+      expect([query.get('channelKey'), query.getAll('t1')]).toEqual([forged, [String(me.chatKey)]]);
+      // The server knows no group by that text, so the page asks before joining.
+      expect(overlays.alert!.created).toHaveLength(1);
+    } finally {
+      wire.stop();
+    }
   });
 
   it('leaves at once for a member of the group, and with the error after a failed request', async () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
-import { clearFaults } from '../../../../testing/test-server';
+import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { chatCall, conversation, openListPage, people, recordRequests, until, type ListPerson } from '../lists-test-kit';
 import { SelectParticipantPage } from './select-participant.page';
 
@@ -45,9 +45,18 @@ describe('SelectParticipantPage', () => {
     await kit.page.goaddtoChat(nilar.email);
     expect(keys(kit.page.selectedContacts())).toEqual([minThant.chatKey, nilar.chatKey]);
 
+    await injectFault(GROUP, { kind: 'delay', value: 300 });
     const creating = kit.page.presentPopoverCreateGroup(new Event('click'));
     await kit.name('Harbour Team');
+    // The spinner shows while the group is being made.
+    // Drawn without waiting for the app to settle: the request in flight keeps it busy.
+    const spinner = () => {
+      kit.fixture.detectChanges();
+      return kit.el.querySelector('.spinner') !== null;
+    };
+    await until(spinner, 'the spinner');
     await creating;
+    expect(spinner()).toBe(false);
     expect(wire.calls.map((c) => c.body)).toEqual([
       { chatData: [expect.objectContaining({ syskey: String(me.chatKey), select: true }), expect.objectContaining({ syskey: minThant.chatKey }), expect.objectContaining({ syskey: nilar.chatKey })], t17: '', t2: 'Harbour Team', t20: 1, t4: '016', t5: 'KORVAL', t13: 0, t19: String(me.chatKey) },
     ]);

@@ -126,6 +126,8 @@ export class SelectParticipantPage implements OnInit {
     return [...rows, ...extra].map((row) => markRow(row, strip));
   });
   readonly showmoredata = computed(() => this.list.more());
+  /** The spinner: a first window or a search on its way, or the group request. */
+  readonly isLoading = computed(() => (this.list.isLoading() && !this.list.loadingMore()) || this.createParm());
 
   ngOnInit(): void {
     this.participant = paramOf<ChannelRecord>(this.data);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
+import { FunctProvider } from '../../../core/funct.provider';
 import { conversation, openListPage, people, until } from '../lists-test-kit';
 import { TransferGroupAdminPage, searchCandidates } from './transfer-group-admin.page';
 
@@ -32,6 +33,14 @@ describe('TransferGroupAdminPage', () => {
     const { page, render } = await open(1);
     const html = await render();
     expect([page.hasMember, page.canTransfer(), html.querySelector('.no-member')?.textContent?.trim(), html.querySelector('ion-searchbar')]).toEqual([false, false, 'No member found', null]);
+  });
+
+  it('shows the candidates\' photos from the image server, as the members page does', async () => {
+    const { render, record } = await open(3);
+    const html = await render();
+    const base = `${TestBed.inject(FunctProvider).imgLink}/korvalservice/upload/image/`;
+    const candidates = record.person.slice(1);
+    expect([...html.querySelectorAll('.candidate img.photo')].map((img) => img.getAttribute('src'))).toEqual(candidates.map((m: { t18: string }) => base + m.t18));
   });
 
   it('asks for a choice, hands the role over and tells the members page the new admin', async () => {
