@@ -6,12 +6,14 @@ import { DEMO_MEMBERS } from '../server/core/demo-members';
 import { findMemberByEmail } from '../server/core/members';
 
 const GROWN = 10_000;
+/** Rounds of every window for each caller: enough samples that the p99 is not just the slowest one or two. */
+const ROUNDS = 200;
 /** Windows the home tabs ask: the first, one further down, and one deep in the list. */
 const STARTS = [1, 11, 5001];
 
 async function timings(run: (start: number, token: string) => Promise<unknown>, tokens: string[]): Promise<{ p50: number; p99: number }> {
   const times: number[] = [];
-  for (let round = 0; round < 34; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     for (const token of tokens) {
       for (const start of STARTS) {
         const started = performance.now();
