@@ -149,6 +149,23 @@ describe('sign-in in a browser', () => {
     await app.close();
   });
 
+  it('an address that has asked for too many codes is told so in the server\'s words, on the sign-in page', async () => {
+    const app = await openSignIn();
+    const address = unique('often');
+    for (let asked = 0; asked < 5; asked++) {
+      await askForCode(app, address);
+      await app.back();
+      await app.page.waitForSelector('page-otp-confirm', { state: 'detached' });
+    }
+    await app.page.locator('page-email-signup ion-input input').fill(address);
+    await app.page.click('page-email-signup ion-button.login');
+    await toastText(app).toContain('Too many codes have been asked for. Please wait 15 minutes and try again.');
+    await app.screenshot('signin-too-many-codes');
+    expect(await outbox(address)).toHaveLength(5);
+    expect(await app.page.locator('page-otp-confirm').count()).toBe(0);
+    await app.close();
+  });
+
   it('the address field: "09" becomes "+959", a rejected address sends nothing, a failed request names "EM002"', async () => {
     const app = await openSignIn();
     const input = app.page.locator('page-email-signup ion-input input');

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 
@@ -27,8 +27,7 @@ export interface ServerConfig {
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
-  // The folder holds the members' data and the token secret: the owner's alone.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  ensureDataDir(dataDir);
   const config: ServerConfig = {
     port: Number(env['PORT'] ?? 8100),
     host: env['HOST'] ?? '127.0.0.1',
@@ -46,6 +45,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   };
   if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
   return config;
+}
+
+/** A setting the server cannot start with: its message is the whole story, no stack needed. */
+export class SettingError extends Error {}
+
+function ensureDataDir(dataDir: string): void {
+  try {
+    // The folder holds the members' data and the token secret: the owner's alone.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    accessSync(dataDir, constants.W_OK | constants.X_OK);
+  } catch (error) {
+    throw new SettingError(`the data folder cannot be written: DATA_DIR=${dataDir} (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+  }
 }
 
 function secretFromDataDir(dataDir: string): string {

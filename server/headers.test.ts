@@ -1,13 +1,18 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from './testing';
+import { CONTENT_ROOT } from './content/site';
 
 const web = mkdtempSync(join(tmpdir(), 'korval-web-'));
 const outside = mkdtempSync(join(tmpdir(), 'korval-outside-'));
+// Placed for this run beside the content site's pictures, which several addresses serve.
+const PLACED = { dotfile: `.placed-${process.pid}.png`, link: `placed-${process.pid}-link.png` };
+const placed = [join(CONTENT_ROOT, 'image', PLACED.dotfile), join(CONTENT_ROOT, 'image', PLACED.link)];
 const START_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'"></head><body><app-root></app-root><script src="main.js" type="module"></script></body></html>`;
 
 const GATEWAY_PAGE = `<!doctype html><html><head><script src="https://gateway.example/checkout/v1/checkout.js"></script></head><body><input type="button" onclick="Checkout.showLightbox();"><script>function cancelCallback() {}</script></body></html>`;
@@ -21,9 +26,13 @@ beforeAll(async () => {
   mkdirSync(join(web, 'assets', 'data'), { recursive: true });
   writeFileSync(join(web, 'assets', 'data', 'Test.html'), GATEWAY_PAGE);
   symlinkSync(join(outside, 'secret.txt'), join(web, 'assets', 'link.txt'));
+  writeFileSync(placed[0], 'not for the web');
+  symlinkSync(join(outside, 'secret.txt'), placed[1]);
   server = await startTestServer({ webDir: web, allowedHosts: ['korval.lan'] });
+  symlinkSync(join(outside, 'secret.txt'), join(server.ctx.config.dataDir, 'chat-files', 'smallImage', PLACED.link));
 });
 afterAll(async () => {
+  for (const file of placed) rmSync(file, { force: true });
   await server.close();
   rmSync(web, { recursive: true, force: true });
   rmSync(outside, { recursive: true, force: true });
@@ -100,7 +109,11 @@ describe('files', () => {
     ['a dotfile', '/.env', 404],
     ['a link to a file outside the folder', '/assets/link.txt', 404],
     ['a path that climbs out', '/%2e%2e/%2e%2e/etc/passwd', 404],
-    ['a dotfile of the content site', '/web/image/.hidden', 404],
+    ['a dotfile of the content site', `/web/image/${PLACED.dotfile}`, 404],
+    ['a link of the content site', `/web/image/${PLACED.link}`, 404],
+    ['a dotfile among the voters\' photos', `/korvalservice/upload/image/userProfile/${PLACED.dotfile}`, 404],
+    ['a link among the voters\' photos', `/korvalservice/upload/image/userProfile/${PLACED.link}`, 404],
+    ['a link among the chat photos', `/uploads/smallImage/${PLACED.link}`, 404],
   ])('serve %s (%s) with %s', async (_label, path, status) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(status);
@@ -113,5 +126,19 @@ describe('files', () => {
     const mode = (file: string) => statSync(join(dir, file)).mode & 0o777;
     expect(statSync(dir).mode & 0o777).toBe(0o700);
     for (const file of ['korval.sqlite', 'korval.sqlite-wal', 'korval.sqlite-shm', 'outbox.jsonl']) expect([file, mode(file)]).toEqual([file, 0o600]);
+  });
+
+  it('stop a server whose data folder cannot be written with one line naming DATA_DIR', async () => {
+    const dataDir = join(outside, 'secret.txt', 'data');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WEB_DIR: web },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr!.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise((done) => child.on('close', done));
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`DATA_DIR=${dataDir}`)]);
   });
 });

@@ -22,6 +22,9 @@ const FIELDS = [
   'start', 'end', 'size', 'syskey', 'searchVal', 'orgsyskey', 'eventID', 'ticketid', 'ticket1', 'ticket2', 'ticket3', 'emailList',
   'person', 'event', 'total', 'currency', 'description', 'qty', 'appID', 'domain', 'type', 'data', 'refcode', 'name', 'eventname',
   'start_date', 'end_date', 'location', 'devicestatus', 'positionsyskey',
+  // The chat, contact and question calls.
+  'channelKey', 'channelSyskey', 'channelkey', 'chatData', 'choiceList', 'choicesys', 'chsk', 'clientMsgId', 'key', 'msgSK', 'msgSyskey',
+  'msgTxt', 'msgsysKey', 'n20', 'registerKey', 'state', 'status', 'sysKey', 'ukey', 'userId', 'userSyskey', 'usersyskey', 'username', 'isGroup',
 ];
 const TOKEN_FIELDS = ['t1', 't2', 't20'];
 

@@ -1,4 +1,4 @@
-import { loadConfig } from './config';
+import { SettingError, loadConfig } from './config';
 import { buildServer } from './app';
 
 async function main(): Promise<void> {
@@ -12,6 +12,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof SettingError ? `KORVAL Myanmar local server: ${error.message}` : error);
   process.exit(1);
 });

@@ -63,6 +63,33 @@ describe('socket sign-in', () => {
     const reason = await new Promise((resolve) => socket.on('disconnect', resolve));
     expect(reason).toBe('io server disconnect');
   });
+
+  it('ends at a log-out the sockets of that sign-in, while the member\'s other sign-in goes on', async () => {
+    const [pair] = await pairs(1);
+    const [a, b] = pair.members;
+    const loggedOut = await connect(a.token);
+    const otherPhone = await connect(server.memberToken(a.syskey));
+    const sb = await connect(b.token);
+    const ended = new Promise((resolve) => loggedOut.socket.on('disconnect', resolve));
+    expect((await server.post('/v2/module001/serviceToken/revokeToken', { t1: a.token })).json.state).toBe(true);
+    expect(await ended).toBe('io server disconnect');
+    const atB = next(sb.socket, `channel-${pair.channelkey}-message`);
+    otherPhone.socket.emit('save-message', form({ t2: 'from the other phone', n20: pair.channelkey, clientMsgId: 'other-1' }));
+    expect((await atB).data[0].t2).toBe('from the other phone');
+  });
+
+  it('speaks no more for a member who is no longer stored: the next message closes the socket, unsent', async () => {
+    const [pair] = await pairs(1);
+    const [a, b] = pair.members;
+    const sa = await connect(a.token);
+    const sb = await connect(b.token);
+    server.ctx.db.prepare(`DELETE FROM members WHERE syskey = ?`).run(a.syskey);
+    const ended = new Promise((resolve) => sa.socket.on('disconnect', resolve));
+    sa.socket.emit('save-message', form({ t2: 'from nobody', n20: pair.channelkey, clientMsgId: 'gone-1' }));
+    expect(await ended).toBe('io server disconnect');
+    expect(sb.received).toEqual([]);
+    expect((await history(b, `channelSyskey=${pair.channelkey}`)).json.data).toEqual([]);
+  });
 });
 
 describe('save-message', () => {

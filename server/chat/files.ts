@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import { CHAT_API, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { REFUSAL } from '../guard';
+import { staticFolder } from '../static-files';
 import { chatCaller } from './caller';
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document';
@@ -248,7 +249,7 @@ export const chatFiles: ServiceFamily = {
     const lookup = db.prepare(`SELECT name, kind, display_name, content_type FROM chat_files WHERE name = ?`);
     for (const [kind, { folder, prefix }] of Object.entries(FOLDERS) as Array<[FileKind, (typeof FOLDERS)[FileKind]]>) {
       app.register(fastifyStatic, {
-        root: join(root, folder),
+        ...staticFolder(join(root, folder)),
         prefix,
         decorateReply: false,
         index: false,

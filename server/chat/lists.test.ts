@@ -111,6 +111,7 @@ describe('groups', () => {
     ['creates a group in another user\'s name', (g) => chatPost(g.member, 'groupChat', { chatData: [{ syskey: g.other.chatKey }], t17: '', t2: 'Fake', t19: g.admin.chatKey }), TEXTS.notYours, () => undefined],
     ['creates a group of one', (g) => chatPost(g.member, 'groupChat', { chatData: [{ syskey: g.member.chatKey }], t17: '', t2: 'Alone', t19: g.member.chatKey }), TEXTS.tooFew, () => undefined],
     ['creates a group with a blank name', (g) => chatPost(g.member, 'groupChat', { chatData: [{ syskey: g.other.chatKey }], t17: '', t2: '   ', t19: g.member.chatKey }), TEXTS.noName, () => undefined],
+    ['creates a group with a name longer than it takes', (g) => chatPost(g.member, 'groupChat', { chatData: [{ syskey: g.other.chatKey }], t17: '', t2: 'ရွှေ'.repeat(26), t19: g.member.chatKey }), TEXTS.longName, () => server.ctx.db.prepare(`SELECT count(*) AS n FROM chat_conversations`).get()],
     ['moves the admin role as a member', (g) => chatPost(g.member, 'transferAdmin', { n1: g.admin.chatKey, n2: g.member.chatKey, n3: g.channel }), TEXTS.adminOnly, (g) => role(g.channel, g.admin)],
     ['moves the admin role to an outsider', (g) => chatPost(g.admin, 'transferAdmin', { n1: g.admin.chatKey, n2: g.outsider.chatKey, n3: g.channel }), TEXTS.notAMember, (g) => role(g.channel, g.admin)],
     ['removes a member as a member', (g) => chatGet(g.instructor, 'deleteGroup', { sysKey: g.channel, registerKey: g.member.chatKey, isgroup: 1 }), TEXTS.adminOnly, (g) => role(g.channel, g.member)],

@@ -40,6 +40,7 @@ export const TEXTS = {
   adminCannotLeave: "Admin can't leave from group!",
   notAMember: 'This person is not a member of the group.',
   noName: "Please enter the group's name.",
+  longName: "The group's name is too long.",
   tooFew: 'A group needs at least one member besides you.',
   unknownPeople: 'Some of the people picked are not registered.',
   nobodyNew: 'Everyone picked is already in the group.',
@@ -49,6 +50,9 @@ export const TEXTS = {
   wrongDomain: 'Your domain does not match.',
   cannotJoin: 'This group cannot be joined.',
 } as const;
+
+/** Longest group name taken; a longer one is refused, never cut. */
+const MAX_GROUP_NAME = 100;
 
 /** The conversation as a group the user belongs to, or the reason it is not one. */
 function groupOf(ctx: ServerContext, channelKey: unknown, user: ChatUser): { ok: true; room: ConversationRow } | { ok: false; reply: object } {
@@ -120,7 +124,9 @@ export const chatLists: ServiceFamily = {
       const existing = text(body['t17'], 20).trim();
       if (existing === '' || existing === '0') {
         if (!namesCaller(body['t19'], user.syskey)) return refusal(TEXTS.notYours);
-        const name = text(body['t2'], 100).trim();
+        const typed = text(body['t2'], MAX_GROUP_NAME + 1);
+        if (typed.length > MAX_GROUP_NAME) return refusal(TEXTS.longName);
+        const name = typed.trim();
         if (!name) return refusal(TEXTS.noName);
         const others = picked.filter((member) => member !== user.syskey);
         if (!others.length) return refusal(TEXTS.tooFew);
@@ -199,7 +205,7 @@ export const chatLists: ServiceFamily = {
       if (!namesCaller(body['t1'], user.syskey)) return refusal(TEXTS.notYours);
       if (text(body['t5'], 50).toUpperCase() !== 'KORVAL') return refusal(TEXTS.wrongDomain);
       const room = conversation(db, body['channelkey']);
-      if (!room || !room.is_group || room.name !== text(body['t2'], 100)) return refusal(TEXTS.cannotJoin);
+      if (!room || !room.is_group || room.name !== text(body['t2'], MAX_GROUP_NAME)) return refusal(TEXTS.cannotJoin);
       addMember(db, room.channelkey, user.syskey);
       return stated(true);
     });

@@ -3,6 +3,7 @@ import { fields } from '../body';
 import { bearer } from '../guard';
 import { findMember } from './members';
 import { endSession, sessionEnded } from '../sessions';
+import { endSessionSockets } from '../socket';
 import type { TokenClaims } from '../tokens';
 
 /** App tokens (no sign-in), the exchange of an expired token for a new one, and the end of a sign-in. */
@@ -36,6 +37,7 @@ export const serviceToken: ServiceFamily = {
       const check = ctx.tokens.check(fields(request.body)['t1']);
       if (!check.valid || !check.claims.sid) return { state: false };
       endSession(ctx.db, check.claims.sid, (ctx.config.tokenTtl + ctx.config.refreshGrace) * 1000);
+      endSessionSockets(ctx.io, check.claims.sid);
       return { state: true };
     });
   },

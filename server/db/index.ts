@@ -31,6 +31,9 @@ export async function openDatabase(dataDir: string, families: ServiceFamily[]): 
   keepStatements(db);
   try {
     db.pragma('journal_mode = WAL');
+    // Named on every open: a database already in WAL mode otherwise opens with NORMAL, whose last
+    // answered writes a power cut can take back.
+    db.pragma('synchronous = FULL');
     for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
     db.pragma('foreign_keys = ON');
     createSchema(db);

@@ -90,3 +90,13 @@ describe('seeds per family', () => {
     await expect(open(['feed', 'feed'], {})).rejects.toThrow(/two service families are named feed/);
   });
 });
+
+describe('durability', () => {
+  it('syncs every commit in full, on the first start and on every start after it', async () => {
+    for (let start = 0; start < 2; start++) {
+      const db = await openDatabase(dataDir, []);
+      expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
+      db.close();
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
 import { findMemberByEmail } from '../core/members';
 import { DEMO_MEMBERS } from '../core/demo-members';
-import { MAX_SEATS_PER_TICKET, fromMinor, toMinor } from './payment';
+import { MAX_SEATS_PER_TICKET, alreadyRegistered, bookedEvents, fromMinor, seatsTaken, toMinor } from './payment';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -71,6 +71,9 @@ describe('servicePayment/savePaymentMobile for event bookings', () => {
     ['a missing token', { t1: '' }, '003'],
     ['a seat that is not an object', { ticket1: [null, 'seat'] }, '002'],
     ['a ticket group that is not a list', { ticket1: { name: 'x' }, emailList: 'x' }, '002'],
+    ['a seat whose address is a list', { ticket1: [{ ...seat('y@example.com', '12', '50'), email: [DEMO_MEMBERS.member] }] }, '002'],
+    ['a seat without a name', { ticket1: [{ ...seat('y@example.com', '12', '50'), name: null }] }, '002'],
+    ['a seat whose company is an object', { ticket1: [{ ...seat('y@example.com', '12', '50'), company: { name: 'Co.' } }] }, '002'],
   ])('refuses %s', async (_label, fields, code) => {
     const { json } = await save(booking({ ticket1: [seat('y@example.com', '12', '50')], ...fields }));
     expect(json.errorMsg.errorCode).toBe(code);
@@ -173,6 +176,7 @@ describe('membership and other payments', () => {
     ['a membership fee without sign-in', { event: 'member', t1: 'app', total: '100' }, '003'],
     ['an amount that is not money', { event: 'other', t1: 'app', total: '1e3' }, '002'],
     ['a zero amount', { event: 'other', t1: 'app', total: '0' }, '002'],
+    ['a payer address longer than an address can be', { event: 'other', t1: 'app', total: '10', emailList: [{ email: `${'e'.repeat(250)}@example.com` }] }, '002'],
   ])('refuses %s', async (_label, fields, code) => {
     const { json } = await save({ ...fields, t1: appToken() });
     expect(json.errorMsg.errorCode).toBe(code);
@@ -227,5 +231,33 @@ describe('hosted checkout stand-in', () => {
 
   it.each(['0123', 'f'.repeat(32), '../../etc'])('knows no payment %s', async (ref) => {
     expect((await server.get(`/checkout/${ref}`)).status).toBe(404);
+  });
+});
+
+describe('the registered checks of every feed and event-list load', () => {
+  /** The query plans of the statements `run` prepares: a full scan of a booking table shows as "SCAN". */
+  function plansOf(run: () => unknown): string[] {
+    const db = server.ctx.db;
+    const statements: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => (statements.push(sql), prepare(sql))) as typeof db.prepare;
+    try {
+      run();
+    } finally {
+      db.prepare = prepare as typeof db.prepare;
+    }
+    return statements.flatMap((sql) =>
+      (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1)) as Array<{ detail: string }>).map((row) => row.detail),
+    );
+  }
+
+  it.each([
+    ['the events a member holds seats at', () => bookedEvents(server.ctx.db, memberKey(), DEMO_MEMBERS.member)],
+    ['the addresses already registered for an event', () => alreadyRegistered(server.ctx.db, 5001, ['a@example.com'])],
+    ['the seats an event has taken', () => seatsTaken(server.ctx.db, 5001)],
+  ])('%s are found through indexes, never by reading every booking', (_label, run) => {
+    const plans = plansOf(run);
+    expect(plans.length).toBeGreaterThan(0);
+    expect(plans.filter((detail) => /^SCAN (a|b|bookings|booking_attendees)\b/.test(detail))).toEqual([]);
   });
 });

@@ -95,6 +95,14 @@ const PAYMENT_TEXTS: Record<string, number> = { name: 200, description: 500, ref
 const tooLong = (record: Record<string, unknown>, limits: Record<string, number>) =>
   Object.entries(limits).some(([field, max]) => typeof record[field] === 'string' && (record[field] as string).length > max);
 
+/** A seat's name and address are texts, and its other details are texts (or numbers) when given. */
+const seatTyped = (seat: AttendeeBody) =>
+  typeof seat.name === 'string' && typeof seat.email === 'string' &&
+  Object.keys(SEAT_TEXTS).every((field) => {
+    const value = (seat as Record<string, unknown>)[field];
+    return value === undefined || value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  });
+
 /** Seats of the event that confirmed bookings and checkouts still open hold. */
 export function seatsTaken(db: Db, event: number, now = Date.now()): number {
   const since = new Date(now - SEAT_HOLD_MS).toISOString();
@@ -215,6 +223,11 @@ const PAYMENT_SCHEMA = [
      record TEXT NOT NULL,
      PRIMARY KEY (booking, seat)
    )`,
+  // The feed and the event list ask on every load which events a member holds seats at, by key and by address.
+  `CREATE INDEX IF NOT EXISTS booking_attendees_email ON booking_attendees (email)`,
+  `CREATE INDEX IF NOT EXISTS bookings_member ON bookings (member, status)`,
+  `CREATE INDEX IF NOT EXISTS bookings_event ON bookings (event, status)`,
+  `CREATE INDEX IF NOT EXISTS bookings_payment ON bookings (payment)`,
 ];
 
 /** Payments and event bookings: the request is recorded and, for an amount to pay, a checkout is prepared. */
@@ -234,7 +247,9 @@ export const servicePayment: ServiceFamily = {
       if (tooLong(body, PAYMENT_TEXTS)) return refused('Please check the payment details: a text is too long.');
 
       // The payer is the signed-in member, from the member's own record; a guest's payer entry is kept as sent.
-      const payerEmail = caller.member ? caller.member.email : text(fields(list(body.emailList)[0])['email'], 400);
+      const sentPayer = fields(list(body.emailList)[0]);
+      if (!caller.member && tooLong(sentPayer, { email: SEAT_TEXTS['email'] })) return refused('Please check the payment details: a text is too long.');
+      const payerEmail = caller.member ? caller.member.email : text(sentPayer['email']);
       const now = new Date().toISOString();
       const ref = randomBytes(16).toString('hex');
       const checkoutUrl = `${request.protocol}://${request.host}/checkout/${ref}`;
@@ -268,7 +283,7 @@ export const servicePayment: ServiceFamily = {
       const event = findEvent(ctx.db, body.eventID);
       if (!event) return refused('This event is not available.');
       const seats = attendeesOf(body);
-      if (seats.length === 0) return refused('Please enter the attendees.');
+      if (seats.length === 0 || !seats.every(seatTyped)) return refused('Please enter the attendees.');
       if (seats.some((seat) => tooLong(seat as Record<string, unknown>, SEAT_TEXTS))) return refused('Please check the attendee details: a text is too long.');
       const prices = new Map(event.event_ticket.map((t) => [t.t1, toMinor(t.t3) ?? 0]));
       if (seats.some((seat) => !prices.has(text(seat.ticketid)))) return refused('This ticket is not available.');

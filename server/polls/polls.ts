@@ -8,6 +8,7 @@ import { CONTENT_ROOT } from '../content/site';
 import { findMember } from '../core/members';
 import { bearer, guard, REFUSAL } from '../guard';
 import { refused } from '../reply';
+import { staticFolder } from '../static-files';
 import { windowOf } from '../window';
 import { dayText, seedQuestionnaires } from './seed';
 
@@ -206,7 +207,7 @@ export const serviceQuestion: ServiceFamily = {
   routes: (app: FastifyInstance, ctx: ServerContext) => {
     const store = new QuestionStore(ctx.db, () => dayText(new Date()));
     // Voters' photos: the stored photo names of members and of the seeded voters, under the image root.
-    app.register(fastifyStatic, { root: join(CONTENT_ROOT, 'image'), prefix: '/korvalservice/upload/image/userProfile/', decorateReply: false, index: false });
+    app.register(fastifyStatic, { ...staticFolder(join(CONTENT_ROOT, 'image')), prefix: '/korvalservice/upload/image/userProfile/', decorateReply: false, index: false });
 
     /** Routes of the family: the caller from the Bearer header, and the members the body names checked against it. */
     const route = (path: string, names: (body: Body, query: Body) => unknown[], handler: (body: Body, member: number | null, query: Body) => object) =>

@@ -151,3 +151,25 @@ describe('content-site pictures', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('a save whose review row cannot be written', () => {
+  it.each([
+    ['the profile', (m: TestMember) => server.post(`${API}serviceRegister/updateProfile`, profileBody(m)), (m: TestMember) => storedRecord('members', m.record.syskey)],
+    ['the organisation', (m: TestMember) => server.post(`${API}serviceArticle/updateCompany`, companyBody(m)), (m: TestMember) => storedRecord('organizations', m.organizations[0]['syskey'])],
+  ])('leaves %s as it was and open to the next save', async (_label, save, stored) => {
+    const member = await newMember();
+    const before = stored(member);
+    server.ctx.db.exec(`CREATE TRIGGER no_reviews BEFORE INSERT ON profile_reviews BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      expect((await save(member)).status).toBe(500);
+    } finally {
+      server.ctx.db.exec(`DROP TRIGGER no_reviews`);
+    }
+    expect(stored(member)).toEqual(before);
+    expect((await save(member)).json.state).toBe(true);
+  });
+});
+
+function storedRecord(table: 'members' | 'organizations', syskey: number): unknown {
+  return JSON.parse((server.ctx.db.prepare(`SELECT record FROM ${table} WHERE syskey = ?`).get(syskey) as { record: string }).record);
+}

@@ -64,6 +64,15 @@ describe('serviceRegister/checkportalaccess', () => {
   ])('refuses %s', async (_label, make, code) => {
     expect((await api('serviceRegister/checkportalaccess', { appID: '016', t1: make() })).errorMsg.errorCode).toBe(code);
   });
+
+  it('hands out no member token to the pending token of a sign-in that has logged out', async () => {
+    const pending = token('pending', DEMO_MEMBERS.member);
+    const { token: member } = await api('serviceRegister/checkportalaccess', { appID: '016', t1: pending });
+    expect((await server.post('/v2/module001/serviceToken/revokeToken', { t1: member })).json.state).toBe(true);
+    const again = await api('serviceRegister/checkportalaccess', { appID: '016', t1: pending });
+    expect(again.errorMsg.errorCode).toBe('003');
+    expect(again.token).toBeUndefined();
+  });
 });
 
 describe('serviceRegister/updateRegToken and getUserData', () => {

@@ -43,10 +43,13 @@ export const serviceRegister: ServiceFamily = {
     });
 
     // The pending token of a registration names its member; access is granted by the chamber ("3").
-    api.post('serviceRegister/checkportalaccess', { kinds: ['pending'] }, (_body, { member: row }) => {
+    api.post('serviceRegister/checkportalaccess', { kinds: ['pending'] }, (body, { member: row }) => {
       if (!row) return served({ state: false, paccess: '0', msgCode: '0014', msgDesc: 'This e-mail address is not registered.' });
       const granted = row.paccess === '3';
-      const token = granted ? ctx.tokens.issue({ outerKey: String(row.syskey), kind: 'member' }) : '';
+      // The member token goes on with the registration's sign-in: a log-out ends the pending token with it.
+      const pending = ctx.tokens.check(body['t1']);
+      const sid = pending.valid ? pending.claims.sid : undefined;
+      const token = granted ? ctx.tokens.issue({ outerKey: String(row.syskey), kind: 'member' }, Date.now(), sid) : '';
       return served({ ...registrationRecord(ctx.db, row, token), state: true, msgCode: '0000', msgDesc: '' });
     });
 

@@ -19,6 +19,8 @@ import { MembershipPaymentPage } from './payments/membership-payment/membership-
 import { OtherPaymentPage } from './payments/other-payment/other-payment.page';
 import { AllPaymentPage } from './payments/all-payment/all-payment.page';
 import { EventBookedListPage } from './payments/event-booked-list/event-booked-list.page';
+import { OnlycommentPage } from './feed/onlycomment/onlycomment.page';
+import { ReplyCommentPage } from './feed/reply-comment/reply-comment.page';
 import { EmailSignupPage } from './signin/email-signup/email-signup.page';
 import { OtpConfirmPage } from './signin/otp-confirm/otp-confirm.page';
 import { UserRegistrationPage } from './signin/user-registration/user-registration.page';
@@ -66,7 +68,7 @@ interface CallSite {
   count?: number;
   /** Identifiers of the several call sites that share the path; their toasts in any order. */
   ids?: string[];
-  /** The call sends no token (a guest's questionnaire calls): there is no token refresh to fail. */
+  /** The call sends no token (a guest's questionnaire calls), or its family has no refresh road (the comments): there is no token refresh to fail. */
   noToken?: true;
 }
 
@@ -76,7 +78,7 @@ const REFRESH_IDS: Record<string, string> = {
   'AS001': 'AP008', 'SA001': 'SA002', 'SA003': 'SA004', 'PLS001': 'PLS002', 'OL001': 'OL002',
   'E001': 'E003', 'E008': 'E002', 'E009': 'E010', 'E011': 'E012', 'E006': 'E007', 'E004': 'E005', 'E013': 'E014',
   'ED001': 'ED002', 'ED003': 'ED004', 'ED005': 'ED006', 'MP001': 'MP002', 'MP003': 'MP004', 'OP001@serviceLogin/getotherpaymentcombo': 'OP002', 'OP003': 'OP004',
-  'AP001@servicePayment/getAllpaymentlist': 'AP008', 'EBL001': 'EBL002', 'PH005': 'PH006', 'PL003': 'PH006', 'O001@serviceArticle/getArticleAndReportList': 'PH006',
+  'AP001@servicePayment/getAllpaymentlist': 'AP008', 'EBL001': 'EBL002', 'EBL003': 'EBL004', 'PH005': 'PH006', 'PL003': 'PH006', 'O001@serviceArticle/getArticleAndReportList': 'PH006',
   'AP001@serviceArticle/AffinityData': 'AP008',
 };
 const refreshIdOf = (id: string, path: string) => REFRESH_IDS[`${id}@${path}`] ?? REFRESH_IDS[id] ?? id;
@@ -135,6 +137,28 @@ async function mailedCode(address: string): Promise<{ token: string; code: strin
   return { token: sent.t1, code: outbox.messages.at(-1).code };
 }
 
+/** A free seat of the member's own at the annual meeting, confirmed at once. */
+async function bookedSeat(token: string): Promise<void> {
+  const seat = { name: 'U Sweep', email: uniqueAddress('sweep.seat'), position: 'Manager', company: 'Shwe Pyi Co.', contact: '', ticketid: '61', price: '0', type: 'Member seat' };
+  const res = await fetch(`${testServerUrl()}/v2/module001/servicePayment/savePaymentMobile`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ t1: token, event: 'event', eventID: AGM.syskey, ticket1: [seat], total: '0' }),
+  });
+  if (!(await res.json()).state) throw new Error('the seat was not booked');
+}
+
+/** A post no other test comments on, and a comment on it by the member, for the reply page. */
+const SWEEP_POST = 1999;
+async function commentOf(token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${testServerUrl()}/v2/module001/serviceArticle/saveAnswer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ t1: 'answer', t2: 'A comment to reply to', n1: SWEEP_POST, appID: '016', domain: 'KORVAL', t5: 'sweep' }),
+  });
+  return (await res.json()).data.at(-1);
+}
+
 /** The key of a questionnaire of the seed, as the list hands it on. */
 async function questionnaire(): Promise<Record<string, any>> {
   const res = await fetch(`${testServerUrl()}/v2/module001/serviceQuestion/searchQueList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ start: 1, end: 1 }) });
@@ -143,6 +167,16 @@ async function questionnaire(): Promise<Record<string, any>> {
 
 const CALL_SITES: CallSite[] = [
   { id: 'A001', path: 'serviceRegister/getMenuOrderList', page: AdsPage, setup: async () => ({ stored: await guest() }), idle: listIdle },
+  {
+    id: 'EL001',
+    path: 'serviceToken/generateToken',
+    page: EventListingPage,
+    // No app token stored: the page asks for one before its first window.
+    setup: async () => ({ stored: { [STORAGE_KEYS.registration]: guestRecord(), language: 'eng' } }),
+    stateEnvelope: true,
+    noToken: true,
+    idle: listIdle,
+  },
   { id: 'EL002', path: 'serviceEvent/searchEventlist', page: EventListingPage, setup: async () => ({ stored: await guest() }), idle: listIdle },
   {
     id: 'RP001',
@@ -291,6 +325,57 @@ const CALL_SITES: CallSite[] = [
   },
   { id: 'AP001', path: 'servicePayment/getAllpaymentlist', page: AllPaymentPage, setup: async () => ({ stored: (await signedIn()).stored }), idle: listIdle },
   { id: 'EBL001', path: 'servicePayment/bookinglist', page: EventBookedListPage, setup: async () => ({ stored: (await signedIn()).stored }), idle: flagIdle('isLoading') },
+  {
+    id: 'EBL003',
+    path: 'servicePayment/cancelbooking',
+    page: EventBookedListPage,
+    setup: async () => {
+      const { stored, record } = await signedIn();
+      await bookedSeat(record.token);
+      return { stored };
+    },
+    ready: (kit) => until(() => kit.page.eventBooked().length === 1 && !kit.page.isLoading(), 'the booking'),
+    act: async (kit) => {
+      const cancelling = kit.page.deleteevent(kit.page.eventBooked()[0]);
+      await until(() => kit.overlays.alert!.open.length === 1, 'the cancel prompt');
+      const [prompt] = kit.overlays.alert!.open;
+      prompt.tap('Yes');
+      await prompt.dismiss();
+      return cancelling;
+    },
+    // Nothing typed: the seat the user swiped stays in the list.
+    typed: { type: () => undefined, kept: (kit) => kit.page.eventBooked().length === 1 },
+    stateFalse: ['Delete fail!'],
+  },
+  {
+    id: 'OC002',
+    path: 'serviceArticle/saveAnswer',
+    page: OnlycommentPage,
+    setup: async () => ({ stored: (await signedIn()).stored, params: { data: { syskey: SWEEP_POST, status: '2' } } }),
+    stateEnvelope: true,
+    noToken: true,
+    ready: (kit) => kit.page.whenEntered(),
+    typed: { type: (kit) => (kit.page.comment = 'ကုန်စည်ပြပွဲ sweep'), kept: (kit) => kit.page.comment === 'ကုန်စည်ပြပွဲ sweep' },
+    act: (kit) => kit.page.saveComment(),
+    idle: (kit) => kit.page.status() === false,
+    stateFalse: ['Comment failed!'],
+  },
+  {
+    id: 'RC002',
+    path: 'serviceArticle/saveCommentReply',
+    page: ReplyCommentPage,
+    setup: async () => {
+      const { stored, record } = await signedIn();
+      return { stored, params: { data: await commentOf(record.token) } };
+    },
+    stateEnvelope: true,
+    noToken: true,
+    ready: (kit) => kit.page.ready,
+    typed: { type: (kit) => (kit.page.comment = 'A reply of the sweep'), kept: (kit) => kit.page.comment === 'A reply of the sweep' },
+    act: (kit) => kit.page.saveCommentReply(),
+    idle: (kit) => kit.page.status() === false,
+    stateFalse: ['Message sent failed!'],
+  },
   { id: 'PH005', path: 'serviceArticle/getsamplearticle', page: PdfHomePage, setup: async () => ({ stored: await guest() }), ready: (kit) => kit.page.ready, idle: (kit) => kit.page.answered() },
   { id: 'PL003', path: 'serviceLogin/getarticlecategory', page: PdfListPage, setup: async () => ({ stored: await guest() }), ready: (kit) => kit.page.ready, idle: listIdle },
   { id: 'O001', path: 'serviceArticle/getArticleAndReportList', page: PdfListPage, setup: async () => ({ stored: await guest() }), ready: (kit) => kit.page.ready, idle: listIdle },
