@@ -11,9 +11,9 @@ import type { FakeClipboard, FakeFiles, FakeSystemBrowser } from '../../../../te
 import { clearFaults, injectFault } from '../../../../testing/test-server';
 import { recordRequests } from '../../../directory/directory-test-kit';
 import { FunctProvider } from '../../../core/funct.provider';
-import { dayOf } from '../shared/message-groups';
+import { dayOf, type HeldMessage } from '../shared/message-groups';
 import { EmoBtnPage } from '../emo-btn/emo-btn.page';
-import { ChatPage, menuEntries } from './chat.page';
+import { ChatPage, keptRows, menuEntries } from './chat.page';
 import { channelOf, chatCall, chatControl, chatKeyOf, copyRow, newPair, newPairs, openConversationPage, peer, until, type Member, type Pair } from '../testing/conversation-kit';
 
 const HISTORY = 'serviceChat/getConversationForAll';
@@ -276,6 +276,54 @@ describe('sending and receiving', () => {
     expect(texts(page)).toEqual(['while away', 'written while away']);
     const stored = await chatCall(a, `${HISTORY}?channelSyskey=${pair.channelkey}`, { start: 0, end: 20 });
     expect(stored.data.map((m: ChatMessageRecord) => m.t2)).toEqual(['while away', 'written while away']);
+  });
+});
+
+describe('a reload of the newest window', () => {
+  const held = (syskey: number, fields: Partial<HeldMessage> = {}) => ({ syskey, send: true, t2: `m${syskey}`, ...fields }) as HeldMessage;
+  it.each([
+    ['a copy still waiting', true, held(0, { send: false, clientMsgId: 'w' }), []],
+    ['a copy the reply holds by its client id', false, held(0, { send: false, clientMsgId: 'w' }), [held(9, { clientMsgId: 'w' })]],
+    ['a copy the server refused', true, held(0, { send: '123', clientMsgId: 'r' }), [held(9)]],
+    ['a message that came after the reload was asked', true, held(10, { arrived: 3 }), [held(9)]],
+    ['a message that came after the reload was asked and that the reply holds', false, held(9, { arrived: 3 }), [held(9)]],
+    ['a message that came before the reload was asked and that the reply lacks: removed', false, held(10, { arrived: 2 }), [held(9)]],
+    ['a message of an earlier window', false, held(4), [held(9)]],
+  ])('%s: kept %s', (_label, kept, row, received) => {
+    expect(keptRows([row], received, 2)).toEqual(kept ? [row] : []);
+  });
+
+  it('drops a live message that its sender removed, on the next visit and on this one', async () => {
+    const { pair } = await history(1);
+    const [a, b] = pair.members;
+    const other = await peer(b);
+    const removed = async (text: string, page: ChatPage) => {
+      const stored = await other.say(pair.channelkey, text);
+      await until(() => texts(page).includes(text), 'the live message');
+      expect((await chatCall(b, 'serviceChat/messageDelete', { t1: chatKeyOf(b), syskey: stored.syskey, channelKey: pair.channelkey })).state).toBe(true);
+    };
+    const first = open(a, channelOf(pair));
+    await first.render();
+    await until(() => settled(first.page) && first.socket.connected(), 'the start');
+    await removed('sent to the wrong chat', first.page);
+    // Closed at once: the copy keeps what was on screen, the removed message too.
+    const written = first.page.ionViewWillLeave();
+    first.fixture.destroy();
+    await written;
+
+    const again = TestBed.createComponent(ChatPage);
+    again.componentRef.setInput('data', channelOf(pair));
+    await again.whenStable();
+    const page = again.componentInstance;
+    await until(() => settled(page) && first.socket.connected(), 'the next visit');
+    expect(texts(page)).toEqual(['m1']);
+
+    page.ionViewDidEnter();
+    await removed('also sent to the wrong chat', page);
+    void page.ionViewWillLeave();
+    await until(() => settled(page), 'the reload');
+    expect(texts(page)).toEqual(['m1']);
+    again.destroy();
   });
 });
 

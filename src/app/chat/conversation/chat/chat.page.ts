@@ -159,9 +159,12 @@ export class ChatPage implements OnInit, ConversationHost {
     olderOnTop: true,
     total: null,
     rows: 'data',
-    load: (window, repeat) => this.conversation.getConversationForAll(window, this.record(), this.userst(), repeat),
+    load: (window, repeat) => {
+      if (window.start <= 1) this.askedAfter = this.arrivals;
+      return this.conversation.getConversationForAll(window, this.record(), this.userst(), repeat);
+    },
     prepare: (row) => this.prepared(row),
-    keep: (held, received) => keptRows(held, received),
+    keep: (held, received) => keptRows(held, received, this.askedAfter),
     loaded: (rows, _reply, first) => this.loaded(rows, first),
   });
   /** The date groups on screen, oldest date first. */
@@ -206,6 +209,9 @@ export class ChatPage implements OnInit, ConversationHost {
   /** A message on the edit page, with its text before, to take the edit in on return. */
   private editing?: { record: ChatMessageRecord; before: string };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Messages that came over the socket on this page, and how many had come when the newest first window was asked. */
+  private arrivals = 0;
+  private askedAfter = 0;
 
   constructor() {
     this.attachments.attach(this);
@@ -309,7 +315,9 @@ export class ChatPage implements OnInit, ConversationHost {
     if (!this.copyId || this.list.nores() === null) return;
     // A page left by a log-out writes nothing into the tables the log-out has just dropped.
     if (!this.user || !(await this.session.isSignedInAs(this.user))) return;
-    const groups = dateGroups(this.list.rows().filter((row) => row.send === true && !row.removed), (date) => this.funct.getTransformDate(date));
+    // Arrival numbers belong to this page: a later page must not take a copied row for one that came live.
+    const stored = this.list.rows().filter((row) => row.send === true && !row.removed).map(({ arrived: _arrived, ...row }) => row);
+    const groups = dateGroups(stored, (date) => this.funct.getTransformDate(date));
     await this.copy.write(this.copyId, groups.filter((group) => group.data.length)).catch((error) => console.warn('the conversation copy was not written', error));
   }
 
@@ -397,12 +405,12 @@ export class ChatPage implements OnInit, ConversationHost {
     const pending = clientMsgId ? rows.find((row) => row.clientMsgId === clientMsgId && !Number(row.syskey)) : undefined;
     if (pending) {
       // The echo of one of mine: that copy is stored now, under the time it was sent here.
-      this.list.update((held) => held.map((row) => (row === pending ? { ...this.prepared(message), t8: pending.t8, live: true } : row)), 1);
+      this.list.update((held) => held.map((row) => (row === pending ? { ...this.prepared(message), t8: pending.t8, arrived: ++this.arrivals } : row)), 1);
     } else if (rows.some((row) => sameChatKey(row.syskey, message.syskey))) {
       // Sent again after a reconnect and already loaded with the newest window.
       return;
     } else {
-      this.list.update((held) => [...held, { ...this.prepared(message), live: true }], 1);
+      this.list.update((held) => [...held, { ...this.prepared(message), arrived: ++this.arrivals }], 1);
     }
     if (wasEmpty || this.isActive()) void this.readByPerson(message);
     this.scrollToBottom();
@@ -712,14 +720,15 @@ function newestStored(rows: readonly HeldMessage[]): number {
 
 /**
  * What a reload of the newest window keeps of the list: the messages still waiting for the server
- * (unless the reply already holds them, by client id), and messages that arrived live after the
- * reply was made.
+ * (unless the reply already holds them, by client id), and the messages that came live after the
+ * reload was asked (`askedAfter` arrivals had come then) and that its reply does not hold. A message
+ * that came before was on the server when the reply was made: one the reply lacks was removed.
  */
-export function keptRows(held: readonly HeldMessage[], received: readonly HeldMessage[]): HeldMessage[] {
+export function keptRows(held: readonly HeldMessage[], received: readonly HeldMessage[], askedAfter: number): HeldMessage[] {
   const ids = new Set(received.map((row) => String(row['clientMsgId'] ?? '')).filter(Boolean));
-  const newest = Math.max(0, ...received.map((row) => Number(row.syskey) || 0));
+  const keys = new Set(received.map((row) => String(Number(row.syskey) || 0)));
   return held.filter((row) => {
     if (row.send !== true) return !(row.clientMsgId && ids.has(String(row.clientMsgId)));
-    return row.live === true && (Number(row.syskey) || 0) > newest;
+    return (row.arrived ?? 0) > askedAfter && !keys.has(String(Number(row.syskey) || 0));
   });
 }

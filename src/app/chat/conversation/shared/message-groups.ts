@@ -13,8 +13,8 @@ export interface MessageDateGroup {
 export type HeldMessage = ChatMessageRecord & {
   /** Client field: the user removed it on this page; its date heading stays until the next reload. */
   removed?: boolean;
-  /** Client field: it came over the socket while the page was open. */
-  live?: boolean;
+  /** Client field: it came over the socket while the page was open, as the page's nth arrival. */
+  arrived?: number;
 };
 
 /** "yyyyMMdd" of a moment, in local time: the date a message sent now carries until it is stored. */
