@@ -56,6 +56,18 @@ describe('the home feed in a browser', () => {
       shown = await held(app);
     }
     expect(shown).toBeGreaterThanOrEqual(60);
+    // At the end of the list the drawn cards stay inside the room the list takes: none runs over what follows.
+    const overrun = () =>
+      app.page.evaluate(async () => {
+        const scroller = await (document.querySelector('page-ads ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+        const rows = document.querySelectorAll<HTMLElement>('page-ads .virtual-row');
+        const last = rows[rows.length - 1];
+        // Until the scroll has drawn the last row there is nothing to compare.
+        if (Number(last.dataset['virtualIndex']) !== Number(document.querySelector<HTMLElement>('page-ads app-virtual-rows')!.dataset['rows']) - 1) return Infinity;
+        return last.getBoundingClientRect().bottom - document.querySelector('page-ads cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom;
+      });
+    await expect.poll(overrun, { timeout: 5000 }).toBeLessThanOrEqual(1);
     // Every item is drawn once as the list is scrolled through, the event notices with their badge.
     const items = await readRows(app, 'page-ads', '.card', (rows) => rows.map((row) => ({ key: row.getAttribute('data-syskey'), event: !!row.querySelector('.badge-event') })));
     expect(items.length).toBe(shown);

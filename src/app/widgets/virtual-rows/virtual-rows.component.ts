@@ -198,11 +198,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   host: { '[attr.data-rows]': 'rows().length', style: 'display: block' },
   template: `
     <cdk-virtual-scroll-viewport>
-      <div *cdkVirtualFor="let row of rows(); let i = index; trackBy: trackBy()" [attr.data-virtual-index]="i">
+      <div class="virtual-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: trackBy()" [attr.data-virtual-index]="i">
         <ng-container *ngTemplateOutlet="row$(); context: { $implicit: row, index: i }" />
       </div>
     </cdk-virtual-scroll-viewport>
   `,
+  // A row holds its content's margins, so that its measured height is all the room it takes: margins
+  // that went through it would be left out, and the drawn rows would run over what follows the list.
+  styles: '.virtual-row { display: flow-root; }',
 })
 export class VirtualRowsComponent<T = unknown> implements OnInit {
   readonly rows = input.required<readonly T[]>();
