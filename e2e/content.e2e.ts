@@ -244,6 +244,8 @@ describe('the affinity programme in a browser', () => {
       t10: '',
     };
     await fetch(`${serverUrl()}/__test/affinity`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client: app.client, offers: [hostile] }) });
+    // The browser notes each event handler of the offer body that the policy keeps from running.
+    app.allowConsole(/status of 404 .*(no-such-picture|missing)\.png/, /^error: Executing inline event handler violates the following Content Security Policy/);
     try {
       await openFromMenu(app, 'Affinity Program', 'page-affinity-program .offer-row');
       const offer = app.page.locator('page-affinity-program .offer-row', { hasText: 'Hostile offer' });

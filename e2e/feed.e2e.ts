@@ -86,6 +86,7 @@ describe('the home feed in a browser', () => {
     const tenth = (await readRows(app, 'page-ads', '.card', (rows) => rows.map((row) => ({ key: row.getAttribute('data-syskey') }))))[9].key;
     await expect.poll(() => app.page.evaluate(savedImageHolds, `"syskey":${tenth},`), { timeout: 5000 }).toBe(true);
     await app.context.route('**/serviceRegister/getMenuOrderList', (route) => route.abort());
+    app.allowConsole(/net::ERR_FAILED .*getMenuOrderList/);
     await app.page.reload();
     await app.page.waitForSelector(cards, { timeout: 20000 });
     expect(await held(app)).toBe(10);
@@ -155,6 +156,8 @@ describe('the home feed in a browser', () => {
 
   it('shows server HTML with its styles and links while nothing in it runs', async () => {
     const app = await openFeed();
+    // The browser notes each event handler of the hostile text that the policy keeps from running.
+    app.allowConsole(/status of 404 .*\/nope\.png/, /^error: Executing inline event handler violates the following Content Security Policy/);
     const hostile = [
       '<script>window.__pwned = "script"</script>',
       '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',

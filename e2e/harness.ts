@@ -1,6 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import type { FaultSpec } from '../src/testing/test-server';
 
 /** The local server in test mode that `npm test` starts for the browser tests, serving the built app. */
@@ -39,6 +43,11 @@ export interface AppPage {
   /** Messages the page wrote to the console and errors it threw. */
   logs: string[];
   errors: string[];
+  /**
+   * Console errors and warnings that the test expects of this page (a failure it provokes on
+   * purpose); any other one fails the test when it ends.
+   */
+  allowConsole(...patterns: RegExp[]): void;
   readStore<T = unknown>(key: string): Promise<T | null>;
   storeKeys(): Promise<string[]>;
   screenshot(name: string): Promise<string>;
@@ -55,6 +64,13 @@ export interface AppPage {
 export interface OpenOptions {
   /** Key-value records written before the app starts (e.g. a signed-in "tavuRegData"). */
   storage?: Record<string, unknown>;
+  /** Another server than the shared one (a server of the test's own, see `startServer`). */
+  server?: string;
+  /**
+   * The app's service worker runs only where a test asks for it: requests it answers would pass by
+   * the other tests' routes and fault switches.
+   */
+  serviceWorker?: boolean;
   viewport?: { width: number; height: number };
   /** Wait for this selector before handing the page over (default: the home tabs). */
   waitFor?: string | null;
@@ -62,22 +78,42 @@ export interface OpenOptions {
 
 /** A fresh browser context (empty storage) with the app open at the root. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  const base = options.server ?? serverUrl();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
   // Faults armed through this page apply to its own requests only; other files share the server.
   const client = `e2e-${Math.random().toString(36).slice(2)}`;
   await context.setExtraHTTPHeaders({ 'x-test-client': client });
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
-  page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => errors.push(error.message));
+  const allowed: RegExp[] = [];
+  const unexpected: string[] = [];
+  const faults = { armed: false };
+  page.on('console', (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    logs.push(line);
+    if ((message.type() === 'error' || message.type() === 'warning') && !expected(message, faults.armed)) unexpected.push(`${line}${where(message)}`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    unexpected.push(`uncaught: ${error.stack ?? error.message}`);
+  });
+  opened.push({ unexpected: () => unexpected.filter((line) => !allowed.some((pattern) => pattern.test(line))), url: () => page.url() });
   await context.addInitScript(() => localStorage.setItem('korval.testHooks', '1'));
   if (options.storage) {
-    // Seed the store before the app's own code runs: open a blank page of the same origin first.
-    await page.goto(`${serverUrl()}/assets/icon/favicon.png`);
+    // Seed the store before the app's own code runs: a blank page of the same origin first, which names
+    // an icon of its own so the browser asks the server for none.
+    const blank = `${base}/__blank`;
+    await context.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }));
+    await page.goto(blank);
     await page.evaluate(writeStore, options.storage);
+    await context.unroute(blank);
   }
-  await page.goto(`${serverUrl()}/`);
+  await page.goto(`${base}/`);
   const waitFor = options.waitFor === undefined ? 'page-home-tabs' : options.waitFor;
   if (waitFor) await page.waitForSelector(waitFor, { timeout: 20000 });
 
@@ -87,6 +123,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     client,
     logs,
     errors,
+    allowConsole: (...patterns) => void allowed.push(...patterns),
     readStore: <T>(key: string) => page.evaluate(readStore, key) as Promise<T | null>,
     storeKeys: () => page.evaluate(storeKeys),
     screenshot: async (name) => {
@@ -101,12 +138,47 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
           .filter((t) => !t.classList.contains('overlay-hidden'))
           .map((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? t.getAttribute('message') ?? ''),
       ),
-    injectFault: (path, fault) => control('POST', '/__test/faults', { path, count: 1, client, ...fault }),
+    injectFault: (path, fault) => {
+      faults.armed = true;
+      return control('POST', '/__test/faults', { path, count: 1, client, ...fault });
+    },
     clearFaults: () => control('DELETE', `/__test/faults?client=${client}`),
     back: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
     close: () => context.close(),
   };
 }
+
+/**
+ * What the app itself logs on purpose when something it handles goes wrong (a picture, a document or
+ * the database that it then does without). Anything else on the console fails the test.
+ */
+const APP_LOGS: RegExp[] = [];
+
+/** A request that fails because the test armed a fault: the browser notes the failed load. */
+const FAILED_LOAD = /^Failed to load resource: /;
+
+/** The harness's own doing: the service worker runs only in the tests that ask for it. */
+const BLOCKED_WORKER = /^Service Worker registration blocked by Playwright/;
+
+function expected(message: ConsoleMessage, faultsArmed: boolean): boolean {
+  if (BLOCKED_WORKER.test(message.text())) return true;
+  if (faultsArmed && FAILED_LOAD.test(message.text())) return true;
+  return APP_LOGS.some((pattern) => pattern.test(message.text()));
+}
+
+const where = (message: ConsoleMessage) => {
+  const { url, lineNumber } = message.location();
+  return url ? ` (${url}:${lineNumber})` : '';
+};
+
+const opened: Array<{ unexpected(): string[]; url(): string }> = [];
+
+// Every screen of every browser test keeps a clean console: a warning or an error that the test did
+// not ask for fails it.
+afterEach(() => {
+  const lines = opened.splice(0).flatMap((app) => app.unexpected());
+  if (lines.length) throw new Error(`unexpected console output:\n${lines.join('\n')}`);
+});
 
 // These run inside the page, so each one carries its own copy of the opener.
 async function writeStore(records: Record<string, unknown>): Promise<void> {
@@ -167,6 +239,77 @@ async function control(method: string, path: string, body?: unknown): Promise<an
   return res.json();
 }
 
+
+/** A local server of the test's own, in test mode on a free port with a fresh data folder, serving the built app. */
+export interface OwnServer {
+  url: string;
+  /** Stops the server and waits until it has gone. */
+  stop(): Promise<void>;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+export async function startServer(): Promise<OwnServer> {
+  const root = join(import.meta.dirname, '..');
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'korval-e2e-own-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, KORVAL_TEST_MODE: '1', PORT: String(port), DATA_DIR: dataDir, TOKEN_SECRET: 'own-server-secret', WEB_DIR: join(root, 'www') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The server prints its address once it listens.
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => output.includes('local server:') && resolve());
+    void exited.then(() => reject(new Error(`the server of the test exited:\n${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Waits until the app's service worker controls the page, has written down the version it serves and
+ * holds every file of the app that it keeps from the first visit on (the list in the build's "ngsw.json").
+ */
+export async function serviceWorkerReady(app: AppPage, server: string): Promise<void> {
+  const manifest = (await (await fetch(`${server}/ngsw.json`)).json()) as { assetGroups: Array<{ name: string; urls: string[] }> };
+  const kept = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
+  // The check reads the caches, so it is a promise: polled from here, where it is awaited.
+  const ready = () =>
+    app.page.evaluate(async (urls: string[]) => {
+      if (!navigator.serviceWorker.controller) return false;
+      // The worker's own records of the version it serves: a worker started afresh reads them first.
+      const control = (await caches.keys()).find((name) => name.endsWith(':db:control'));
+      if (!control) return false;
+      const table = await caches.open(control);
+      if (!(await table.match('/latest')) || !(await table.match('/manifests'))) return false;
+      const held = new Set<string>();
+      for (const name of await caches.keys()) {
+        if (!name.includes(':assets:app:cache')) continue;
+        for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+      }
+      return urls.every((url) => held.has(url));
+    }, kept);
+  await expect.poll(ready, { timeout: 30000, message: 'the service worker holds the app' }).toBe(true);
+}
 
 /** Server test controls; faults are armed and cleared per page (`AppPage.injectFault`). */
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);

@@ -322,6 +322,14 @@ describe('gateway test pages', () => {
   it('link the index and the test page both ways, without the gateway', async () => {
     const app = await openApp(browser, { waitFor: null });
     await app.page.route('https://gateway.example/**', (route) => route.abort());
+    // The pages name a stylesheet and two pictures that the app does not hold, and the gateway is cut off;
+    // the app's policy keeps their inline script and handlers and the gateway's script from running.
+    app.allowConsole(
+      /status of 404 .*\/assets\/assets\/(paymentstyle\.css|CBlogo\.png|master_logo\.png)/,
+      /net::ERR_FAILED .*gateway\.example/,
+      /Refused to apply style from .*\/assets\/assets\/paymentstyle\.css/,
+      /violates the following Content Security Policy directive.*\/assets\/data\/HostedCheckOutTesting\.html/,
+    );
     await app.page.goto(`${serverUrl()}/assets/data/Index.html`);
     expect(await app.page.title()).toBe('API Example Code');
     await app.page.click('a:has-text("Hosted Checkout")');

@@ -196,6 +196,60 @@ describe('the company editor', () => {
   });
 });
 
+describe('the editors show what is stored', () => {
+  const decoded = (base64: string) => Buffer.from(base64, 'base64').toString('utf8');
+  /** What each control shows: an input's text, a select's chosen caption, a formatted text's words. */
+  const shown = (app: AppPage, page: string, kind: 'input' | 'textarea' | 'select' | 'text', name: string) => {
+    if (kind === 'input') return app.page.locator(`${page} ion-input[name="${name}"] input`).inputValue();
+    if (kind === 'textarea') return app.page.locator(`${page} ion-textarea[name="${name}"] textarea`).inputValue();
+    if (kind === 'text') return app.page.locator(`${page} [data-field="${name}"]`).innerText();
+    return app.page.locator(`${page} ion-select[name="${name}"]`).evaluate((e) => e.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '');
+  };
+
+  it("open on a demo member's profile and organisation with every field as stored", async () => {
+    const record = await demoMember('member@demo.korval.example');
+    const person = record.person;
+    const app = await openApp(browser, { storage: signedIn(record) });
+    await expect.poll(() => app.readStore('orgRegData')).toBeTruthy();
+    const org = (await app.readStore<Record<string, any>>('orgRegData'))!;
+
+    await openMenu(app);
+    await app.page.click('ion-menu .menu-photo');
+    await app.page.waitForSelector('page-edit [data-action="save"]');
+    await expect.poll(() => app.page.locator('page-edit ion-select ion-select-option').count()).toBe(31);
+    const profileRows: Array<[kind: 'input' | 'textarea' | 'select', name: string, value: string]> = [
+      ['input', 'membership', person.t12], ['input', 'name', person.t2], ['input', 'login', decoded(person.t1)], ['input', 'sex', person.t4],
+      ['select', 'addr', person.t17], ['select', 'fax1', person.t18], ['select', 'email1', person.t19], ['select', 'mo1', person.t20],
+      ['select', 'na1', person.t11], ['input', 'position', person.t5], ['input', 'ccode', person.t6], ['input', 'phone', decoded(person.t7)],
+      ['input', 'fax', person.t8], ['textarea', 'street', person.t9], ['input', 'city', person.t10], ['select', 'co1', person.t13],
+    ];
+    for (const [kind, name, value] of profileRows) {
+      expect(value, name).toBeTruthy();
+      await expect.poll(() => shown(app, 'page-edit', kind, name), { message: name }).toBe(value);
+    }
+    await app.back();
+    await app.page.waitForSelector('page-edit', { state: 'detached' });
+
+    await openMenu(app);
+    await app.page.click('ion-menu .org-edit');
+    await app.page.waitForSelector('page-edit-org [data-action="save"]');
+    const orgRows: Array<[kind: 'input' | 'textarea' | 'select' | 'text', name: string, value: string]> = [
+      ['input', 'membership', org.t13], ['input', 'name', org.t2], ['input', 'postCode', String(org.n5)], ['input', 'taxID', org.t1],
+      ['input', 'ccode', org.t14], ['input', 'phone', org.t5], ['input', 'fax', org.t10], ['input', 'website', org.t3],
+      ['input', 'email', org.t6], ['textarea', 'street', org.t4], ['input', 'city', org.t7], ['select', 'country', org.t19],
+      ['select', 'activity1', org.t16], ['select', 'activity2', org.t17], ['select', 'activity3', org.t18], ['text', 'memo', org.t12],
+    ];
+    for (const [kind, name, value] of orgRows) {
+      expect(value, name).toBeTruthy();
+      await expect.poll(() => shown(app, 'page-edit-org', kind, name), { message: name }).toBe(value);
+    }
+    // The fax is the organisation's own number, never the Myanmar address line of the directory.
+    expect(org.t10).not.toMatch(/[\u1000-\u109f]/);
+    expect(org.t14).toBe('MM');
+    await app.close();
+  });
+});
+
 describe('the person card', () => {
   it("takes a member from their organisation's contact persons to their own card and on to the profile editor", async () => {
     const record = await demoMember('member@demo.korval.example');

@@ -116,6 +116,10 @@ describe('start-up and the side menu', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await photo.getAttribute('src')).toBe(`${serverUrl()}/web/image/people/member-hnin.png`);
     await expect.poll(() => app.readStore<{ t2: string }>('orgRegData').then((o) => o?.t2)).toBe('Golden Lotus Trading Co., Ltd.');
+    // The photo's edit badge draws its icon: a name registered after the menu is built draws nothing.
+    const badge = app.page.locator('ion-menu .menu-photo ion-icon');
+    await expect.poll(() => badge.evaluate((icon) => icon.shadowRoot?.querySelectorAll('.icon-inner svg *').length ?? 0)).toBeGreaterThan(0);
+    expect(await badge.evaluate((icon) => icon.getBoundingClientRect().width)).toBeGreaterThan(0);
     await settled(app);
     await app.screenshot('shell-member-menu');
 

@@ -157,6 +157,7 @@ describe('photo viewer', () => {
     // The picture goes missing on the server: the viewer falls back to the app's own picture.
     // A fresh start, so no copy of the picture is left in the page's image cache.
     await app.page.route('**/web/image/**', (route) => route.fulfill({ status: 404, body: '' }));
+    app.allowConsole(/Failed to load resource: the server responded with a status of 404 .*\/web\/image\//);
     await app.page.reload();
     await photo.waitFor({ timeout: 20000 });
     await photo.click();

@@ -50,7 +50,7 @@ export function ensurePackages() {
 /** Builds the app when its sources are newer than the last build. */
 export function ensureBuild({ force = false } = {}) {
   const built = mtime(join(root, 'www', 'index.html'));
-  const sources = Math.max(newest(join(root, 'src')), mtime(join(root, 'angular.json')), mtime(join(root, 'package-lock.json')));
+  const sources = Math.max(newest(join(root, 'src')), ...['angular.json', 'ngsw-config.json', 'package-lock.json'].map((file) => mtime(join(root, file))));
   if (!force && built >= sources) return;
   console.log('Building the app...');
   run('npx ng build');

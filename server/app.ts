@@ -18,6 +18,7 @@ import { signIn } from './signin/sign-in';
 import { feed } from './feed/feed';
 import { comments } from './feed/comments';
 import { contentSite } from './content/site';
+import { demoPictures } from './seed/pictures';
 import { articles } from './content/articles';
 import { directory } from './directory/directory';
 import { profile } from './profile/profile';
@@ -33,7 +34,7 @@ import { chatContacts } from './chat/contacts';
 import { chatConversation } from './chat/conversation';
 import { serviceQuestion } from './polls/polls';
 
-const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, chatConversation, serviceQuestion];
+const FAMILIES: ServiceFamily[] = [serviceToken, demoMembers, signIn, serviceRegister, organizations, serviceEvent, servicePayment, checkout, feed, comments, demoPictures, contentSite, articles, directory, profile, chatApi, chatFiles, chatSocket, chatLists, chatContacts, chatConversation, serviceQuestion];
 
 export interface LocalServer {
   app: FastifyInstance;

@@ -22,18 +22,38 @@ export interface ServerConfig {
   codesPerClient: number;
   /** Host names besides "localhost" and `host` that requests may name in "Host" (lower case). */
   allowedHosts: string[];
+  /**
+   * Whether a "mailed" sign-in code is also printed on the console: on a developer's machine only
+   * (a loopback host, no release setting, and not under the tests, whose servers would fill their output).
+   */
+  printCodes: boolean;
 }
+
+/** A setting the server cannot start with: its message is the whole story, no stack needed. */
+export class SettingError extends Error {}
+
+/** The data folder cannot be made or written: the server stops with this one line. */
+export class DataFolderError extends SettingError {
+  constructor(readonly dataDir: string, cause: unknown) {
+    const code = (cause as NodeJS.ErrnoException)?.code ?? 'not writable';
+    super(`The data folder cannot be written (${code}): DATA_DIR=${dataDir}; set DATA_DIR to a folder you may write to, or fix its permissions.`);
+  }
+}
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
 
 /** Settings come from the environment; the token secret, when unset, is made once and kept in the data folder. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env['DATA_DIR'] ?? 'data');
   ensureDataDir(dataDir);
+  const host = overrides.host ?? env['HOST'] ?? '127.0.0.1';
+  const testMode = overrides.testMode ?? env['KORVAL_TEST_MODE'] === '1';
   const config: ServerConfig = {
     port: Number(env['PORT'] ?? 8100),
-    host: env['HOST'] ?? '127.0.0.1',
+    host,
     dataDir,
     webDir: resolve(env['WEB_DIR'] ?? 'www'),
-    testMode: env['KORVAL_TEST_MODE'] === '1',
+    testMode,
     tokenSecret: env['TOKEN_SECRET'] ?? '',
     tokenTtl: Number(env['TOKEN_TTL'] ?? 3600),
     refreshGrace: Number(env['TOKEN_REFRESH_GRACE'] ?? 30 * 24 * 3600),
@@ -41,14 +61,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     codesPerAddress: Number(env['SIGNIN_CODES_PER_ADDRESS'] ?? 5),
     codesPerClient: Number(env['SIGNIN_CODES_PER_CLIENT'] ?? 30),
     allowedHosts: (env['ALLOWED_HOSTS'] ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
+    printCodes: LOOPBACK_HOSTS.test(host) && env['NODE_ENV'] !== 'production' && !testMode,
     ...overrides,
   };
-  if (!config.tokenSecret) config.tokenSecret = secretFromDataDir(dataDir);
+  if (!config.tokenSecret) {
+    try {
+      config.tokenSecret = secretFromDataDir(dataDir);
+    } catch (error) {
+      throw new DataFolderError(dataDir, error);
+    }
+  }
   return config;
 }
-
-/** A setting the server cannot start with: its message is the whole story, no stack needed. */
-export class SettingError extends Error {}
 
 function ensureDataDir(dataDir: string): void {
   try {
@@ -56,7 +80,7 @@ function ensureDataDir(dataDir: string): void {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     accessSync(dataDir, constants.W_OK | constants.X_OK);
   } catch (error) {
-    throw new SettingError(`the data folder cannot be written: DATA_DIR=${dataDir} (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+    throw new DataFolderError(dataDir, error);
   }
 }
 

@@ -2,11 +2,16 @@
 //
 // Test files share one test server and run side by side. Every request carries the running test
 // file's client id, and faults armed through src/testing/test-server.ts apply to that id only.
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { pageLoadsSettled } from './testing/page-loads';
 import { testClient } from './testing/test-server';
 
 // Page tests cross the network and render long lists; a loaded machine can take several seconds.
 vi.setConfig({ testTimeout: 20000 });
+
+// A page pushed near a test's end is still loading its code: the test waits for it, so that no load
+// lands in a later file after this one's modules are gone.
+afterEach(() => pageLoadsSettled());
 
 type TestGlobals = { __korvalFetchWrapped?: boolean };
 const globals = globalThis as TestGlobals;

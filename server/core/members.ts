@@ -33,12 +33,23 @@ export function findMember(db: Db, syskey: number | string): MemberRow | undefin
   return db.prepare(`SELECT syskey, email, paccess, record FROM members WHERE syskey = ?`).get(Number(syskey)) as MemberRow | undefined;
 }
 
-/** An organisation's stored record, by its key as the app sends it (a number or digits). */
+function storedOrganization(db: Db, key: number): Record<string, unknown> | undefined {
+  const row = db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
+  return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
+}
+
+/**
+ * An organisation's record as the organisation read and the company editor take it, by its key as the
+ * app sends it (a number or digits). Their `t10` is the fax, where the directory rows carry the Myanmar
+ * address line: the stored record keeps the fax apart, under `fax`.
+ */
 export function findOrganization(db: Db, syskey: unknown): Record<string, unknown> | undefined {
   const key = typeof syskey === 'number' || typeof syskey === 'string' ? Number(syskey) : NaN;
   if (!Number.isInteger(key)) return undefined;
-  const row = db.prepare(`SELECT record FROM organizations WHERE syskey = ?`).get(key) as { record: string } | undefined;
-  return row ? (JSON.parse(row.record) as Record<string, unknown>) : undefined;
+  const stored = storedOrganization(db, key);
+  if (!stored) return undefined;
+  const { fax, ...record } = stored;
+  return { ...record, t10: typeof fax === 'string' ? fax : '' };
 }
 
 /** Stores a new organisation; its key is chosen here and stored in the record too. */
@@ -49,8 +60,11 @@ export function insertOrganization(db: Db, record: Record<string, unknown>): num
   return syskey;
 }
 
+/** Stores a record in the shape `findOrganization` gives: its `t10` is the fax, and the Myanmar address line stays. */
 export function updateOrganization(db: Db, syskey: number, record: Record<string, unknown>): void {
-  db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify(record), syskey);
+  const { t10: fax, ...rest } = record;
+  const address = storedOrganization(db, syskey)?.['t10'] ?? '';
+  db.prepare(`UPDATE organizations SET record = ? WHERE syskey = ?`).run(JSON.stringify({ ...rest, t10: address, fax: fax ?? '' }), syskey);
 }
 
 /** Whether the member is one of the organisation's members. */

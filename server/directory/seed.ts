@@ -94,6 +94,7 @@ export function demoDirectory(): SeedOrg[] {
   const rand = seededRandom(20270101);
   const orgs: SeedOrg[] = [];
   const names = new Set<string>();
+  const people = new Set<string>();
   let personKey = 500000;
   for (let i = 0; orgs.length < DIRECTORY_SIZE; i++) {
     const [prefix, prefixMy] = PREFIXES[i % PREFIXES.length];
@@ -113,7 +114,7 @@ export function demoDirectory(): SeedOrg[] {
     // Every fiftieth organisation has a long contact list, so its persons page in several windows.
     const personCount = i % 50 === 7 ? 12 + rand.int(13) : rand.int(9);
     const persons = Array.from({ length: personCount }, (_, k) => {
-      const [person, personMy] = personName(rand);
+      const [person, personMy] = personName(rand, people);
       const position = rand.pick(POSITIONS);
       return {
         syskey: ++personKey,

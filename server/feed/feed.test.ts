@@ -144,3 +144,19 @@ describe('content site', () => {
     expect(res.status).not.toBe(200);
   });
 });
+
+describe('links and pictures of the seeded posts', () => {
+  it('lead to pages and pictures that the content site serves', async () => {
+    const all = items((await window(0, 100)).json);
+    expect(all).toHaveLength(all[0].count);
+    const html = all.map((item: any) => String(item.t2)).join('\n');
+    const links = [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    const uploaded = all.flatMap((item: any) => (item.uploadedPhoto ?? []).filter((p: any) => !p.t2).map((p: any) => p.t7));
+    expect(links.length).toBeGreaterThan(0);
+    for (const address of [...new Set([...links, ...pictures, ...uploaded])]) {
+      expect(address, address).toMatch(/^\//);
+      expect((await fetch(`${server.url}${address}`)).status, address).toBe(200);
+    }
+  });
+});

@@ -15,14 +15,14 @@ const CAPTIONS = [
 ];
 
 const POST_TEXTS: Array<[string, string]> = [
-  ['Trade fair 2027', '<p>The chamber opens its <b>annual trade fair</b> at the Myanmar Convention Centre. <a href="https://korval.example/fair">Read the programme</a>.</p>'],
+  ['Trade fair 2027', '<p>The chamber opens its <b>annual trade fair</b> at the Myanmar Convention Centre. <a href="/trade-fair-2027">Read the programme</a>.</p>'],
   ['အသင်းဝင်များ အစည်းအဝေး', '<p><b>နှစ်ပတ်လည်</b> အထွေထွေအစည်းအဝေးကို ဇန်နဝါရီလ ၁၅ ရက်နေ့တွင် ကျင်းပမည်ဖြစ်ပါသည်။</p>'],
   ['', '<p style="color:#3a9ff2">New members joined the chamber this month. Welcome!</p>'],
   ['Export workshop', '<p>Our export workshop covered customs forms, certificates of origin, letters of credit and the new online licence system of the Ministry of Commerce. Thank you to the speakers from the port authority, the banks and the logistics companies who shared their experience with more than eighty participants from member firms.</p>'],
   ['ပို့ကုန်သင်တန်း', '<p>ပို့ကုန်လုပ်ငန်းဆိုင်ရာ သင်တန်းတွင် အကောက်ခွန်ပုံစံများ၊ ကုန်စည်မူလဇာစ်မြစ်လက်မှတ်များနှင့် ငွေပေးချေမှုစနစ်များအကြောင်း ဆွေးနွေးခဲ့ကြပါသည်။ အဖွဲ့ဝင်ကုမ္ပဏီများမှ သင်တန်းသား ရှစ်ဆယ်ကျော် တက်ရောက်ခဲ့ကြပြီး နိုင်ငံတကာ ဈေးကွက်များသို့ ပို့ကုန်တင်ပို့ရာတွင် ကြုံတွေ့ရသည့် အခက်အခဲများကို မျှဝေခဲ့ကြပါသည်။</p>'],
   ['Partner news', '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><img src="/web/image/feed/photo-05.png" /></p>'],
   ['Office hours', '<ul><li>Monday to Friday: 9:00 AM to 5:00 PM</li><li>Saturday: closed</li></ul>'],
-  ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="https://korval.example/contact">ဆက်သွယ်ရန်</a></p>'],
+  ['', '<p>ရုံးဖွင့်ချိန်များ ပြောင်းလဲမှုကို သတိပြုပါ။ <a href="/contact">ဆက်သွယ်ရန်</a></p>'],
 ];
 
 /** The events of the coming programme (the seed also holds past ones), in seeding order. */

@@ -1,10 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { join } from 'node:path';
 import { fields, key, type Body } from '../body';
 import { MEMBER_API, type ServerContext, type ServiceFamily } from '../context';
 import type { Db } from '../db';
-import { CONTENT_ROOT } from '../content/site';
+import { pictureRoots } from '../content/site';
 import { findMember } from '../core/members';
 import { bearer, guard, REFUSAL } from '../guard';
 import { refused } from '../reply';
@@ -207,7 +206,7 @@ export const serviceQuestion: ServiceFamily = {
   routes: (app: FastifyInstance, ctx: ServerContext) => {
     const store = new QuestionStore(ctx.db, () => dayText(new Date()));
     // Voters' photos: the stored photo names of members and of the seeded voters, under the image root.
-    app.register(fastifyStatic, { ...staticFolder(join(CONTENT_ROOT, 'image')), prefix: '/korvalservice/upload/image/userProfile/', decorateReply: false, index: false });
+    app.register(fastifyStatic, { ...staticFolder(pictureRoots(ctx.config.dataDir)), prefix: '/korvalservice/upload/image/userProfile/', decorateReply: false, index: false });
 
     /** Routes of the family: the caller from the Bearer header, and the members the body names checked against it. */
     const route = (path: string, names: (body: Body, query: Body) => unknown[], handler: (body: Body, member: number | null, query: Body) => object) =>

@@ -30,3 +30,20 @@ describe('serviceArticle/readOrgBySyskey', () => {
     expect((await read(body())).errorMsg.errorCode).toBe(code);
   });
 });
+
+describe('the fax and the Myanmar address line', () => {
+  it('the read and the company save carry the fax in t10, while the directory row keeps the Myanmar address there', async () => {
+    const { record, organizations: [org] } = (await server.post('/__test/profile-member', {})).json;
+    const directoryRow = async () =>
+      (await server.post('/v2/module001/serviceArticle/getAllOrgList', { start: 1, end: 10, searchVal: org.t2, t1: record.token })).json.dataList[0];
+    expect(await read({ t1: org.syskey, t2: record.token })).toMatchObject({ t10: '01-555011', t9: org.t9 });
+    expect((await directoryRow()).t10).toBe(org.t10);
+
+    const saved = await server.post('/v2/module001/serviceArticle/updateCompany', {
+      ...(await read({ t1: org.syskey, t2: record.token })), t10: '+95 1 999 001', appID: '016', t20: record.token,
+    });
+    expect(saved.json).toMatchObject({ state: true, t10: '+95 1 999 001' });
+    expect((await read({ t1: org.syskey, t2: record.token })).t10).toBe('+95 1 999 001');
+    expect((await directoryRow()).t10).toBe(org.t10);
+  });
+});

@@ -77,6 +77,8 @@ function mail(ctx: ServerContext, email: string, code: string): OutboxMail {
     code,
   };
   appendFileSync(join(ctx.config.dataDir, OUTBOX_FILE), JSON.stringify(message) + '\n', { mode: 0o600 });
+  // On a developer's own machine the code is also shown here, so signing in needs no mail reader.
+  if (ctx.config.printCodes) console.log(`Sign-in code for ${email}: ${code} (mailed to ${join(ctx.config.dataDir, OUTBOX_FILE)})`);
   return message;
 }
 

@@ -40,7 +40,7 @@ import { VoteResultPage } from './polls/vote-result/vote-result.page';
  * call's path only.
  */
 
-type Kit = PageKit<any> & { params: Record<string, any> };
+type Kit = PageKit<any> & { params: Record<string, any>; typedText?: string };
 
 interface CallSite {
   /** Identifier shown in the error toast. */
@@ -49,7 +49,7 @@ interface CallSite {
   path: string;
   page: Type<unknown>;
   /** Records in the store before the page is built, and its navigation parameters. */
-  setup: () => Promise<{ stored?: Record<string, unknown>; params?: Record<string, unknown> }>;
+  setup: () => Promise<{ stored?: Record<string, unknown>; params?: Record<string, unknown>; typedText?: string }>;
   /** The page is ready for the user: its stored records are read and its form is filled. */
   ready?: (kit: Kit) => Promise<unknown>;
   /** What the user does that makes the call; absent when the page makes it as it opens. */
@@ -235,7 +235,7 @@ const CALL_SITES: CallSite[] = [
       const { stored, record } = await signedIn(2);
       return { stored, params: { data: record.directory } };
     },
-    act: (kit) => kit.page.gotoperson(kit.page.passData[0]),
+    act: (kit) => kit.page.gotoperson(kit.page.passData()[0]),
     idle: (kit) => kit.page.reading === false,
   },
   {
@@ -432,10 +432,10 @@ const CALL_SITES: CallSite[] = [
     setup: async () => {
       const address = uniqueAddress('sweep.exists');
       const { token, code } = await mailedCode(address);
-      return { stored: { ...(await appToken()), language: 'eng' }, params: { data: address, token, type: 'email', code } };
+      return { stored: { ...(await appToken()), language: 'eng' }, params: { data: address, token, type: 'email' }, typedText: code };
     },
     stateEnvelope: true,
-    typed: { type: (kit) => kit.page.onCode(kit.params.code), kept: (kit) => kit.page.code() === kit.params.code },
+    typed: { type: (kit) => kit.page.onCode(kit.typedText), kept: (kit) => kit.page.code() === kit.typedText },
     act: (kit) => kit.page.continueOtp(),
   },
   {
@@ -475,14 +475,14 @@ afterEach(async () => {
 
 describe('every call site of the pages under every fault', () => {
   it.each(CASES)('%s under %s', async (_site, _fault, { site, spec, texts }) => {
-    const { stored, params } = await site.setup();
+    const { stored, params, typedText } = await site.setup();
     if (spec) await injectFault(site.path, { ...spec, count: site.count ?? 1 });
     else {
       await injectFault(site.path, { kind: 'errorCode', value: '001', count: site.count ?? 1 });
       await injectFault('serviceToken/refreshToken', { kind: 'status', value: 500 });
     }
     const answered = watch(site.path, site.count ?? 1);
-    const kit = Object.assign(openPage(site.page, { stored, params, record: ['loading', 'alert'], providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] }), { params: params ?? {} }) as Kit;
+    const kit = Object.assign(openPage(site.page, { stored, params, record: ['loading', 'alert'], providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] }), { params: params ?? {}, typedText }) as Kit;
     kit.fixture.detectChanges();
     await site.ready?.(kit);
     site.typed?.type(kit);

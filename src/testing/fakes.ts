@@ -168,7 +168,7 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
   return [
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ mode: 'md', animated: false }),
+    provideIonicAngular({ mode: 'md', animated: false, useSetInputAPI: true }),
     { provide: BUILD_SETTINGS, useValue: { ...DEFAULT_BUILD_SETTINGS, memberApiHost: url, chatHost: url, contentSite: url, socketUrl: url, ...settings } },
     // Factories, not useClass: a fake inherits its port's root factory, which would build the real one.
     { provide: KeyValueStore, useFactory: () => new MemoryStore() },

@@ -1,14 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
+import { Component, inject, input, signal } from '@angular/core';
 import { AppNav } from '../app/core/nav';
 import { STORAGE_KEYS, guestRecord } from '../app/core/records';
+import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { Pages } from '../app/shell/page-registry';
 import { RecordedOverlay, RecordingOverlays, fakeTimers, openPage, until } from './page-kit';
 
 @Component({ template: `<p>{{ name() }}</p>` })
 class ProbePage {
-  readonly params = inject(NavParams);
+  readonly data = input<number>();
   readonly app = inject(AppNav);
   readonly name = signal('');
   readonly changes: number[] = [];
@@ -72,15 +72,22 @@ describe('page kit', () => {
     const kit = openPage(ProbePage, { stored: { [STORAGE_KEYS.registration]: { ...guestRecord(), person: { t1: '', t2: 'Daw Hla', t16: '' } } }, params: { data: 7 }, record: ['alert'] });
     const html = await kit.render();
     expect(html.textContent).toBe('Daw Hla');
-    expect(kit.page.params.get('data')).toBe(7);
-    await kit.page.app.getRootNav().push(Pages.EditPage, { data: 1 });
+    expect(kit.page.data()).toBe(7);
+    await kit.page.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: 'a.png' });
     await (await kit.page.app.rootNav()).setRoot(Pages.HomeTabsPage);
     expect(kit.nav.opened).toEqual([
-      { action: 'push', page: 'EditPage', params: { data: 1 } },
+      { action: 'push', page: 'ViewPhotoMessagePage', params: { image: 'a.png' } },
       { action: 'setRoot', page: 'HomeTabsPage', params: {} },
     ]);
-    expect(kit.nav.pushedRefs[0].page).toBe(Pages.EditPage);
+    expect(kit.nav.pushedRefs[0].page).toBe(Pages.ViewPhotoMessagePage);
     expect(kit.page.changes).toHaveLength(2);
     expect(kit.overlays.alert).toBeInstanceOf(RecordingOverlays);
+  });
+
+  it('refuses a parameter that the page declares no input for, when opened and when pushed', async () => {
+    expect(() => openPage(ProbePage, { params: { date: 7 } })).toThrow('takes no parameter date');
+    TestBed.resetTestingModule();
+    const kit = openPage(ProbePage, { params: { data: 7 } });
+    await expect(kit.page.app.getRootNav().push(Pages.ViewPhotoMessagePage, { image: 'a.png', title: 'x' })).rejects.toThrow('ViewPhotoMessagePage takes no parameter title');
   });
 });

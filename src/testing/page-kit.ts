@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import type { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { reflectComponentType, type EnvironmentProviders, type Provider, type Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { onTestFinished, vi } from 'vitest';
 import { AppNav, type NavStack } from '../app/core/nav';
@@ -13,6 +12,7 @@ import { Device } from '../app/platform/device';
 import { KeyValueStore, type MemoryStore } from '../app/platform/key-value-store';
 import { FakeDevice, RecordingNotices, provideTestPlatform } from './fakes';
 import { testServerUrl } from './test-server';
+import { trackedLoad } from './page-loads';
 
 // Taken before any test can fake the clock: waits on a condition keep real time under fake timers.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
@@ -123,6 +123,11 @@ export class RecordingNav {
         this.roots.push(page.name);
       }
       this.changed();
+      // The framework sets each parameter on the page's input of that name: one the page does not
+      // declare would be lost in the app, so the push fails here.
+      const component = await trackedLoad(() => page.load());
+      const unknown = component ? undeclaredInputs(component, params) : [];
+      if (unknown.length) throw new Error(`${page.name} takes no parameter ${unknown.join(', ')}`);
     };
     return {
       push: record('push'),
@@ -229,7 +234,6 @@ export function setupPage(setup: PageSetup = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...provideTestPlatform(setup.settings),
-      { provide: NavParams, useValue: new NavParams(setup.params ?? {}) },
       ...Object.entries(overlays).map(([kind, recorder]) => ({ provide: CONTROLLERS[kind as OverlayKind], useValue: recorder })),
       ...(setup.device ? [{ provide: Device, useFactory: () => Object.assign(new FakeDevice(), { uuid: setup.device }) }] : []),
       ...(setup.providers ?? []),
@@ -243,6 +247,25 @@ export function setupPage(setup: PageSetup = {}) {
   return { storage, nav, overlays, notices: TestBed.inject(RecordingNotices) };
 }
 
+/** The parameters that the page declares no input for. */
+export function undeclaredInputs(page: Type<unknown>, params: NavParamsData): string[] {
+  const inputs = new Set(reflectComponentType(page)?.inputs.map((input) => input.templateName) ?? []);
+  return Object.keys(params).filter((name) => !inputs.has(name));
+}
+
+/**
+ * Makes a page as the framework does on a push or in a popover: each parameter goes to the page's
+ * input of that name, then the first check runs (and with it `ngOnInit`).
+ */
+export function createPage<T>(page: Type<T>, params: NavParamsData = {}): ComponentFixture<T> {
+  const unknown = undeclaredInputs(page, params);
+  if (unknown.length) throw new Error(`${page.name} takes no parameter ${unknown.join(', ')}`);
+  const fixture = TestBed.createComponent(page);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  fixture.componentRef.changeDetectorRef.detectChanges();
+  return fixture;
+}
+
 /**
  * Opens a page in a unit test: the test module of `setupPage`, then the page. `render()` lets it
  * settle and gives its element.
@@ -252,7 +275,7 @@ export function setupPage(setup: PageSetup = {}) {
  */
 export function openPage<T>(page: Type<T>, setup: PageSetup = {}) {
   const context = setupPage(setup);
-  const fixture = TestBed.createComponent(page);
+  const fixture = createPage(page, setup.params);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();

@@ -7,8 +7,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * Ionic's set-up for this app. The framework's own provider also binds routed pages' inputs, which
  * needs the Angular router (the app navigates with `ion-nav` and has no routes), and provides the
  * modal controller, whose component would load with the app; a page that needs it provides it.
+ * `useSetInputAPI` hands navigation parameters and popover props to the pages' inputs.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -1,7 +1,8 @@
-import { EventEmitter } from '@angular/core';
+import { Component, EventEmitter, input } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from './nav';
+import type { PageRef } from './page-ref';
 
 describe('the page-change signal', () => {
   it('stays quiet for the first page of a stack and fires for each change after it', () => {
@@ -63,5 +64,34 @@ describe('the phone\'s back button on pages', () => {
     remove();
     expect(await app.goBack()).toBe(false);
     expect(tabPages).toHaveLength(2);
+  });
+});
+
+describe('opening a page', () => {
+  @Component({ selector: 'page-probe', template: '' })
+  class ProbePage {
+    readonly data = input<number>();
+  }
+  const probe = (load: () => Promise<unknown>) => ({ name: 'ProbePage', selector: 'page-probe', load }) as PageRef;
+
+  function recordingNav() {
+    const pushed: Array<{ component: unknown; params: unknown }> = [];
+    const nav = { ionNavDidChange: new EventEmitter<void>(), push: async (component: unknown, params: unknown) => void pushed.push({ component, params }) } as unknown as IonNav;
+    return { stack: new AppNav().wrap(nav), pushed };
+  }
+
+  it('hands the page only the parameters it declares inputs for, and names the others', async () => {
+    const { stack, pushed } = recordingNav();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await stack.push(probe(async () => ProbePage), { data: 7, title: 'detail' });
+    expect(pushed).toEqual([{ component: ProbePage, params: { data: 7 } }]);
+    expect(warn).toHaveBeenCalledWith('ProbePage takes no parameter title');
+    warn.mockRestore();
+  });
+
+  it('leaves the stack as it was when the page\'s code cannot be fetched', async () => {
+    const { stack, pushed } = recordingNav();
+    await expect(stack.push(probe(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))))).resolves.toBeUndefined();
+    expect(pushed).toEqual([]);
   });
 });

@@ -1,7 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, reflectComponentType, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import type { NavParamsData, PageRef } from './page-ref';
+
+/** The page's class; null when its code could not be fetched, which the registry has already told the user. */
+async function pageClass(page: PageRef): Promise<Type<unknown> | null> {
+  try {
+    return await page.load();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The framework hands each parameter to the page's input of the same name. One that the page does not
+ * declare would be dropped without a word, so it is named on the console.
+ */
+export function pageInputs(page: PageRef, component: Type<unknown>, params: NavParamsData): NavParamsData {
+  const declared = new Set(reflectComponentType(component)?.inputs.map((input) => input.templateName) ?? []);
+  const unknown = Object.keys(params).filter((name) => !declared.has(name));
+  if (unknown.length) console.warn(`${page.name} takes no parameter ${unknown.join(', ')}`);
+  return Object.fromEntries(Object.entries(params).filter(([name]) => declared.has(name)));
+}
 
 /** One navigation stack (the root stack, or a tab's own stack): pages are opened by their registry entry. */
 export class NavStack {
@@ -15,13 +35,13 @@ export class NavStack {
   }
 
   async push(page: PageRef, params: NavParamsData = {}): Promise<void> {
-    const component = await page.load();
-    await this.nav.push(component, params);
+    const component = await pageClass(page);
+    if (component) await this.nav.push(component, pageInputs(page, component, params));
   }
 
   async setRoot(page: PageRef, params: NavParamsData = {}): Promise<void> {
-    const component = await page.load();
-    await this.nav.setRoot(component, params);
+    const component = await pageClass(page);
+    if (component) await this.nav.setRoot(component, pageInputs(page, component, params));
   }
 
   async pop(): Promise<void> {
@@ -66,8 +86,12 @@ export class AppNav {
   /** Tabbed pages, each with its host element and the stack of the tab it shows. */
   private readonly tabbed: Array<{ host: HTMLElement; shown: () => NavStack | undefined }> = [];
   readonly pageChanged = new Subject<void>();
+  private shown!: () => void;
+  /** Resolves once the root stack shows its first page: the first screen is up. */
+  readonly firstPageShown = new Promise<void>((resolve) => (this.shown = resolve));
 
   setRootNav(nav: IonNav): NavStack {
+    nav.ionNavDidChange.pipe(take(1)).subscribe(() => this.shown());
     this.root = this.wrap(nav);
     for (const waiter of this.pending.splice(0)) waiter(this.root);
     return this.root;

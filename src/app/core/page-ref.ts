@@ -7,5 +7,5 @@ export interface PageRef<T = unknown> {
   load(): Promise<Type<T>>;
 }
 
-/** Navigation parameters: a plain object of named values, read by the opened page through NavParams. */
+/** Navigation parameters and popover props: a plain object of named values, each set on the page input of that name. */
 export type NavParamsData = Record<string, unknown>;

@@ -230,9 +230,11 @@ export class AppComponent implements AfterViewInit {
   private fillHeader(record: RegistrationRecord): void {
     const person = record.person ?? ({} as RegistrationRecord['person']);
     const photo = String(person.t16 ?? '');
-    // A save that kept the photo keeps its file name while the change is under review.
+    // A save that kept the photo keeps its file name while the change is under review; no photo shows
+    // the user icon at once, never a request for the picture folder.
     const onSite = record.updState || /\.(png|jpe?g|gif)$/i.test(photo);
-    this.userImage.set(onSite ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
+    if (!photo) this.userImage.set('');
+    else this.userImage.set(onSite ? `${this.funct.imgcontentlink}/web/image/${photo}` : `data:image/jpeg;base64,${photo}`);
     this.userName.set(String(person.t2 ?? ''));
     this.userPhone.set(loginIdOf(record));
     this.userOrg.set(String(record.position?.t10 ?? ''));

@@ -1,7 +1,19 @@
 import type { Type } from '@angular/core';
 import type { PageRef } from '../core/page-ref';
+import { pageLoadFailed } from './page-load-failure';
 
-const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => ({ name, selector, load });
+const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => {
+  const ref: PageRef<T> = {
+    name,
+    selector,
+    load: () =>
+      load().catch((error: unknown) => {
+        pageLoadFailed(ref, error);
+        throw error;
+      }),
+  };
+  return ref;
+};
 
 /**
  * Every page of the app, by class name. Code opens a page through its entry here, so each page's

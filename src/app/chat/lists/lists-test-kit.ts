@@ -59,7 +59,7 @@ export interface ListPageSetup {
 
 /**
  * Opens a chat list page over the test server: the person signed in, the navigation parameters set
- * on the page's inputs as the framework's input API does (and kept in `NavParams` too), the overlays
+ * on the page's inputs as the framework's input API does, the overlays
  * named in `record` recorded and the list delays at 0.
  */
 export function openListPage<T>(page: Type<T>, setup: ListPageSetup) {

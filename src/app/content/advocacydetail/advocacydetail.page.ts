@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
 import { injectPageLanguage } from '../../core/page-language';
@@ -54,7 +53,10 @@ export class AdvocacydetailPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly webPages = inject(WebPages);
 
-  readonly passData: CommitteeRecord = (inject(NavParams, { optional: true })?.get('data') as CommitteeRecord) ?? ({ syskey: 0, t1: '' } as CommitteeRecord);
+  readonly data = input<CommitteeRecord>();
+  get passData(): CommitteeRecord {
+    return this.data() ?? ({ syskey: 0, t1: '' } as CommitteeRecord);
+  }
   readonly texts = injectPageLanguage(textEnglish, textMyanmar);
   readonly firstPage = signal(true);
 

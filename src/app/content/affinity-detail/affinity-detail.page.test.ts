@@ -33,7 +33,7 @@ describe('AffinityDetailPage', () => {
   ])('shows only the title for an offer with %s', async (_case, record) => {
     const { page, render } = await openContentPage(AffinityDetailPage, {}, { data: record, pdata: (record as { t2?: string }).t2 });
     const html = await render();
-    expect(page.passdataText1).toBe('');
+    expect(page.passdataText1()).toBe('');
     expect(html.querySelector('.picture')).toBeNull();
     expect(html.querySelector('.attachment')).toBeNull();
     expect(html.querySelector('ion-title')?.textContent).toBe('Plain offer');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
@@ -45,7 +44,7 @@ addIcons({ 'information-circle-outline': informationCircleOutline });
           <u>{{ passdata.t9 }}</u>
         </p>
       }
-      <div class="offer-body uni cbr" [innerHTML]="passdataText1 | safeHtml" (click)="webPages.followLink($event)"></div>
+      <div class="offer-body uni cbr" [innerHTML]="passdataText1() | safeHtml" (click)="webPages.followLink($event)"></div>
     </ion-content>
   `,
   styles: `
@@ -57,7 +56,6 @@ addIcons({ 'information-circle-outline': informationCircleOutline });
   `,
 })
 export class AffinityDetailPage {
-  private readonly params = inject(NavParams, { optional: true });
   private readonly popoverCtrl = inject(PopoverController);
   private readonly backButton = inject(BackButton);
   private readonly app = inject(AppNav);
@@ -65,12 +63,15 @@ export class AffinityDetailPage {
   private readonly road = inject(DocumentRoad);
   readonly webPages = inject(WebPages);
 
-  readonly passdata: AffinityRecord = (this.params?.get('data') as AffinityRecord) ?? { t1: '' };
-  readonly passDetail: unknown = this.params?.get('pdata');
+  readonly data = input<AffinityRecord>();
+  readonly pdata = input<unknown>();
+  get passdata(): AffinityRecord {
+    return this.data() ?? { t1: '' };
+  }
   readonly imglink = this.content.imgLink;
   readonly fallback = PICTURE_FALLBACK;
   /** The body with its text sizes rewritten once; it is cleaned by the one sanitiser when shown. */
-  readonly passdataText1 = rewriteFontSizes(this.passDetail);
+  readonly passdataText1 = computed(() => rewriteFontSizes(this.pdata()));
   readonly isLoading = signal(false);
 
   async info(event: Event): Promise<void> {

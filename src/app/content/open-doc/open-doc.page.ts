@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, refresh, remove } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 // From the framework's main entry, as the app's first screen takes it: a page that reaches none of
 // it splits the shared first-load chunk in two, and two files compress worse than one.
-import { NavParams } from '@ionic/angular/nav-params';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
@@ -42,14 +41,24 @@ export const ZOOM_STEP = 0.25;
   `,
 })
 export class OpenDocPage {
-  private readonly params = inject(NavParams, { optional: true });
   private readonly modalCtrl = inject(ModalController);
 
-  readonly pdf = String(this.params?.get('data') ?? '');
-  // Not `name`: the framework copies each parameter onto the page field of the same name.
-  readonly contentId = String(this.params?.get('name') ?? '');
-  readonly filename = String(this.params?.get('file') ?? '');
-  readonly pdfSrc = this.pdf + this.contentId;
+  /** The folder address, the document's name in it, and the title shown. */
+  readonly data = input<unknown>();
+  readonly name = input<unknown>();
+  readonly file = input<unknown>();
+  get pdf(): string {
+    return String(this.data() ?? '');
+  }
+  get contentId(): string {
+    return String(this.name() ?? '');
+  }
+  get filename(): string {
+    return String(this.file() ?? '');
+  }
+  get pdfSrc(): string {
+    return this.pdf + this.contentId;
+  }
   readonly pdfZoom = signal(1);
 
   zoomIn(): void {

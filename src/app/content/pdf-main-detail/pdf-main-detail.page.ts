@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { PICTURE_FALLBACK } from '../shared/pictures';
@@ -39,10 +38,16 @@ export class PdfMainDetailPage {
   private readonly content = inject(ContentService);
   private readonly app = inject(AppNav);
 
-  readonly passdata: ArticleRecord = (inject(NavParams, { optional: true })?.get('data') as ArticleRecord) ?? { syskey: '', t1: '', t2: '' };
+  readonly data = input<ArticleRecord>();
+  get passdata(): ArticleRecord {
+    return this.data() ?? { syskey: '', t1: '', t2: '' };
+  }
   readonly imgLink = this.content.imgLink;
   readonly fallback = PICTURE_FALLBACK;
-  readonly hasCover = this.passdata.n2 !== undefined && this.passdata.n2 !== null && this.passdata.n2 !== 0 && this.passdata.n2 !== '' && this.passdata.n2 !== '0';
+  get hasCover(): boolean {
+    const cover = this.passdata.n2;
+    return cover !== undefined && cover !== null && cover !== 0 && cover !== '' && cover !== '0';
+  }
 
   downloadpdf(title: string, contentId: string | number): void {
     void this.app.getRootNav().push(Pages.OpenDocPage, { data: this.content.contentLink, name: contentId, file: title ?? '' });

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
@@ -18,11 +17,11 @@ const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, IonContent, IonList, OrgRowComponent],
   template: `
-    <app-page-header [title]="passdata.activityName ?? ''" />
+    <app-page-header [title]="passdata().activityName ?? ''" />
     <ion-content>
-      @if (nores === 1) {
+      @if (nores() === 1) {
         <ion-list class="org-list">
-          @for (org of orglist; track $index) {
+          @for (org of orglist(); track $index) {
             <app-org-row [org]="org" [language]="texts.language()" (click)="gotoperson(org)" />
           }
         </ion-list>
@@ -36,10 +35,11 @@ const EMPTY_MYAN = ['လမ်းညွှန်မရှိပါ။'];
 export class ActivityDirectoryPage {
   private readonly app = inject(AppNav);
 
-  readonly passdata: ActivityGroupRecord = (inject(NavParams, { optional: true })?.get('data') as ActivityGroupRecord | undefined) ?? {};
+  readonly data = input<ActivityGroupRecord>();
+  readonly passdata = computed(() => this.data() ?? {});
   /** The page's own copy: a later overview reply does not change an open page. */
-  readonly orglist: OrganizationRecord[] = Array.isArray(this.passdata.dataList) ? [...this.passdata.dataList] : [];
-  readonly nores: 0 | 1 = this.orglist.length ? 1 : 0;
+  readonly orglist = computed<OrganizationRecord[]>(() => (Array.isArray(this.passdata().dataList) ? [...this.passdata().dataList!] : []));
+  readonly nores = computed<0 | 1>(() => (this.orglist().length ? 1 : 0));
   readonly texts = injectPageLanguage(EMPTY_ENG, EMPTY_MYAN);
   protected readonly emptyText = computed(() => this.texts.textData()[0]);
 

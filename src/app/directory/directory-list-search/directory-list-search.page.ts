@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
@@ -50,13 +49,17 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
   `,
   styleUrl: '../shared/list-states.scss',
 })
-export class DirectoryListSearchPage {
+export class DirectoryListSearchPage implements OnInit {
   private readonly directory = inject(DirectoryService);
   private readonly app = inject(AppNav);
-  private readonly params = inject(NavParams, { optional: true });
-
-  readonly passName = String(this.params?.get('name') ?? '');
-  readonly passCompany = String(this.params?.get('org') ?? '');
+  readonly name = input<string>();
+  readonly org = input<string>();
+  get passName(): string {
+    return String(this.name() ?? '');
+  }
+  get passCompany(): string {
+    return String(this.org() ?? '');
+  }
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
   // This page's refresh carries the expired token as a Bearer header, with an empty body.
   readonly list = injectWindowedList<OrganizationRecord>({
@@ -65,7 +68,7 @@ export class DirectoryListSearchPage {
     load: (window, repeat) => this.directory.orgList(window, { id: 'DSL001', refreshId: 'AP008', retry: 'regRefresh5', refreshVia: 'bearer', repeat }),
   });
 
-  constructor() {
+  ngOnInit(): void {
     this.list.setSearchText(this.passCompany);
     void this.list.loadWhen(this.directory.tokenReady('DSL001'));
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { briefcase, call, chevronForward, create, home, mail, person } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
@@ -28,7 +27,7 @@ import { Dialer } from '../../platform/dialer';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
-import { showUserIcon } from '../shared/images';
+import { showUserIcon, sitePicture } from '../shared/images';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
@@ -54,7 +53,7 @@ export const phonePieces = (phones: string) => phones.split(',');
   templateUrl: './org-person.page.html',
   styleUrl: './org-person.page.scss',
 })
-export class OrgPersonPage {
+export class OrgPersonPage implements OnInit {
   private readonly funct = inject(FunctProvider);
   private readonly directory = inject(DirectoryService);
   private readonly storage = inject(KeyValueStore);
@@ -63,25 +62,32 @@ export class OrgPersonPage {
   private readonly back = inject(BackButton);
   private readonly dialer = inject(Dialer);
 
-  readonly passdata: OrganizationRecord = (inject(NavParams, { optional: true })?.get('data') as OrganizationRecord | undefined) ?? { syskey: '' };
+  readonly data = input<OrganizationRecord>();
+  get passdata(): OrganizationRecord {
+    return this.data() ?? { syskey: '' };
+  }
   readonly language = signal<string | null>(null);
   readonly textData = signal<string[]>(TEXT_MYAN);
   readonly member = signal(false);
   readonly showless = signal(true);
-  readonly pcount = signal((this.passdata.t12 ?? '').length);
+  readonly pcount = signal(0);
   readonly imageBase = `${this.funct.imgcontentlink}/web/image/`;
-  readonly badge = `${this.funct.imgcontentlink}${this.passdata.t20 ?? ''}`;
+  get badge(): string {
+    return `${this.funct.imgcontentlink}${this.passdata.t20 ?? ''}`;
+  }
   readonly list = injectWindowedList<ContactPersonRecord>({
     step: 10,
     rows: 'arr',
     load: (window, repeat) => this.directory.personsOfOrg(window, this.passdata.syskey, { id: 'OP001', refreshId: 'OP002', retry: 'regRefresh17', repeat }),
   });
   protected readonly showUserIcon = showUserIcon;
+  protected readonly picture = (name: unknown) => sitePicture(this.imageBase, name);
   protected readonly descriptionLimit = DESCRIPTION_LIMIT;
   /** The edit button opens one editor however often it is tapped while the push runs. */
   private editing = false;
 
-  constructor() {
+  ngOnInit(): void {
+    this.pcount.set((this.passdata.t12 ?? '').length);
     // The language is read once here; this page does not follow later changes.
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => {
       this.language.set(language);

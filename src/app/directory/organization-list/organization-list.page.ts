@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -26,7 +25,7 @@ addIcons({ 'chevron-forward': chevronForward });
     <app-page-header title="Directory List" />
     <ion-content>
       <ion-list class="own-orgs">
-        @for (entry of passData; track $index) {
+        @for (entry of passData(); track $index) {
           <ion-item class="own-org" (click)="gotoperson(entry)">
             <ion-label><h2 class="uni">{{ entry.t1 }}</h2></ion-label>
             <ion-button slot="end" fill="clear"><ion-icon slot="icon-only" name="chevron-forward" /></ion-button>
@@ -41,10 +40,11 @@ export class OrganizationListPage {
   private readonly app = inject(AppNav);
   private readonly device = inject(Device);
 
-  readonly passData: DirectoryEntry[] = (() => {
-    const data = inject(NavParams, { optional: true })?.get('data');
-    return Array.isArray(data) ? (data as DirectoryEntry[]) : [];
-  })();
+  readonly data = input<DirectoryEntry[]>();
+  readonly passData = computed(() => {
+    const data = this.data();
+    return Array.isArray(data) ? data : [];
+  });
   orgData?: ServiceResponse;
   /** A read in flight: further taps wait for it, so repeated taps open one editor. */
   private reading = false;

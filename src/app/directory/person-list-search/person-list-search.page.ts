@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { injectWindowedList } from '../../core/windowed-list';
@@ -49,13 +48,17 @@ const TEXT_MYAN = ['No Contact Person Found.'];
   `,
   styleUrl: '../shared/list-states.scss',
 })
-export class PersonListSearchPage {
+export class PersonListSearchPage implements OnInit {
   private readonly directory = inject(DirectoryService);
   private readonly app = inject(AppNav);
-  private readonly params = inject(NavParams, { optional: true });
-
-  readonly passName = String(this.params?.get('name') ?? '');
-  readonly passCompany = String(this.params?.get('org') ?? '');
+  readonly name = input<string>();
+  readonly org = input<string>();
+  get passName(): string {
+    return String(this.name() ?? '');
+  }
+  get passCompany(): string {
+    return String(this.org() ?? '');
+  }
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN);
   // A failed search shows the empty text rather than the rows of nothing; a renewed token sends it again.
   readonly list = injectWindowedList<ContactPersonRecord>({
@@ -69,7 +72,7 @@ export class PersonListSearchPage {
   readonly nores = this.list.nores;
   readonly isLoading = this.list.isLoading;
 
-  constructor() {
+  ngOnInit(): void {
     void this.list.loadWhen(this.directory.tokenReady('PLS001'));
   }
 

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { FunctProvider } from '../../core/funct.provider';
 import type { OrganizationRecord } from './directory.service';
-import { showUserIcon } from './images';
+import { showUserIcon, sitePicture } from './images';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -46,7 +46,7 @@ export class OrgRowComponent {
 
   protected readonly name = computed(() => (this.language() === 'eng' ? this.org().t2 : this.language() === 'myan' ? this.org().t9 : ''));
   protected readonly address = computed(() => (this.language() === 'eng' ? this.org().t7 : this.language() === 'myan' ? this.org().t10 : ''));
-  protected readonly logo = computed(() => `${this.funct.imgcontentlink}/web/image/${this.org().t8 ?? ''}`);
+  protected readonly logo = computed(() => sitePicture(`${this.funct.imgcontentlink}/web/image/`, this.org().t8));
   protected readonly badge = computed(() => `${this.funct.imgcontentlink}${this.org().t20 ?? ''}`);
   protected readonly showUserIcon = showUserIcon;
 }

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { EventDetailsPage } from './event-details.page';
 import { AppNav } from '../../core/nav';
 import { BackButton } from '../../core/back-button';
 import { provideTestPlatform } from '../../../testing/fakes';
 import { RecordingNav, RecordingOverlays } from '../event-test-kit';
+import { createPage } from '../../../testing/page-kit';
 import type { EventRecord } from '../event-record';
 
 const event = (fields: Partial<EventRecord> = {}): EventRecord => ({
@@ -23,13 +23,12 @@ async function open(data: EventRecord, flag: unknown) {
     providers: [
       provideZonelessChangeDetection(),
       ...provideTestPlatform(),
-      { provide: NavParams, useValue: new NavParams({ data, flag }) },
       { provide: PopoverController, useValue: popovers },
     ],
   });
   const nav = new RecordingNav();
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav.asStack());
-  const fixture = TestBed.createComponent(EventDetailsPage);
+  const fixture = createPage(EventDetailsPage, { data, flag });
   await fixture.whenStable();
   return { page: fixture.componentInstance, html: fixture.nativeElement as HTMLElement, nav, popovers };
 }

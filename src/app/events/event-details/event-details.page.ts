@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar, informationCircle, location, time } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppDb } from '../../core/app-db';
 import { BackButton } from '../../core/back-button';
@@ -33,7 +32,6 @@ addIcons({ time, calendar, location, informationCircle });
   styleUrl: './event-details.page.scss',
 })
 export class EventDetailsPage {
-  private readonly params = inject(NavParams);
   private readonly app = inject(AppNav);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly backButton = inject(BackButton);
@@ -43,11 +41,24 @@ export class EventDetailsPage {
   // Not shown: the agenda texts, kept for the page's language switch.
   readonly textData = injectPageLanguage(textEnglish, textMyanmar).textData;
 
-  readonly passData: EventRecord = (this.params.get('data') as EventRecord) ?? ({ syskey: '' } as EventRecord);
-  readonly registerFlag: unknown = this.params.get('flag');
+  readonly data = input<EventRecord>();
+  readonly flag = input<unknown>();
+  /** The feed names the page it opens ("detail"); this page has one look only. */
+  readonly title = input<string>();
   readonly imgcontentlink = this.funct.imgcontentlink;
-  readonly picture = `${this.imgcontentlink}${this.passData.t9}/${this.passData.t8}`;
-  readonly canRegister = offersRegistration(this.registerFlag) && (this.passData.event_ticket?.length ?? 0) > 0;
+
+  get passData(): EventRecord {
+    return this.data() ?? ({ syskey: '' } as EventRecord);
+  }
+  get registerFlag(): unknown {
+    return this.flag();
+  }
+  get picture(): string {
+    return `${this.imgcontentlink}${this.passData.t9}/${this.passData.t8}`;
+  }
+  get canRegister(): boolean {
+    return offersRegistration(this.registerFlag) && (this.passData.event_ticket?.length ?? 0) > 0;
+  }
 
   async info(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { EventPopoverPage } from './event-popover.page';
 import { SpeakerDetailPage } from '../speaker-detail/speaker-detail.page';
 import { provideTestPlatform } from '../../../testing/fakes';
 import { testServerUrl } from '../../../testing/test-server';
 import { RecordingOverlays } from '../event-test-kit';
+import { createPage } from '../../../testing/page-kit';
 
-function setup(params: Record<string, unknown> = {}) {
+function setup() {
   const popovers = new RecordingOverlays();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), { provide: PopoverController, useValue: popovers }, { provide: NavParams, useValue: new NavParams(params) }],
+    providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), { provide: PopoverController, useValue: popovers }],
   });
   return popovers;
 }
@@ -54,8 +54,8 @@ describe('EventPopoverPage', () => {
 
 describe('SpeakerDetailPage', () => {
   it('shows the rows that have a value, in order, and the photo from the image server', async () => {
-    setup({ data: { t1: 'Daw Khin', t8: 'Economist', t3: '', t5: 'khin@example.com', t11: 'Twenty years in trade finance.', t10: 'khin.jpg' } });
-    const fixture = TestBed.createComponent(SpeakerDetailPage);
+    setup();
+    const fixture = createPage(SpeakerDetailPage, { data: { t1: 'Daw Khin', t8: 'Economist', t3: '', t5: 'khin@example.com', t11: 'Twenty years in trade finance.', t10: 'khin.jpg' } });
     await fixture.whenStable();
     const html = fixture.nativeElement as HTMLElement;
     expect([...html.querySelectorAll('.speaker-row')].map((r) => r.firstElementChild?.textContent?.trim())).toEqual(['Name', 'Position', 'Email', 'Biography']);

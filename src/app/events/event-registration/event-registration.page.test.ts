@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { EventRegistrationPage } from './event-registration.page';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { provideTestPlatform } from '../../../testing/fakes';
 import { RecordingNav, RecordingOverlays } from '../event-test-kit';
+import { createPage } from '../../../testing/page-kit';
 import type { EventRecord, EventTicket } from '../event-record';
 
 const tickets = (): EventTicket[] => [
@@ -20,12 +20,12 @@ const member: RegistrationRecord = { ...guestRecord(), token: 'member-token', pe
 async function open(record: RegistrationRecord, data: EventRecord = { syskey: 5001, textName: 'Outlook', event_ticket: tickets() }) {
   const alerts = new RecordingOverlays();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), { provide: NavParams, useValue: new NavParams({ data }) }, { provide: AlertController, useValue: alerts }],
+    providers: [provideZonelessChangeDetection(), ...provideTestPlatform(), { provide: AlertController, useValue: alerts }],
   });
   await TestBed.inject(KeyValueStore).set(STORAGE_KEYS.registration, record);
   const nav = new RecordingNav();
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav.asStack());
-  const fixture = TestBed.createComponent(EventRegistrationPage);
+  const fixture = createPage(EventRegistrationPage, { data });
   const page = fixture.componentInstance;
   const choose = (index: number, qty: string) => page.onQuantity(data.event_ticket![index], qty);
   return { page, data, nav, alerts, choose, fixture };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -7,7 +7,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavParams } from '@ionic/angular/nav-params';
 import { BackButton } from '../../core/back-button';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
@@ -27,16 +26,18 @@ const textMyan = ['ဖြစ်ရပ်', 'ရက်စွဲ', 'အချိ�
   templateUrl: './event-registration.page.html',
   styleUrl: './event-registration.page.scss',
 })
-export class EventRegistrationPage {
-  private readonly params = inject(NavParams);
+export class EventRegistrationPage implements OnInit {
   private readonly app = inject(AppNav);
   private readonly session = inject(Session);
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
   readonly textData = injectPageLanguage(textEng, textMyan).textData;
 
+  readonly data = input<EventRecord>();
   /** The opener's record itself: the quantities travel with it to the attendee page. */
-  readonly passData: EventRecord = this.params.get('data') as EventRecord;
+  get passData(): EventRecord {
+    return this.data() ?? ({ syskey: '' } as EventRecord);
+  }
   readonly tickets = signal<EventTicket[]>([]);
   readonly myquantity = signal(true);
   readonly quantity1 = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -44,7 +45,7 @@ export class EventRegistrationPage {
   quantity = 0;
   alertPopup?: HTMLIonAlertElement;
 
-  constructor() {
+  ngOnInit(): void {
     for (const ticket of this.passData.event_ticket ?? []) ticket.qty = '0';
     this.tickets.set([...(this.passData.event_ticket ?? [])]);
   }

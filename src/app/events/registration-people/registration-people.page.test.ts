@@ -3,7 +3,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { RegistrationPeoplePage, buildSeats, validateSeats, type Seat } from './registration-people.page';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';
@@ -13,6 +12,7 @@ import { InAppBrowser } from '../../platform/browser';
 import { CHECKOUT_OPTIONS, PaymentRequestService } from '../../payments/payment-request.service';
 import { FakeInAppBrowser, RecordingNotices, provideTestPlatform } from '../../../testing/fakes';
 import { clearFaults, injectFault, testServerUrl } from '../../../testing/test-server';
+import { createPage } from '../../../testing/page-kit';
 import { RecordingNav, RecordingOverlays, until } from '../event-test-kit';
 import type { EventRecord, EventTicket } from '../event-record';
 
@@ -48,7 +48,6 @@ async function open(record: RegistrationRecord | null, event: EventRecord, store
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
       ...provideTestPlatform(),
-      { provide: NavParams, useValue: new NavParams({ data: event, type: event.event_ticket }) },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
     ],
@@ -61,7 +60,7 @@ async function open(record: RegistrationRecord | null, event: EventRecord, store
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue(nav.asStack());
   const published: unknown[] = [];
   TestBed.inject(Events).subscribe('eventRegSuccess', (value: unknown) => published.push(value));
-  const fixture = TestBed.createComponent(RegistrationPeoplePage);
+  const fixture = createPage(RegistrationPeoplePage, { data: event, type: event.event_ticket });
   const page = fixture.componentInstance;
   await fixture.whenStable();
   await page.ready;

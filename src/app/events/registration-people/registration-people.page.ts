@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { NavParams } from '@ionic/angular/nav-params';
 import { BackButton } from '../../core/back-button';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';
@@ -71,8 +70,7 @@ export function hasDuplicateEmail(seats: AttendeeEntry[]): boolean {
   templateUrl: './registration-people.page.html',
   styleUrl: './registration-people.page.scss',
 })
-export class RegistrationPeoplePage {
-  private readonly params = inject(NavParams);
+export class RegistrationPeoplePage implements OnInit {
   private readonly app = inject(AppNav);
   private readonly storage = inject(KeyValueStore);
   private readonly events = inject(Events);
@@ -82,23 +80,31 @@ export class RegistrationPeoplePage {
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
 
-  readonly passDetail = this.params.get('data') as EventRecord;
-  readonly passType = (this.params.get('type') as EventTicket[]) ?? [];
-  readonly attendeeList = signal<Seat[]>(buildSeats(this.passType));
+  readonly data = input<EventRecord>();
+  readonly type = input<EventTicket[]>();
+  get passDetail(): EventRecord {
+    return this.data() ?? ({ syskey: '' } as EventRecord);
+  }
+  get passType(): EventTicket[] {
+    return this.type() ?? [];
+  }
+  readonly attendeeList = signal<Seat[]>([]);
   attendeeList1: AttendeeEntry[] = [];
   readonly textData = signal(textEng);
   readonly current = signal(0);
   readonly slidePrev = signal(false);
-  readonly slideNext = signal(this.attendeeList().length > 1);
+  readonly slideNext = signal(false);
   registerData: RegistrationRecord | null = null;
   readonly quantity = 1;
   /** The indicator of the booking under way. */
   private waiting?: Waiting;
   private touchX: number | null = null;
   /** Resolves once the stored records are read and seat 1 is filled in. */
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
-  constructor() {
+  ngOnInit(): void {
+    this.attendeeList.set(buildSeats(this.passType));
+    this.slideNext.set(this.attendeeList().length > 1);
     this.ready = this.init();
   }
 

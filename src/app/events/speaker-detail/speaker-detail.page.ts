@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { NavParams } from '@ionic/angular/nav-params';
 import { FunctProvider } from '../../core/funct.provider';
 
 /** A speaker of an event programme, as `data` of the popover. */
@@ -35,10 +34,10 @@ const ROWS: Array<[label: string, field: keyof SpeakerRecord]> = [
   imports: [IonGrid, IonRow, IonCol],
   template: `
     <div class="speaker-photo-frame">
-      <img class="speaker-photo" [src]="photo" alt="" (error)="onPhotoError($event)" />
+      <img class="speaker-photo" [src]="photo()" alt="" (error)="onPhotoError($event)" />
     </div>
     <ion-grid class="speaker-card">
-      @for (row of rows; track row.label) {
+      @for (row of rows(); track row.label) {
         <ion-row class="speaker-row">
           <ion-col size="4" class="uni cbr">{{ row.label }}</ion-col>
           <ion-col size="1" class="uni cbr">:</ion-col>
@@ -66,10 +65,11 @@ const ROWS: Array<[label: string, field: keyof SpeakerRecord]> = [
 })
 export class SpeakerDetailPage {
   private readonly funct = inject(FunctProvider);
-  readonly data = (inject(NavParams, { optional: true })?.get('data') as SpeakerRecord | undefined) ?? {};
+  readonly data = input<SpeakerRecord>();
+  private readonly speaker = computed(() => this.data() ?? ({} as SpeakerRecord));
   /** Speaker photos lie in the image server's upload area, beside the members' photos. */
-  readonly photo = `${this.funct.imgLink}/korvalservice/upload/Speaker/${this.data.t10 ?? ''}`;
-  readonly rows = ROWS.map(([label, field]) => ({ label, value: String(this.data[field] ?? '') })).filter((row) => row.value !== '');
+  readonly photo = computed(() => `${this.funct.imgLink}/korvalservice/upload/Speaker/${this.speaker().t10 ?? ''}`);
+  readonly rows = computed(() => ROWS.map(([label, field]) => ({ label, value: String(this.speaker()[field] ?? '') })).filter((row) => row.value !== ''));
 
   onPhotoError(event: Event): void {
     const img = event.target as HTMLImageElement;

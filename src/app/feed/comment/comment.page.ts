@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -28,16 +27,16 @@ const textMyan = ['အသေးစိတ်'];
   styleUrl: './comment.page.scss',
 })
 export class CommentPage {
-  private readonly params = inject(NavParams, { optional: true });
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
 
-  readonly detailData = (this.params?.get('data') ?? {}) as FeedItemRecord;
-  readonly title = this.params?.get('title') as string | undefined;
-  readonly postTitle = this.detailData.t1 ? this.detailData.t1 : '';
+  readonly data = input<FeedItemRecord>();
+  readonly title = input<string>();
+  readonly detailData = computed(() => this.data() ?? ({} as FeedItemRecord));
+  readonly postTitle = computed(() => this.detailData().t1 || '');
   readonly imageLink = inject(FeedService).photoLink;
   readonly textData = signal<string[]>(textMyan);
-  readonly showHeader = this.title === 'detail' || this.title === 'comment';
+  readonly showHeader = computed(() => this.title() === 'detail' || this.title() === 'comment');
 
   constructor() {
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? textEng : textMyan));

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, thumbsUp } from 'ionicons/icons';
 import { AppNav } from '../../core/nav';
@@ -29,12 +28,12 @@ const CAPTION_LIMIT = 200;
   templateUrl: './fbdetail.page.html',
   styleUrl: './fbdetail.page.scss',
 })
-export class HomeDetailPage {
-  private readonly params = inject(NavParams, { optional: true });
+export class HomeDetailPage implements OnInit {
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
 
-  readonly detailData = (this.params?.get('detailData') ?? {}) as FeedItemRecord;
+  readonly detailData = input<FeedItemRecord>();
+  readonly post = computed(() => this.detailData() ?? ({} as FeedItemRecord));
   readonly photoLink = inject(FeedService).photoLink;
   readonly imgArr = signal<UploadedPhotoRecord[]>([]);
   /** Chosen once: the page does not follow later language changes. */
@@ -42,12 +41,16 @@ export class HomeDetailPage {
 
   constructor() {
     void this.storage.get<string>(STORAGE_KEYS.language).then((language) => this.textData.set(language === 'eng' ? textEng : textMyan));
-    for (const entry of this.detailData.uploadedPhoto ?? []) {
+  }
+
+  ngOnInit(): void {
+    const entries = this.post().uploadedPhoto ?? [];
+    for (const entry of entries) {
       const long = (entry.t5 ?? '').length > CAPTION_LIMIT;
       entry.showread = long;
       entry.seeMore = long;
     }
-    this.imgArr.set([...(this.detailData.uploadedPhoto ?? [])]);
+    this.imgArr.set([...entries]);
   }
 
   singlePhoto(path: string): Promise<void> {

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { CommentLikerRecord } from '../services/feed.records';
@@ -18,7 +17,7 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
     <app-page-header title="People who reacted" [titleClass]="font()" />
     <ion-content>
       <ion-list>
-        @for (person of data; track $index) {
+        @for (person of data() ?? []; track $index) {
           <ion-item class="person">
             <feed-person-avatar slot="start" [photo]="person.t16" [folder]="person.photo ?? ''" [name]="person.t2" />
             <span class="name" [class]="font()">{{ person.t2 !== '' ? person.t2 : "KORVAL Myanmar's user" }}</span>
@@ -29,7 +28,7 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
   `,
 })
 export class LikepersonPage {
-  readonly data = ((inject(NavParams, { optional: true })?.get('data') as CommentLikerRecord[] | undefined) ?? []);
+  readonly data = input<CommentLikerRecord[]>();
   readonly font = signal('uni');
 
   constructor() {

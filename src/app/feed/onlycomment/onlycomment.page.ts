@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, send, thumbsUp } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
@@ -21,6 +20,7 @@ import { prepareComment, withPhotos } from '../services/comment-format';
 import { sameKey } from '../services/comment.service';
 import type { CommentLikerRecord, CommentRecord, FeedItemRecord } from '../services/feed.records';
 import { LongPressDirective } from '../widgets/long-press.directive';
+import { photoAddress } from '../widgets/person-avatar.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 addIcons({ ellipsisVertical, send, thumbsUp });
@@ -43,7 +43,10 @@ export class OnlycommentPage extends CommentThread<CommentRecord> {
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
 
-  readonly passData = (inject(NavParams, { optional: true })?.get('data') ?? {}) as FeedItemRecord;
+  readonly data = input<FeedItemRecord>();
+  get passData(): FeedItemRecord {
+    return this.data() ?? ({} as FeedItemRecord);
+  }
   protected readonly lang = injectPageLanguage(textEng, textMyan, { zg: [2] });
   readonly textData = this.lang.textData;
   protected override readonly sendFailed = 'Comment failed!';
@@ -55,6 +58,7 @@ export class OnlycommentPage extends CommentThread<CommentRecord> {
    * (by the reader's status) would send other members' photos to the wrong server.
    */
   protected readonly photoPlace = (status: unknown) => this.comments.photoPlace(status);
+  protected readonly photoAddress = photoAddress;
   photoLink = this.comments.photoPlace(undefined);
   private entered?: Promise<void>;
 

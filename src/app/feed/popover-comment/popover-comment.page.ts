@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -34,9 +33,9 @@ const Myanadmin1: PopoverEntry[] = [{ name: 'ကော်ပီကူးမည�
 })
 export class PopoverCommentPage {
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly data = inject(NavParams, { optional: true })?.get('data') as unknown;
+  readonly data = input<unknown>();
   /** Only 0 (number or text) is another person's item; anything else gets the full list. */
-  private readonly own = !(this.data === 0 || this.data === '0');
+  private readonly own = computed(() => !(this.data() === 0 || this.data() === '0'));
 
   readonly textAdmin = signal<PopoverEntry[]>([]);
   readonly textAdmin1 = signal<PopoverEntry[]>([]);
@@ -53,7 +52,7 @@ export class PopoverCommentPage {
     const english = language === 'eng';
     this.textAdmin.set((english ? Engadmin : Myanadmin).map((e) => ({ ...e })));
     this.textAdmin1.set((english ? Engadmin1 : Myanadmin1).map((e) => ({ ...e })));
-    this.popoverItemList.set(this.own ? this.textAdmin() : this.textAdmin1());
+    this.popoverItemList.set(this.own() ? this.textAdmin() : this.textAdmin1());
   }
 
   getAccess(key: string): void {

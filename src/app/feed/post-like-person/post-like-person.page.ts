@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommentService } from '../services/comment.service';
@@ -39,10 +38,10 @@ interface LikeRow {
   `,
   styles: `.spinner { display: flex; justify-content: center; padding: 10px; }`,
 })
-export class PostLikePersonPage {
+export class PostLikePersonPage implements OnInit {
   private readonly comments = inject(CommentService);
   private readonly storage = inject(KeyValueStore);
-  private readonly data = inject(NavParams, { optional: true })?.get('data') as unknown;
+  readonly data = input<unknown>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The first page of its stack offers the side menu; a pushed page offers the way back. */
@@ -51,11 +50,15 @@ export class PostLikePersonPage {
   readonly personData = signal<LikeRow[]>([]);
   readonly isLoading = signal(false);
   readonly font = signal('uni');
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.storage.get<string>(STORAGE_KEYS.font).then((font) => this.font.set(font === 'zg' ? 'zg' : 'uni'));
-    this.ready = this.data === undefined || this.data === null || this.data === '' ? Promise.resolve() : this.getData(this.data);
+  }
+
+  ngOnInit(): void {
+    const post = this.data();
+    if (post !== undefined && post !== null && post !== '') this.ready = this.getData(post);
   }
 
   /** The stack marks a page that has one below it with "can-go-back" before the page enters. */

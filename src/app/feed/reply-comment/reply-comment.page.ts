@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { STORAGE_KEYS } from '../../core/records';
@@ -30,10 +29,15 @@ const textMyan = ['ပြန်စာများ', 'ပြန်စာရေး
   templateUrl: './reply-comment.page.html',
   styleUrl: './reply-comment.page.scss',
 })
-export class ReplyCommentPage extends CommentThread<ReplyRecord> {
+export class ReplyCommentPage extends CommentThread<ReplyRecord> implements OnInit {
   private readonly storage = inject(KeyValueStore);
 
-  readonly passData = (inject(NavParams, { optional: true })?.get('data') ?? {}) as CommentRecord;
+  readonly data = input<CommentRecord>();
+  /** The post the comment belongs to; the comment list passes it along, this page does not read it. */
+  readonly detaildata = input<unknown>();
+  get passData(): CommentRecord {
+    return this.data() ?? ({} as CommentRecord);
+  }
   /** Taken once when the page is built; the page does not follow later changes. */
   readonly textData = signal<string[]>(textMyan);
   readonly inputText = signal(textMyan[1]);
@@ -42,10 +46,9 @@ export class ReplyCommentPage extends CommentThread<ReplyRecord> {
   protected override readonly clearsBlank = false;
   // An empty reply to a reply deletion only closes the indicator.
   protected override readonly expiredOnDelete = false;
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
-  constructor() {
-    super();
+  ngOnInit(): void {
     this.ready = this.build();
   }
 

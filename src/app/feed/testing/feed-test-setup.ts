@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import type { PageRef } from '../../core/page-ref';
-import { setupPage, testToken } from '../../../testing/page-kit';
+import { createPage, setupPage, testToken } from '../../../testing/page-kit';
 
 export { injectFault } from '../../../testing/test-server';
 
@@ -15,8 +14,11 @@ export interface Pushed {
  * pushes (with the registry entries: the feed tests compare against the registry). A device of its
  * own per test file, so feed items a test adds for it reach no other test.
  */
+let pageParams: Record<string, unknown> = {};
+
 export function setupFeedTest(params: Record<string, unknown> = {}, device = 'feed-unit') {
-  const kit = setupPage({ params, device, record: ['alert', 'loading'] });
+  pageParams = params;
+  const kit = setupPage({ device, record: ['alert', 'loading'] });
   // The feed tests read an alert's options and a loading's message and state directly.
   const loadings: Array<{ readonly message?: string; readonly dismissed: boolean }> = [];
   const recorder = kit.overlays.loading!;
@@ -29,8 +31,9 @@ export function setupFeedTest(params: Record<string, unknown> = {}, device = 'fe
   return { pushed: kit.nav.pushedRefs as Pushed[], alerts: kit.overlays.alert!.options as any[], loadings };
 }
 
+/** The page, made with the parameters of the last `setupFeedTest`. */
 export function render<T>(component: Type<T>) {
-  const fixture = TestBed.createComponent(component);
+  const fixture = createPage(component, pageParams);
   fixture.autoDetectChanges();
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }

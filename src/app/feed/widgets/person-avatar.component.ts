@@ -6,6 +6,9 @@ export const USER_ICON = 'assets/imgs/user-icon.png';
 /** A photo counts when it is named and is not the servers' own "no photo" picture. */
 export const hasPhoto = (photo: string | null | undefined) => !!photo && photo !== 'user-icon.png';
 
+/** A person's photo in its folder; without a photo the user icon at once, never a request for the folder. */
+export const photoAddress = (folder: string, photo: string | null | undefined) => (hasPhoto(photo) ? `${folder}/${photo}` : USER_ICON);
+
 /**
  * A person's round photo from its folder, or a text avatar of the name ("KORVAL Myanmar" for an
  * empty name) when the person has none.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { Events } from '../../core/events';
@@ -48,7 +47,7 @@ export function bookingRows(booking: BookingRecord): Array<{ label: string; valu
       <ion-card class="detail-card">
         <ion-card-content>
           <ion-grid>
-            @for (row of rows; track row.label) {
+            @for (row of rows(); track row.label) {
               <ion-row class="detail-row">
                 <ion-col size="5" class="label uni">{{ row.label }}</ion-col>
                 <ion-col size="1" class="uni">:</ion-col>
@@ -67,8 +66,11 @@ export class BookingDetailPage {
   private readonly events = inject(Events);
   private readonly navCtrl = injectNavCtrl();
 
-  readonly passdata: BookingRecord = (inject(NavParams, { optional: true })?.get('data') as BookingRecord | undefined) ?? EMPTY;
-  readonly rows = bookingRows(this.passdata);
+  readonly data = input<BookingRecord>();
+  get passdata(): BookingRecord {
+    return this.data() ?? EMPTY;
+  }
+  readonly rows = computed(() => bookingRows(this.data() ?? EMPTY));
 
   async delete(booking: BookingRecord): Promise<void> {
     if (await this.bookingCancel.confirm()) await this.deleteevent(booking);

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { PaymentRecord } from '../payments.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
@@ -40,7 +39,7 @@ export function paymentRows(payment: PaymentRecord): Array<{ label: string; valu
       <ion-card class="detail-card">
         <ion-card-content>
           <ion-grid>
-            @for (row of rows; track row.label) {
+            @for (row of rows(); track row.label) {
               <ion-row class="detail-row">
                 <ion-col size="5" class="label uni">{{ row.label }}</ion-col>
                 <ion-col size="7" class="value uni">: {{ row.value }}</ion-col>
@@ -54,6 +53,9 @@ export function paymentRows(payment: PaymentRecord): Array<{ label: string; valu
   styles: `.label { font-weight: 600; } .value { overflow-wrap: anywhere; }`,
 })
 export class PaymentDetailPage {
-  readonly passdata: PaymentRecord = (inject(NavParams, { optional: true })?.get('data') as PaymentRecord | undefined) ?? EMPTY;
-  readonly rows = paymentRows(this.passdata);
+  readonly data = input<PaymentRecord>();
+  get passdata(): PaymentRecord {
+    return this.data() ?? EMPTY;
+  }
+  readonly rows = computed(() => paymentRows(this.data() ?? EMPTY));
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import type { QuestionnaireRecord } from '../shared/question-records';
 
@@ -25,9 +24,10 @@ import type { QuestionnaireRecord } from '../shared/question-records';
   styles: `p { margin: 0 0 10px; line-height: 1.5; } .period { color: #555; } .description { white-space: pre-line; }`,
 })
 export class MySurveyDetailPage {
-  private readonly params = inject(NavParams, { optional: true });
-
-  readonly passdata = (this.params?.get('data') ?? { syskey: '', t3: '' }) as QuestionnaireRecord;
+  readonly data = input<QuestionnaireRecord>();
   /** The number of sub-questions; kept, not shown. */
-  readonly count = this.params?.get('count') as number | undefined;
+  readonly count = input<number>();
+  get passdata(): QuestionnaireRecord {
+    return this.data() ?? { syskey: '', t3: '' };
+  }
 }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { BackButton } from '../../core/back-button';
 import { injectNavCtrl } from '../../core/nav';
 import { Notices } from '../../core/notices';
@@ -62,21 +61,25 @@ export function cardOf(expired: unknown, poll: SubQuestionRecord): PollCard {
   templateUrl: './polling.page.html',
   styleUrls: ['../shared/polls.scss', './polling.page.scss'],
 })
-export class PollingPage {
+export class PollingPage implements OnInit {
   private readonly questions = inject(QuestionService);
   private readonly session = inject(Session);
   private readonly notices = inject(Notices);
   private readonly alertCtrl = inject(AlertController);
   private readonly backButton = inject(BackButton);
   private readonly navCtrl = injectNavCtrl();
-  private readonly params = inject(NavParams, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly texts = injectPageLanguage(textEng, textMyan);
   readonly imglnk = this.questions.voterPhotoLink;
   /** The poll shown; null until the stored user record has been read. */
   readonly poll = signal<SubQuestionRecord | null>(null);
-  readonly passMainQ = (this.params?.get('mainQ') ?? {}) as Pick<QuestionnaireRecord, 'syskey' | 'expired'>;
+  /** The poll and the questionnaire it belongs to. */
+  readonly data = input<SubQuestionRecord>();
+  readonly mainQ = input<Pick<QuestionnaireRecord, 'syskey' | 'expired'>>();
+  get passMainQ(): Pick<QuestionnaireRecord, 'syskey' | 'expired'> {
+    return this.mainQ() ?? ({} as Pick<QuestionnaireRecord, 'syskey' | 'expired'>);
+  }
   readonly isLoading = signal(false);
   /** A vote or a withdrawal is on its way: the controls wait for it. */
   readonly sending = signal(false);
@@ -88,12 +91,12 @@ export class PollingPage {
   registerData: RegistrationRecord | null = null;
   /** The first page of its stack offers the side menu; a pushed page offers the way back. */
   readonly firstPage = signal(true);
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
-  constructor() {
+  ngOnInit(): void {
     this.ready = this.session.record().then((record) => {
       this.registerData = record;
-      const poll = this.params?.get('data') as SubQuestionRecord | undefined;
+      const poll = this.data();
       if (!poll) return;
       markOwnChoices(poll, record?.syskey);
       this.poll.set({ ...poll });

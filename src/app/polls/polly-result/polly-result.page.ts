@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { Session } from '../../core/session';
@@ -83,10 +82,10 @@ const textMyan = ['စစ်တမ်းရလဒ်'];
   styleUrls: ['../polling/polling.page.scss'],
   styles: `.count-row { justify-content: flex-end; }`,
 })
-export class PollyResultPage {
+export class PollyResultPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navCtrl = injectNavCtrl();
-  private readonly given = inject(NavParams, { optional: true })?.get('data') as PollResultRecord | undefined;
+  readonly data = input<PollResultRecord>();
 
   readonly texts = injectPageLanguage(textEng, textMyan);
   readonly imglnk = inject(QuestionService).voterPhotoLink;
@@ -96,11 +95,11 @@ export class PollyResultPage {
   readonly shown = signal(false);
   /** The distinct voters, for the voters page. */
   personList: VoterRecord[] = [];
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
-  constructor() {
+  ngOnInit(): void {
     this.ready = this.session.record().then((record) => {
-      const data = this.given ?? { n1: '', t3: '', choiceList: [] };
+      const data = this.data() ?? { n1: '', t3: '', choiceList: [] };
       const choiceList = (Array.isArray(data.choiceList) ? data.choiceList : []).map((choice) => ({
         ...choice,
         flag: this.votersOf(choice).some((voter) => sameKey(voter?.syskey, record?.syskey)),

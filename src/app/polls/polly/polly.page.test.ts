@@ -33,7 +33,7 @@ async function open(data: Partial<SubQuestionRecord>) {
 describe('PollyPage', () => {
   it('lists every distinct voter under "All" and the voters of one choice when it is picked', async () => {
     const { page, read } = await open(poll);
-    expect(page.typeArr).toEqual([{ syskey: 0, name: 'All' }, { syskey: 41, name: 'Trade fairs' }, { syskey: 42, name: 'Workshops' }, { syskey: 43, name: 'Dinners' }]);
+    expect(page.typeArr()).toEqual([{ syskey: 0, name: 'All' }, { syskey: 41, name: 'Trade fairs' }, { syskey: 42, name: 'Workshops' }, { syskey: 43, name: 'Dinners' }]);
     expect(await read()).toEqual({
       title: '3 people voted', notice: '',
       names: ['Aung ', 'ဒေါ်ခင်မာလာ ', 'Nay '],

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
 import { choicesOf, sameKey, type Key, type SubQuestionRecord, type VoterRecord } from '../shared/question-records';
@@ -17,13 +16,13 @@ import { QuestionService } from '../shared/question.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, FallbackImgDirective],
   template: `
-    <app-page-header titleClass="uni" [start]="firstPage() ? 'menu' : 'back'" [title]="myVote + ' people voted'" />
+    <app-page-header titleClass="uni" [start]="firstPage() ? 'menu' : 'back'" [title]="myVote() + ' people voted'" />
     <ion-content>
       <ion-list>
         <ion-item>
           <ion-select class="choice-filter" labelPlacement="stacked" interface="popover" [interfaceOptions]="{ cssClass: 'wrapped-options' }" [value]="type()" (ionChange)="onChange($event.detail.value)">
-            <div slot="label" class="uni filter-label">{{ passTitle }}</div>
-            @for (option of typeArr; track option.syskey) {
+            <div slot="label" class="uni filter-label">{{ passTitle() }}</div>
+            @for (option of typeArr(); track option.syskey) {
               <ion-select-option class="uni" [value]="option.syskey">{{ option.name }}</ion-select-option>
             }
           </ion-select>
@@ -53,19 +52,23 @@ import { QuestionService } from '../shared/question.service';
 })
 export class PollyPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly poll = (inject(NavParams, { optional: true })?.get('data') ?? {}) as Partial<SubQuestionRecord>;
+  readonly data = input<Partial<SubQuestionRecord>>();
+  private readonly poll = computed(() => this.data() ?? {});
 
   readonly imglnk = inject(QuestionService).voterPhotoLink;
-  readonly typeArr: Array<{ syskey: Key; name: string }> = [
+  readonly typeArr = computed<Array<{ syskey: Key; name: string }>>(() => [
     { syskey: 0, name: 'All' },
-    ...choicesOf(this.poll as SubQuestionRecord).map((choice) => ({ syskey: choice.syskey, name: choice.t3 })),
-  ];
+    ...choicesOf(this.poll() as SubQuestionRecord).map((choice) => ({ syskey: choice.syskey, name: choice.t3 })),
+  ]);
   readonly type = signal<Key>(0);
-  readonly allList: VoterRecord[] = Array.isArray(this.poll.personList) ? this.poll.personList : [];
-  readonly personArr = signal<VoterRecord[]>(this.allList);
-  readonly passTitle = this.poll.t3 ?? '';
+  readonly allList = computed<VoterRecord[]>(() => {
+    const voters = this.poll().personList;
+    return Array.isArray(voters) ? voters : [];
+  });
+  readonly personArr = linkedSignal<VoterRecord[]>(() => this.allList());
+  readonly passTitle = computed(() => this.poll().t3 ?? '');
   /** The number in the count text "4 votes", its first word. */
-  readonly myVote = String(this.poll.personCount ?? '').split(' ')[0];
+  readonly myVote = computed(() => String(this.poll().personCount ?? '').split(' ')[0]);
   readonly errormsg = signal('');
   /** The first page of its stack offers the side menu; a pushed page offers the way back. */
   readonly firstPage = signal(true);
@@ -77,11 +80,11 @@ export class PollyPage {
   onChange(value: Key): void {
     this.type.set(value);
     if (sameKey(value, 0)) {
-      this.personArr.set(this.allList);
+      this.personArr.set(this.allList());
       this.errormsg.set('');
       return;
     }
-    const choice = choicesOf(this.poll as SubQuestionRecord).find((c) => sameKey(c.syskey, value));
+    const choice = choicesOf(this.poll() as SubQuestionRecord).find((c) => sameKey(c.syskey, value));
     const voters = Array.isArray(choice?.vote) ? choice.vote : [];
     this.personArr.set(voters);
     this.errormsg.set(voters.length ? '' : 'No Result Found!');

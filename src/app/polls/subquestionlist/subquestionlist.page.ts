@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Events } from '../../core/events';
 import { AppNav, injectNavCtrl } from '../../core/nav';
 import type { RegistrationRecord } from '../../core/records';
@@ -85,7 +84,10 @@ export class SubquestionlistPage {
   private readonly app = inject(AppNav);
   private readonly navCtrl = injectNavCtrl();
 
-  readonly passdata = (inject(NavParams, { optional: true })?.get('data') ?? { syskey: '', t3: '' }) as QuestionnaireRecord;
+  readonly data = input<QuestionnaireRecord>();
+  get passdata(): QuestionnaireRecord {
+    return this.data() ?? { syskey: '', t3: '' };
+  }
   readonly photoLink = this.questions.photoLink;
   readonly textData = signal(textMyan);
   readonly question = signal<QuestionnaireRecord>({ syskey: '', t3: '', n1: '' });

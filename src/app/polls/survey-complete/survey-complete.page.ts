@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Events } from '../../core/events';
 import { injectNavCtrl } from '../../core/nav';
 import type { RegistrationRecord } from '../../core/records';
@@ -56,12 +55,15 @@ const textMyan = ['ပြင်မည်', 'No Survey Found!'];
     .bullet { width: 6px; height: 6px; border-radius: 50%; background: var(--ion-color-primary); flex: none; }
   `,
 })
-export class SurveyCompletePage {
+export class SurveyCompletePage implements OnInit {
   private readonly questions = inject(QuestionService);
   private readonly session = inject(Session);
   private readonly navCtrl = injectNavCtrl();
 
-  readonly passdata = (inject(NavParams, { optional: true })?.get('data') ?? { syskey: '', t3: '' }) as QuestionnaireRecord;
+  readonly data = input<QuestionnaireRecord>();
+  get passdata(): QuestionnaireRecord {
+    return this.data() ?? { syskey: '', t3: '' };
+  }
   readonly textData = signal(textMyan);
   readonly question = signal<QuestionnaireRecord | null>(null);
   readonly pollList = signal<SubQuestionRecord[]>([]);
@@ -69,14 +71,17 @@ export class SurveyCompletePage {
   readonly errormsg = signal('');
   registerData: RegistrationRecord | null = null;
   /** The read in progress. */
-  loading: Promise<void>;
+  loading: Promise<void> = Promise.resolve();
+  private readonly storage = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
 
-  constructor() {
-    const language = inject(KeyValueStore).get<string>('language').then((value) => this.textData.set(value === 'eng' ? textEng : textMyan));
+  ngOnInit(): void {
+    const language = this.storage.get<string>('language').then((value) => this.textData.set(value === 'eng' ? textEng : textMyan));
     this.loading = language.then(() => this.reload());
-    inject(Events).subscribe('subquestion', (saved: unknown) => {
+    this.events.subscribe('subquestion', (saved: unknown) => {
       if (saved === true) this.loading = this.reload();
-    }, inject(DestroyRef));
+    }, this.destroyRef);
   }
 
   private async reload(): Promise<void> {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -17,7 +16,7 @@ import { QuestionService } from '../shared/question.service';
   template: `
     <app-page-header titleClass="uni" title="Details" />
     <ion-content>
-      @for (photo of imgArr; track $index) {
+      @for (photo of imgArr(); track $index) {
         <ion-card class="photo-card">
           <img class="photo" [src]="photoLink + photo.t7" appFallback="assets/imgs/imgErr.png" alt="" (click)="singlePhoto(photo.t7)" />
         </ion-card>
@@ -29,10 +28,11 @@ import { QuestionService } from '../shared/question.service';
 export class SurveyPhotoDetailPage {
   private readonly navCtrl = injectNavCtrl();
 
-  readonly imgArr: UploadedPhotoRecord[] = (() => {
-    const given = inject(NavParams, { optional: true })?.get('detailData');
+  readonly detailData = input<UploadedPhotoRecord[]>();
+  readonly imgArr = computed(() => {
+    const given = this.detailData();
     return Array.isArray(given) ? given : [];
-  })();
+  });
   readonly photoLink = inject(QuestionService).photoLink;
 
   singlePhoto(file: string): void {

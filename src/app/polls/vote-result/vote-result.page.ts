@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { FallbackImgDirective } from '../../widgets/fallback-img.directive';
@@ -63,20 +62,24 @@ const textMyan = ['စစ်တမ်းရလဒ်', 'စစ်တမ်းရ
     .count { width: 40px; flex: none; text-align: right; color: #555; }
   `,
 })
-export class VoteResultPage {
+export class VoteResultPage implements OnInit {
   private readonly questions = inject(QuestionService);
 
-  readonly passSubquestion = inject(NavParams, { optional: true })?.get('data') as unknown;
+  /** The key of the question whose votes are shown. */
+  readonly data = input<unknown>();
   readonly choiceLink = this.questions.choiceLink;
   readonly votePeople = signal<QuestionResultRecord[]>([]);
   readonly isLoading = signal(false);
   readonly nores = signal<0 | 1 | null>(null);
   readonly textData = signal(textMyan);
-  readonly loading: Promise<void>;
+  loading: Promise<void> = Promise.resolve();
 
   constructor() {
-    this.loading = this.getVotingList(this.passSubquestion);
     void inject(KeyValueStore).get<string>('language').then((language) => this.textData.set(language === 'eng' ? textEng : textMyan));
+  }
+
+  ngOnInit(): void {
+    this.loading = this.getVotingList(this.data());
   }
 
   async getVotingList(key: unknown): Promise<void> {

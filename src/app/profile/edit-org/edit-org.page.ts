@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { NavParams } from '@ionic/angular/nav-params';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';
 import { HtmlSanitizer } from '../../core/html-sanitizer';
@@ -58,8 +57,7 @@ type Value = number | string;
   templateUrl: './edit-org.page.html',
   styleUrl: './edit-org.page.scss',
 })
-export class EditOrgPage {
-  private readonly params = inject(NavParams, { optional: true });
+export class EditOrgPage implements OnInit {
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
@@ -70,6 +68,8 @@ export class EditOrgPage {
   private readonly setting = inject(SettingComponent);
   private readonly photo = injectPhotoPicker();
   protected readonly html = inject(HtmlSanitizer);
+  /** A stored choice may come as a number or as its decimal text: the select shows it either way. */
+  protected readonly sameChoice = sameKey;
 
   readonly textData = signal<string[]>([]);
   readonly orgData = signal<OrganizationRecord>({ t2: '', t13: '', t16: '', t17: '', t18: '', t19: '', t20: '' });
@@ -87,8 +87,8 @@ export class EditOrgPage {
   readonly website = signal('');
   readonly email = signal('');
   readonly city = signal('');
-  private readonly streetText = signal(String(this.params?.get('street') ?? ''));
-  private readonly memoText = signal(String(this.params?.get('memo') ?? ''));
+  private readonly streetText = signal('');
+  private readonly memoText = signal('');
   readonly countryNumber = signal<Value>('');
   readonly countryList = signal<ComboItem[]>([]);
   readonly bactivity1 = signal<Value>('');
@@ -107,9 +107,14 @@ export class EditOrgPage {
   readonly canSave = computed(() => !this.editable() && !['', undefined, null].includes(this.orgData().syskey as string));
   readonly badge = computed(() => (this.orgData().t20 ? `${this.funct.imgcontentlink}${this.orgData().t20}` : ''));
   registerData: RegistrationRecord | null = null;
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
 
-  // The navigation writes its parameters "street" and "memo" straight into these fields.
+  /** The organisation to edit, as its opener has it (the menu's own organisation comes from the store). */
+  readonly data = input<OrganizationRecord | null>();
+  /** The menu passes the stored description and street; the loaded record replaces both. */
+  readonly memoParam = input<unknown>(undefined, { alias: 'memo' });
+  readonly streetParam = input<unknown>(undefined, { alias: 'street' });
+
   get street(): string {
     return this.streetText();
   }
@@ -123,7 +128,9 @@ export class EditOrgPage {
     this.memoText.set(String(value ?? ''));
   }
 
-  constructor() {
+  ngOnInit(): void {
+    this.street = this.streetParam();
+    this.memo = this.memoParam();
     this.ready = this.build();
   }
 
@@ -143,7 +150,7 @@ export class EditOrgPage {
 
   /** The stored organisation when the opener names it or names none; otherwise the one it passed. */
   private chooseRecord(stored: OrganizationRecord | null): OrganizationRecord | null {
-    const data = this.params?.get('data') as OrganizationRecord | null | undefined;
+    const data = this.data();
     const named = data?.syskey !== undefined && data?.syskey !== null && data?.syskey !== '';
     if (stored && (!named || sameKey(data!.syskey, stored.syskey))) return stored;
     return data ?? null;

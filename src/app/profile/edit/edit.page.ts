@@ -87,6 +87,8 @@ export class EditPage {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly photo = injectPhotoPicker();
   protected readonly html = inject(HtmlSanitizer);
+  /** A stored choice may come as a number or as its decimal text: the select shows it either way. */
+  protected readonly sameChoice = sameKey;
 
   readonly registerData = signal<RegistrationRecord>(emptyRecord());
   readonly member = signal(false);

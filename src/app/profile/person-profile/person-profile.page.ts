@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { briefcase, create, home, mail } from 'ionicons/icons';
 import { BackButton } from '../../core/back-button';
@@ -79,8 +78,7 @@ const TEXT_MYAN = ['အဆက်အသွယ်', 'ခေါ်မည်', 'မ�
     .sub { color: #666; margin-top: 0; }
   `,
 })
-export class PersonProfilePage {
-  private readonly params = inject(NavParams, { optional: true });
+export class PersonProfilePage implements OnInit {
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
   private readonly funct = inject(FunctProvider);
@@ -89,10 +87,13 @@ export class PersonProfilePage {
   private readonly back = inject(BackButton);
   private readonly dialer = inject(Dialer);
 
-  readonly passData: ContactPerson = (this.params?.get('data') as ContactPerson | undefined) ?? {};
+  readonly data = input<ContactPerson>();
+  get passData(): ContactPerson {
+    return this.data() ?? {};
+  }
   readonly imglink = `${this.funct.imgcontentlink}/web/image/`;
-  readonly userImage = signal(this.imglink + (this.passData.t8 ?? ''));
-  readonly userName = signal(this.passData.t1 ?? '');
+  readonly userImage = signal('');
+  readonly userName = signal('');
   readonly myself = signal(false);
   readonly textData = signal(TEXT_ENG);
   registerData: RegistrationRecord | null = null;
@@ -102,14 +103,16 @@ export class PersonProfilePage {
     { field: 't4', icon: 'mail' },
     { field: 'persontype', icon: 'briefcase' },
   ];
-  readonly ready: Promise<void>;
+  ready: Promise<void> = Promise.resolve();
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
 
-  constructor() {
+  ngOnInit(): void {
+    this.userImage.set(this.imglink + (this.passData.t8 ?? ''));
+    this.userName.set(this.passData.t1 ?? '');
     const refresh = () => void this.refreshFromRecord();
-    const events = inject(Events);
-    const destroyRef = inject(DestroyRef);
-    events.subscribe('registerDone', refresh, destroyRef);
-    events.subscribe('registerlogin', refresh, destroyRef);
+    this.events.subscribe('registerDone', refresh, this.destroyRef);
+    this.events.subscribe('registerlogin', refresh, this.destroyRef);
     this.ready = this.build();
   }
 

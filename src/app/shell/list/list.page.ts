@@ -1,9 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { injectNavCtrl } from '../../core/nav';
 import { Pages } from '../page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -13,10 +12,11 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
   selector: 'page-list',
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <app-page-header [start]="selectedItem ? 'back' : 'menu'" [color]="undefined" title="List" titleClass="" />
+    @let selected = selectedItem();
+    <app-page-header [start]="selected ? 'back' : 'menu'" [color]="undefined" title="List" titleClass="" />
     <ion-content>
-      @if (selectedItem) {
-        <p class="ion-padding selected">You navigated here from <b>{{ selectedItem.title }}</b></p>
+      @if (selected) {
+        <p class="ion-padding selected">You navigated here from <b>{{ selected.title }}</b></p>
       }
       <ion-list>
         @for (item of items; track item.title) {
@@ -30,7 +30,8 @@ import { PageHeaderComponent } from '../../widgets/page-header/page-header.compo
 })
 export class ListPage {
   private readonly navCtrl = injectNavCtrl();
-  readonly selectedItem = inject(NavParams, { optional: true })?.get('item') as ListItem | undefined;
+  readonly item = input<ListItem>();
+  readonly selectedItem = computed(() => this.item());
   readonly items: ListItem[] = Array.from({ length: 10 }, (_, i) => ({ title: `Item ${i + 1}` }));
 
   itemTapped(item: ListItem): void {

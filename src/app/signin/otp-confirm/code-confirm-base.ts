@@ -1,5 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
+import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import { FunctProvider } from '../../core/funct.provider';
 import { AppNav } from '../../core/nav';
 import { Notices, type BusyWaiting } from '../../core/notices';
@@ -38,7 +37,7 @@ export async function pushToken(fcm: PushClient): Promise<string> {
  * the welcome-and-finish steps of a granted sign-in.
  */
 @Directive()
-export abstract class CodeConfirmBase {
+export abstract class CodeConfirmBase implements OnInit {
   protected readonly signIn = inject(SignInService);
   protected readonly funct = inject(FunctProvider);
   protected readonly app = inject(AppNav);
@@ -46,7 +45,6 @@ export abstract class CodeConfirmBase {
   private readonly notices = inject(Notices);
   private readonly finish = inject(SignInFinish);
   private readonly fcm = inject(PushClient);
-  private readonly params = inject(NavParams, { optional: true });
 
   protected abstract readonly ids: CodeCallIds;
   protected abstract readonly retryTopic: string;
@@ -55,10 +53,18 @@ export abstract class CodeConfirmBase {
   /** What an address without registration leads to. */
   protected abstract unregistered(): Promise<void>;
 
-  readonly address: string = this.params?.get('data') ?? '';
-  readonly type: string = this.params?.get('type') ?? 'email';
+  /** The address the code went to, how it was sent ("email" or "phone") and the code token of that mail. */
+  readonly data = input<string>();
+  readonly typeParam = input<string>(undefined, { alias: 'type' });
+  readonly token = input<string>();
+  get address(): string {
+    return this.data() ?? '';
+  }
+  get type(): string {
+    return this.typeParam() ?? 'email';
+  }
   /** The code token of the pending check; a re-send replaces it. Kept in the page only. */
-  protected codeToken: string = this.params?.get('token') ?? '';
+  protected codeToken = '';
   readonly code = signal('');
   /**
    * Taken once when the page is built; the page does not switch while open. Null until the stored
@@ -68,7 +74,8 @@ export abstract class CodeConfirmBase {
   /** The indicator of the running action: every outcome closes it but a finished sign-in's. */
   private waiting?: BusyWaiting;
 
-  constructor() {
+  ngOnInit(): void {
+    this.codeToken = this.token() ?? '';
     void this.storage.get<string>(STORAGE_KEYS.language).then(
       (language) => this.textData.set(language === 'eng' ? CODE_TEXT_ENG : CODE_TEXT_MYAN),
       () => this.textData.set(CODE_TEXT_MYAN),

@@ -1,8 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS } from '../../core/records';
@@ -32,14 +31,14 @@ const TEXTS = {
     </ion-list>
   `,
 })
-export class SettingsforFirstPage {
+export class SettingsforFirstPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly storage = inject(KeyValueStore);
   private readonly funct = inject(FunctProvider);
-  private readonly status = inject(NavParams, { optional: true })?.get('status') as unknown;
+  readonly status = input<unknown>();
   readonly items = signal<SettingItem[]>([]);
 
-  constructor() {
+  ngOnInit(): void {
     void this.getdata();
   }
 
@@ -54,7 +53,8 @@ export class SettingsforFirstPage {
       2: [{ text: texts.login, key: 5 }, version],
     };
     // Only the numbers 0, 1 and 2 have items: an absent, empty or false status is not the registration page's 0.
-    this.items.set(typeof this.status === 'number' ? (byStatus[this.status] ?? []) : []);
+    const status = this.status();
+    this.items.set(typeof status === 'number' ? (byStatus[status] ?? []) : []);
   }
 
   gosettings(key: number): void {

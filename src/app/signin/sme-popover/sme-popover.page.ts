@@ -1,6 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavParams } from '@ionic/angular/nav-params';
 import { FunctProvider } from '../../core/funct.provider';
 
 export const USER_ICON = 'assets/imgs/user-icon.png';
@@ -21,7 +20,7 @@ export function welcomePhoto(contentSite: string, img: unknown, status: unknown)
   template: `
     <div class="welcome">
       <img class="photo" [src]="photo()" (error)="photo.set(userIcon)" alt="" />
-      <p class="name cbr">{{ name }} </p>
+      <p class="name cbr">{{ name() ?? '' }} </p>
       <ion-spinner name="crescent" />
     </div>
   `,
@@ -32,11 +31,14 @@ export function welcomePhoto(contentSite: string, img: unknown, status: unknown)
   `,
 })
 export class SmePopoverPage implements AfterViewInit, OnDestroy {
-  private readonly params = inject(NavParams, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly userIcon = USER_ICON;
-  readonly name: string = this.params?.get('name') ?? '';
-  readonly photo = signal(welcomePhoto(inject(FunctProvider).imgcontentlink, this.params?.get('img'), this.params?.get('status')));
+  /** The signed-in user's name, photo and `updState`, which tells where the photo is kept. */
+  readonly name = input<string>();
+  readonly img = input<unknown>();
+  readonly status = input<unknown>();
+  private readonly imgcontentlink = inject(FunctProvider).imgcontentlink;
+  readonly photo = linkedSignal(() => welcomePhoto(this.imgcontentlink, this.img(), this.status()));
   private timer?: ReturnType<typeof setTimeout>;
 
   ngAfterViewInit(): void {

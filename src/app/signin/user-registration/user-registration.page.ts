@@ -1,10 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
@@ -40,7 +39,6 @@ const NAME_TEXT = 1;
   styleUrl: './user-registration.page.scss',
 })
 export class UserRegistrationPage {
-  private readonly params = inject(NavParams, { optional: true });
   private readonly signIn = inject(SignInService);
   private readonly funct = inject(FunctProvider);
   private readonly changefont = inject(FontConverterProvider);
@@ -55,9 +53,13 @@ export class UserRegistrationPage {
   private readonly browser = inject(SystemBrowser);
 
   readonly texts = injectPageLanguage(TEXT_ENG, TEXT_MYAN, { zg: [NAME_TEXT] });
-  readonly phone: string = this.params?.get('data') ?? '';
-  private readonly type: string = this.params?.get('type') ?? 'email';
-  private readonly token: string = this.params?.get('token') ?? '';
+  /** The checked address, how it was checked ("email" or "phone") and the code token of that check. */
+  readonly data = input<string>();
+  readonly type = input<string>();
+  readonly token = input<string>();
+  get phone(): string {
+    return this.data() ?? '';
+  }
 
   readonly userName = signal('');
   readonly requiredUsername = signal(false);
@@ -88,7 +90,7 @@ export class UserRegistrationPage {
   async cmsDatainsert(token: string): Promise<void> {
     // The server holds names in Unicode: one typed under the Zawgyi font is converted first.
     const name = this.inputFont() === 'zg' ? this.changefont.ZgtoUni(this.userName()) : this.userName();
-    const result = await this.signIn.register(this.token, name, this.type, token);
+    const result = await this.signIn.register(this.token() ?? '', name, this.type() ?? 'email', token);
     if (!result.ok) {
       this.close();
       if (result.reason === 'empty') this.showToast('Session is Expired!');

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 /** Shows one text in full, e.g. a header title that was cut off; opened with `data` and "survey-design". */
 @Component({
@@ -7,7 +6,7 @@ import { NavParams } from '@ionic/angular/nav-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Not encapsulated: the openers put "survey-design" on the popover element, outside this page.
   encapsulation: ViewEncapsulation.None,
-  template: '<p class="survey-text uni cbr">{{ passData }}</p>',
+  template: '<p class="survey-text uni cbr">{{ passData() }}</p>',
   styles: `
     ion-popover.survey-design {
       --width: 288px;
@@ -21,5 +20,6 @@ import { NavParams } from '@ionic/angular/nav-params';
   `,
 })
 export class SurveyPopoverPage {
-  readonly passData = String(inject(NavParams, { optional: true })?.get('data') ?? '');
+  readonly data = input<unknown>();
+  readonly passData = computed(() => String(this.data() ?? ''));
 }

@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { ViewPhotoMessagePage, completeImageName } from './view-photo-message.page';
 import { SurveyPopoverPage } from '../survey-popover/survey-popover.page';
 import { provideTestPlatform } from '../../../testing/fakes';
+import { createPage } from '../../../testing/page-kit';
 
 describe('completeImageName', () => {
   it.each([
@@ -21,10 +21,8 @@ describe('completeImageName', () => {
 });
 
 function open<T>(page: Type<T>, params: Record<string, unknown>) {
-  TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: NavParams, useValue: new NavParams(params) }] });
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
-  return fixture;
+  TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  return createPage(page, params);
 }
 
 describe('ViewPhotoMessagePage', () => {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
 const KNOWN_EXTENSIONS = ['.JPG', '.JPEG', '.PNG', '.GIF'];
@@ -21,20 +20,21 @@ export function completeImageName(image: string): string {
   styleUrl: './view-photo-message.page.scss',
 })
 export class ViewPhotoMessagePage {
-  private readonly params = inject(NavParams, { optional: true });
+  readonly image = input<string>();
+  readonly link = input<string>();
+  /** Loose on purpose: openers pass the status as read from a record, a number or the text "1". */
+  readonly status = input<number | string>();
 
-  readonly imageLink = (this.params?.get('link') as string | undefined) ?? '';
-  readonly passStatus = this.params?.get('status') as number | undefined;
-  private readonly given = String(this.params?.get('image') ?? '');
-  readonly image = completeImageName(this.given);
+  readonly imageLink = computed(() => this.link() ?? '');
+  private readonly given = computed(() => String(this.image() ?? ''));
+  readonly imageName = computed(() => completeImageName(this.given()));
 
-  // Loose on purpose: openers pass the status as read from a record, a number or the text "1".
-  private readonly fallback = this.passStatus == 1 ? 'assets/imgs/defaultEvent.png' : 'assets/imgs/imgErr.png';
+  private readonly fallback = computed(() => (this.status() == 1 ? 'assets/imgs/defaultEvent.png' : 'assets/imgs/imgErr.png'));
   /** The address on screen: the opener's prefix followed directly by the name; no name, no request. */
-  protected readonly src = signal(this.given ? `${this.imageLink || ''}${this.image}` : this.fallback);
+  protected readonly src = linkedSignal(() => (this.given() ? `${this.imageLink()}${this.imageName()}` : this.fallback()));
 
   protected onError(): void {
     // Once only: a missing fallback must not loop on its own error.
-    if (this.src() !== this.fallback) this.src.set(this.fallback);
+    if (this.src() !== this.fallback()) this.src.set(this.fallback());
   }
 }

@@ -117,6 +117,8 @@ export const SCROLL_DELAY_MS = 400;
 export class ChatPage implements OnInit, ConversationHost {
   /** The conversation record, also held by the opener (see `navParam`). */
   readonly dataParam = input<ChannelRecord | undefined>(undefined, { alias: 'data' });
+  /** The contacts page names itself ("ContactPage"); the conversation does not read it. */
+  readonly page = input<string>();
 
   private readonly session = inject(Session);
   private readonly conversation = inject(ConversationService);

@@ -33,7 +33,7 @@ export interface ReactedPerson {
       <ion-list>
         @for (person of people(); track $index) {
           <ion-item class="person" lines="full">
-            <ion-avatar slot="start"><img alt="" [src]="base() + person.img" (error)="$any($event.target).src = 'assets/imgs/user-icon.png'" /></ion-avatar>
+            <ion-avatar slot="start"><img alt="" [src]="person.img ? base() + person.img : 'assets/imgs/user-icon.png'" (error)="$any($event.target).src = 'assets/imgs/user-icon.png'" /></ion-avatar>
             <ion-label>
               @if (person.name) { <h2 class="uni">{{ person.name }}</h2> }
               @if (person.phoneNo) { <p>{{ person.phoneNo }}</p> }

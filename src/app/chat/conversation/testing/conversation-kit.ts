@@ -94,8 +94,8 @@ export async function peer(member: Member): Promise<Peer> {
  * the framework does with its set-input option.
  */
 export function openConversationPage<T>(page: Type<T>, user: Member | RegistrationRecord | null, params: Record<string, unknown>, setup: PageSetup = {}) {
-  const kit = openPage(page, { ...setup, stored: { ...(user ? { tavuRegData: user } : {}), language: 'eng', font: 'uni', ...setup.stored } });
-  for (const [name, value] of Object.entries(params)) kit.fixture.componentRef.setInput(name, value);
+  // The inputs are set before the first check, as the framework sets them on a push.
+  const kit = openPage(page, { ...setup, params, stored: { ...(user ? { tavuRegData: user } : {}), language: 'eng', font: 'uni', ...setup.stored } });
   return { ...kit, sqlite: TestBed.inject(Sqlite) as FakeSqlite };
 }
 

@@ -39,7 +39,7 @@ import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
 import { LongPressDirective } from '../shared/long-press.directive';
 import { filterContacts, mergeContacts, phoneBookEntries } from '../shared/phone-book';
-import { USER_ICON, showUserIcon } from '../shared/photos';
+import { USER_ICON, photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ call, 'ellipsis-vertical': ellipsisVertical, 'person-add': personAdd });
 
@@ -294,6 +294,8 @@ export class ContactPage implements OnInit {
     this.back.closeOnBack(alert);
     await alert.present();
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);

@@ -21,7 +21,7 @@ import { Pages } from '../../../shell/page-registry';
 import { PageHeaderComponent } from '../../../widgets/page-header/page-header.component';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ call, chatbubbles, person, walk });
 
@@ -39,7 +39,7 @@ export const INSTRUCTOR_TEXTS = { message: 'Message', call: 'Call', callPhone: '
     <app-page-header [title]="textData()[0]" />
     <ion-content>
       <ion-card class="instructor">
-        <img class="photo" [src]="paramdatalink + (passMember()?.t18 ?? '')" alt="" (error)="photoError($event)" />
+        <img class="photo" [src]="photo(paramdatalink, passMember()?.t18)" alt="" (error)="photoError($event)" />
         <h1 class="name uni">{{ passMember()?.t2 }}</h1>
         <div class="actions">
           <button type="button" class="message" (click)="viewChat()"><ion-icon name="chatbubbles" /><span>{{ texts.message }}</span></button>
@@ -156,6 +156,8 @@ export class GroupInstructorPage implements OnInit {
     this.back.closeOnBack(alert);
     await alert.present();
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);

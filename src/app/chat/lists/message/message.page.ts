@@ -29,7 +29,7 @@ import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows
 import { ChatListsService, type ChatListReply } from '../shared/chat-lists.service';
 import { LongPressDirective } from '../shared/long-press.directive';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 import { lastMessageText, listLayout, pressKind, unreadMark, type ListLayout } from './message-rows';
 
 addIcons({ add, 'notifications-off': notificationsOff, person });
@@ -254,7 +254,7 @@ export class MessagePage implements OnInit {
     const layout = listLayout(record)!;
     const members = record.person ?? [];
     const hidden = sameChatKey(record.t20, 1);
-    const photoOf = (file: unknown) => this.link + String(file ?? '');
+    const photoOf = (file: unknown) => photoAddress(this.link, file);
     const photos =
       layout === 'A' ? members.slice(0, 3).map((m) => photoOf(m.t18))
       : layout === 'B' ? members.slice(0, 2).map((m) => photoOf(m.t18))

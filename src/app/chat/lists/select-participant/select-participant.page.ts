@@ -32,7 +32,7 @@ import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows
 import { ChatListsService } from '../shared/chat-lists.service';
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 import { distinctPeople, firstName, headerDecision, initialSelection, markRow, ownEntry, type ParticipantRow, type StripEntry } from './participants';
 
 addIcons({ add });
@@ -309,6 +309,8 @@ export class SelectParticipantPage implements OnInit {
   showToast(text: string): void {
     void this.notices.toast(text, { duration: 3000, position: 'bottom', closeOnPageChange: false });
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);

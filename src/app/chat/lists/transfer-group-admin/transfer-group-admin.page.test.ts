@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
 import { FunctProvider } from '../../../core/funct.provider';
 import { conversation, openListPage, people, until } from '../lists-test-kit';
+import { USER_ICON } from '../shared/photos';
 import { TransferGroupAdminPage, searchCandidates } from './transfer-group-admin.page';
 
 describe('the transfer page\'s search', () => {
@@ -22,10 +23,12 @@ describe('the transfer page\'s search', () => {
 });
 
 describe('TransferGroupAdminPage', () => {
-  async function open(size: number) {
+  /** The transfer page on a group of `size`, with the photo names in `photos` (by member name) set on its record. */
+  async function open(size: number, photos: Record<string, string> = {}) {
     const made = await people({ people: ['Admin', 'Min Thant', 'Nilar'].slice(0, size).map((name) => ({ name })), conversations: [{ group: { name: 'Team', admin: 0, members: [0, 1, 2].slice(0, size) } }] });
     const [admin] = made.people;
     const record = await conversation(admin, made.channels[0]);
+    for (const member of record.person) if (photos[member.t2]) member.t18 = photos[member.t2];
     return { ...openListPage(TransferGroupAdminPage, { as: admin, params: { data: record } }), people: made.people, record };
   }
 
@@ -35,12 +38,12 @@ describe('TransferGroupAdminPage', () => {
     expect([page.hasMember, page.canTransfer(), html.querySelector('.no-member')?.textContent?.trim(), html.querySelector('ion-searchbar')]).toEqual([false, false, 'No member found', null]);
   });
 
-  it('shows the candidates\' photos from the image server, as the members page does', async () => {
-    const { render, record } = await open(3);
+  it('shows the candidates\' photos from the image server, as the members page does, and the placeholder for one without', async () => {
+    const { render } = await open(3, { Nilar: 'nilar.png' });
     const html = await render();
     const base = `${TestBed.inject(FunctProvider).imgLink}/korvalservice/upload/image/`;
-    const candidates = record.person.slice(1);
-    expect([...html.querySelectorAll('.candidate img.photo')].map((img) => img.getAttribute('src'))).toEqual(candidates.map((m: { t18: string }) => base + m.t18));
+    const shown = [...html.querySelectorAll('.candidate')].map((row) => [row.querySelector('h2')?.textContent, row.querySelector('img.photo')?.getAttribute('src')]);
+    expect(shown).toEqual([['Min Thant', USER_ICON], ['Nilar', `${base}nilar.png`]]);
   });
 
   it('asks for a choice, hands the role over and tells the members page the new admin', async () => {

@@ -23,7 +23,7 @@ import { PageHeaderComponent } from '../../../widgets/page-header/page-header.co
 import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows.component';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ search });
 
@@ -73,7 +73,7 @@ export function searchCandidates(shown: readonly ChannelMember[], text: string):
             <app-virtual-rows [rows]="person()" [estimate]="64">
               <ng-template let-member>
                 <ion-item class="candidate" [attr.data-key]="member.syskey">
-                  <img class="photo" slot="start" [src]="imgLink + (member.t18 ?? '')" alt="" (error)="photoError($event)" />
+                  <img class="photo" slot="start" [src]="photo(imgLink, member.t18)" alt="" (error)="photoError($event)" />
                   <ion-label><h2 class="uni">{{ member.t2 }}</h2><p>{{ member.t1 }}</p></ion-label>
                   <ion-radio slot="end" [value]="member.syskey" />
                 </ion-item>
@@ -169,6 +169,8 @@ export class TransferGroupAdminPage implements OnInit {
       void this.notices.toast(result.reply.msgDesc, { duration: 5000, position: 'bottom' });
     }
   }
+
+  protected readonly photo = photoAddress;
 
   photoError(event: Event): void {
     showUserIcon(event);

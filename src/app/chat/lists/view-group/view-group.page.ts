@@ -28,7 +28,7 @@ import { ChatListsService } from '../shared/chat-lists.service';
 import { ContactsService, contactAddBody } from '../shared/contacts.service';
 import { LongPressDirective } from '../shared/long-press.directive';
 import { paramOf } from '../shared/nav-input';
-import { showUserIcon } from '../shared/photos';
+import { photoAddress, showUserIcon } from '../shared/photos';
 
 addIcons({ call, 'chevron-down': chevronDown, 'chevron-forward': chevronForward, walk });
 
@@ -110,7 +110,7 @@ export class ViewGroupPage implements OnInit {
   readonly isAdmin = computed(() => !this.canLeave());
   readonly adminEntry = computed(() => this.members().find((m) => sameChatKey(m.syskey, this.t15())));
   readonly instructors = computed(() => this.members().filter((m) => m.instructorRole));
-  readonly groupPhotos = computed(() => (this.members().length > 2 ? this.members().slice(0, 3).map((m) => this.imgLink + (m.t18 ?? '')) : []));
+  readonly groupPhotos = computed(() => (this.members().length > 2 ? this.members().slice(0, 3).map((m) => photoAddress(this.imgLink, m.t18)) : []));
   /** My own entry: by my chat key, or by the login the stored record names. */
   readonly ownEntry = computed(() =>
     this.members().find((m) => (this.me() && sameChatKey(m.syskey, this.me())) || (this.yourName() !== '' && m.t1 === this.yourName())),
@@ -168,7 +168,7 @@ export class ViewGroupPage implements OnInit {
   }
 
   photoOf(member: ChannelMember): string {
-    return this.imgLink + (member.t18 ?? '');
+    return photoAddress(this.imgLink, member.t18);
   }
 
   noPhoto(member: ChannelMember): boolean {
