@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { BackButton } from './back-button';
+import { FirstScreen } from './first-screen';
 import { AppNav } from './nav';
 
 export interface NoticeOptions {
@@ -52,19 +53,30 @@ export class Notices {
     this.app.pageChanged.subscribe(() => {
       for (const toast of [...this.open]) void toast.dismiss();
     });
+    // Loaded once the first screen is drawn, so that a connection lost later can still be told of.
+    void inject(FirstScreen).shown.then(() => this.overlays().catch(() => undefined));
   }
 
-  /** The overlays' controllers load on first use: their components are no part of the first screen. */
+  /**
+   * The overlays' controllers load after the first screen or on first use: their components are no
+   * part of it. A load that failed (no connection) is tried again by the next notice.
+   */
   private overlays(): Promise<{ toast: ToastController; loading: LoadingController; alert: AlertController }> {
     this.controllers ??= Promise.all([
       import('@ionic/angular/toast-controller'),
       import('@ionic/angular/loading-controller'),
       import('@ionic/angular/alert-controller'),
-    ]).then(([toast, loading, alert]) => ({
-      toast: this.injector.get(toast.ToastController),
-      loading: this.injector.get(loading.LoadingController),
-      alert: this.injector.get(alert.AlertController),
-    }));
+    ]).then(
+      ([toast, loading, alert]) => ({
+        toast: this.injector.get(toast.ToastController),
+        loading: this.injector.get(loading.LoadingController),
+        alert: this.injector.get(alert.AlertController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined;
+        throw error;
+      },
+    );
     return this.controllers;
   }
 
