@@ -1,5 +1,7 @@
-// Throughput of the Unicode-Zawgyi converter on a few thousand characters of mixed chat-like text.
+// Throughput of the Unicode-Zawgyi converter on a few thousand characters of mixed chat-like text, beside
+// the rule-by-rule engine it replaced, over the same text; the two must give the same output.
 import { FontConverterProvider } from '../src/app/core/font-converter.provider';
+import { ruleByRule } from './reference/rule-by-rule-converter';
 
 const converter = new FontConverterProvider();
 
@@ -13,23 +15,41 @@ const LINES = [
 ];
 let unicode = '';
 while (unicode.length < 4000) unicode += LINES.join('\n') + '\n';
-const zawgyi = converter.UnitoZg(unicode);
+const zawgyi = ruleByRule.UnitoZg(unicode);
 const english = 'The chamber posts news, events and reports for its members. '.repeat(70);
 
-function rate(convert: (text: string) => string, text: string): number {
-  for (let i = 0; i < 20; i++) convert(text);
-  let chars = 0;
-  const started = performance.now();
-  let elapsed = 0;
-  while (elapsed < 1000) {
-    convert(text);
-    chars += text.length;
-    elapsed = performance.now() - started;
+/** Million characters a second; the two engines take turns so that a busy machine slows both alike. */
+function rates(engines: Array<(text: string) => string>, text: string): number[] {
+  for (const convert of engines) for (let i = 0; i < 20; i++) convert(text);
+  const chars = engines.map(() => 0);
+  const spent = engines.map(() => 0);
+  while (Math.min(...spent) < 1000) {
+    engines.forEach((convert, i) => {
+      const started = performance.now();
+      for (let n = 0; n < 10; n++) convert(text);
+      spent[i] += performance.now() - started;
+      chars[i] += 10 * text.length;
+    });
   }
-  return chars / (elapsed / 1000) / 1e6;
+  return chars.map((count, i) => count / (spent[i] / 1000) / 1e6);
 }
 
+const agree = [
+  converter.UnitoZg(unicode) === zawgyi,
+  converter.ZgtoUni(zawgyi) === ruleByRule.ZgtoUni(zawgyi),
+  converter.UnitoZg(english) === english,
+];
 console.log(`sample size: ${unicode.length} chars`);
-console.log(`unicode to zawgyi: ${rate((t) => converter.UnitoZg(t), unicode).toFixed(1)} Mchar/s`);
-console.log(`zawgyi to unicode: ${rate((t) => converter.ZgtoUni(t), zawgyi).toFixed(1)} Mchar/s`);
-console.log(`text without myanmar: ${rate((t) => converter.UnitoZg(t), english).toFixed(0)} Mchar/s`);
+console.log(`converter outputs agree with the rule-by-rule engine: ${agree.every(Boolean) ? 'yes' : 'NO'}`);
+if (!agree.every(Boolean)) process.exitCode = 1;
+for (const [name, convert, reference, text] of [
+  ['unicode to zawgyi', (t: string) => converter.UnitoZg(t), ruleByRule.UnitoZg, unicode],
+  ['zawgyi to unicode', (t: string) => converter.ZgtoUni(t), ruleByRule.ZgtoUni, zawgyi],
+] as const) {
+  const [now, before] = rates([convert, reference], text);
+  console.log(`${name}: ${now.toFixed(1)} Mchar/s`);
+  console.log(`${name}, rule by rule: ${before.toFixed(1)} Mchar/s`);
+  console.log(`${name}, speed-up: ${(now / before).toFixed(2)} x`);
+}
+const [plain] = rates([(t) => converter.UnitoZg(t)], english);
+console.log(`text without myanmar: ${plain.toFixed(0)} Mchar/s`);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, readRows, revealRow, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,14 +28,14 @@ async function openFromMenu(app: AppPage, entry: string, selector: string): Prom
   await app.page.waitForSelector(selector);
 }
 
-/** Scrolls the content to its end until the row count stops growing. */
-async function scrollToEnd(app: AppPage, content: string, rows: string): Promise<number> {
-  let seen = await app.page.locator(rows).count();
+/** Scrolls the page's content to its end until the rows its list holds stop growing. */
+async function scrollToEnd(app: AppPage, page: string): Promise<number> {
+  let seen = await rowsHeld(app, page);
   for (;;) {
-    await app.page.evaluate((sel) => (document.querySelector(sel) as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0), content);
+    await app.page.evaluate((sel) => (document.querySelector(sel) as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0), `${page} ion-content`);
     const before = seen;
     await expect
-      .poll(async () => (seen = await app.page.locator(rows).count()), { timeout: 4000 })
+      .poll(async () => (seen = await rowsHeld(app, page)), { timeout: 4000 })
       .toBeGreaterThan(before)
       .catch(() => undefined);
     if (seen === before) return seen;
@@ -109,20 +109,25 @@ describe('articles and reports in a browser', () => {
     await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
     await app.page.click('page-pdf-home .read-more');
     const rows = 'page-pdf-list .article-row';
-    await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(30);
+    const held = () => rowsHeld(app, 'page-pdf-list');
+    // The titles of the whole list, read by scrolling through it.
+    const titles = async () =>
+      (await readRows(app, 'page-pdf-list', '.article-row', (els) =>
+        els.map((el) => ({ key: el.closest('[data-virtual-index]')!.getAttribute('data-virtual-index'), title: el.querySelector('h2')?.textContent ?? '' })))).map((row) => row.title);
+    await expect.poll(held, { timeout: 10000 }).toBe(30);
 
     // The categories arrive and the first one is chosen: the rows become that category's.
     const appToken = await testToken({ kind: 'app' });
     const list = (body: object) => memberApi('serviceArticle/getArticleAndReportList', { appID: '016', domain: 'KORVAL', t1: '', start: 1, end: 100, n1: '', t2: appToken, ...body });
     const economy = await list({ n1: 1 });
-    await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(economy.data.length);
-    expect(await app.page.locator(`${rows} h2`).allTextContents()).toEqual(economy.data.map((a: { t1: string }) => a.t1));
+    await expect.poll(held, { timeout: 10000 }).toBe(economy.data.length);
+    expect(await titles()).toEqual(economy.data.map((a: { t1: string }) => a.t1));
 
     await app.page.click('page-pdf-list .search-button');
     await app.page.click('page-pdf-list .category-select');
     await choose(app, 'Chamber News');
     const news = await list({ n1: 4 });
-    await expect.poll(() => app.page.locator(`${rows} h2`).allTextContents(), { timeout: 10000 }).toEqual(news.data.map((a: { t1: string }) => a.t1));
+    await expect.poll(titles, { timeout: 10000 }).toEqual(news.data.map((a: { t1: string }) => a.t1));
     await expect.poll(() => app.page.locator('page-pdf-list .searched-by').textContent()).toContain('Chamber News');
     expect(await app.page.locator('page-pdf-list .total').textContent()).toBe(`Total : ${news.totalCount}`);
     await app.screenshot('content-article-list');
@@ -133,22 +138,22 @@ describe('articles and reports in a browser', () => {
     expect(await app.page.locator('page-pdf-list .searched-by').textContent()).toContain('and zzz');
     await input.fill('');
     await input.press('Enter');
-    await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(news.data.length);
+    await expect.poll(held, { timeout: 10000 }).toBe(news.data.length);
 
     // Every title the guest may read, by scrolling, without gaps or repeats.
     await app.page.click('page-pdf-list .category-select');
     await choose(app, 'Economy');
     await input.pressSequentially('re', { delay: 20 });
     const matching = await list({ n1: 1, t1: 're' });
-    await expect.poll(() => app.page.locator(`${rows} h2`).allTextContents(), { timeout: 10000 }).toEqual(matching.data.map((a: { t1: string }) => a.t1));
+    await expect.poll(titles, { timeout: 10000 }).toEqual(matching.data.map((a: { t1: string }) => a.t1));
 
     await app.page.click('page-pdf-list .category-select');
     await choose(app, 'Trade and Investment');
     await input.fill('');
     await input.press('Enter');
     const trade = await list({ n1: 2 });
-    await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(Math.min(30, trade.totalCount));
-    expect(await scrollToEnd(app, 'page-pdf-list ion-content', rows)).toBe(trade.totalCount);
+    await expect.poll(held, { timeout: 10000 }).toBe(Math.min(30, trade.totalCount));
+    expect(await scrollToEnd(app, 'page-pdf-list')).toBe(trade.totalCount);
 
     // Pushed over the home tabs, both pages offer the way back rather than the side menu.
     expect(await app.page.locator('page-pdf-list ion-menu-button').count()).toBe(0);
@@ -183,10 +188,12 @@ describe('the affinity programme in a browser', () => {
     const app = await openGuest();
     await openFromMenu(app, 'Affinity Program', 'page-affinity-program .offer-row');
     const rows = 'page-affinity-program .offer-row';
-    await expect.poll(() => app.page.locator(rows).count(), { timeout: 10000 }).toBe(30);
-    expect(await scrollToEnd(app, 'page-affinity-program ion-content', rows)).toBe(40);
+    await expect.poll(() => rowsHeld(app, 'page-affinity-program'), { timeout: 10000 }).toBe(30);
+    expect(await scrollToEnd(app, 'page-affinity-program')).toBe(40);
 
-    await app.page.locator(rows).first().click();
+    const first = app.page.locator('page-affinity-program [data-virtual-index="0"] .offer-row');
+    await revealRow(app, 'page-affinity-program', first);
+    await first.click();
     await app.page.waitForSelector('page-affinity-detail .offer-body p');
     const body = app.page.locator('page-affinity-detail .offer-body p').first();
     // The offer's 18px lead stays 18px: the first two rewrites cancel out.
@@ -241,7 +248,9 @@ describe('the affinity programme in a browser', () => {
     app.allowConsole(/status of 404 .*(no-such-picture|missing)\.png/, /^error: Executing inline event handler violates the following Content Security Policy/);
     try {
       await openFromMenu(app, 'Affinity Program', 'page-affinity-program .offer-row');
-      await app.page.locator('page-affinity-program .offer-row', { hasText: 'Hostile offer' }).click();
+      const offer = app.page.locator('page-affinity-program .offer-row', { hasText: 'Hostile offer' });
+      await revealRow(app, 'page-affinity-program', offer);
+      await offer.click();
       await app.page.waitForSelector('page-affinity-detail .offer-body p');
       await app.page.click('page-affinity-detail .offer-body p');
       await app.page.click('page-affinity-detail .offer-body a');
@@ -279,7 +288,7 @@ describe('the affinity programme in a browser', () => {
     const refreshes: string[] = [];
     app.page.on('request', (request) => request.url().endsWith('serviceToken/refreshToken') && refreshes.push(request.postData() ?? ''));
     await openFromMenu(app, 'Affinity Program', 'page-affinity-program');
-    await expect.poll(() => app.page.locator('page-affinity-program .offer-row').count(), { timeout: 10000 }).toBe(30);
+    await expect.poll(() => rowsHeld(app, 'page-affinity-program'), { timeout: 10000 }).toBe(30);
     expect(refreshes).toHaveLength(1);
     expect(JSON.parse(refreshes[0]).t1).toBe(expired);
     const stored = await app.readStore<{ t1: string }>('TokenData');

@@ -50,6 +50,8 @@ async function openFromMenu(app: AppPage, entry: string, selector: string): Prom
 }
 
 const rows = (app: AppPage, selector: string) => app.page.locator(`${selector} app-org-row`).count();
+/** Rows the directory's list holds: it draws only those in view, and tells how many it holds. */
+const held = async (app: AppPage) => Number(await app.page.locator('page-organization app-virtual-rows').getAttribute('data-rows'));
 
 /** Scrolls the list to its end until it holds `upTo` rows, waiting for each window to grow the list. */
 async function scrollToEnd(app: AppPage, content: string, count: () => Promise<number>, upTo: number): Promise<void> {
@@ -70,17 +72,22 @@ describe('the directory in a browser', () => {
   it('scrolls to the end of a long result, searches as the user types, and drops a late stale reply', async () => {
     const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
     await openFromMenu(app, 'Directory', 'page-organization app-org-row');
-    expect(await rows(app, 'page-organization')).toBe(30);
+    expect(await held(app)).toBe(30);
 
     await app.page.click('page-organization .search-button');
     await typeSearch(app, 'gems');
-    const { totalCount } = await orgs('gems');
+    const { totalCount, dataList } = await orgs('gems');
     expect(totalCount).toBeGreaterThan(60);
     await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').first().innerText()).toMatch(/gems/i);
-    await scrollToEnd(app, 'page-organization ion-content', () => rows(app, 'page-organization'), totalCount);
-    expect(await rows(app, 'page-organization')).toBe(totalCount);
+    await scrollToEnd(app, 'page-organization ion-content', () => held(app), totalCount);
+    expect(await held(app)).toBe(totalCount);
+    // Only the rows in view are drawn, and at the end they are the last ones the server holds.
+    await app.page.evaluate(() => (document.querySelector('page-organization ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const last = dataList[totalCount - 1].t2;
+    await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').last().innerText()).toBe(last);
     const names = await app.page.locator('page-organization app-org-row .org-name').allInnerTexts();
-    expect(new Set(names).size).toBe(totalCount);
+    expect(names.length).toBeLessThan(30);
+    expect(names).toEqual(dataList.slice(totalCount - names.length).map((o) => o.t2));
     await app.screenshot('directory-search-end');
 
     // The first search answers late; the second one's rows stay.

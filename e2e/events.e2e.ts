@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, revealRow, rowsHeld, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -13,11 +13,19 @@ const cards = 'page-event-listing .event-card';
 async function openEvents(storage: Record<string, unknown> = {}): Promise<AppPage> {
   const app = await openApp(browser, { storage: { tavuRegData: guest, language: 'eng', TokenData: { t1: await testToken({ kind: 'app' }) }, ...storage } });
   await app.page.locator('page-home-tabs .tab-bar button').nth(1).click();
-  await expect.poll(() => app.page.locator(cards).count(), { timeout: 15000 }).toBe(10);
+  await app.page.waitForSelector(cards, { timeout: 15000 });
+  await expect.poll(() => held(app), { timeout: 15000 }).toBe(10);
   return app;
 }
 
-const openCard = (app: AppPage, name: string) => app.page.locator(`${cards} .event-head`, { hasText: name }).click();
+/** Events the list holds; it draws only the cards in view. */
+const held = (app: AppPage) => rowsHeld(app, 'page-event-listing');
+
+async function openCard(app: AppPage, name: string): Promise<void> {
+  const head = app.page.locator(`${cards} .event-head`, { hasText: name });
+  await revealRow(app, 'page-event-listing', head);
+  await head.click();
+}
 
 /** Picks a quantity through the select's popover, as a finger would. */
 async function chooseQuantity(page: Page, row: number, qty: string): Promise<void> {
@@ -40,11 +48,11 @@ describe('events in a browser', () => {
     const app = await openEvents();
     await app.screenshot('events-list');
     await app.page.click('page-event-listing .show-more');
-    await expect.poll(() => app.page.locator(cards).count(), { timeout: 10000 }).toBe(12);
+    await expect.poll(() => held(app), { timeout: 10000 }).toBe(12);
     // The control stays until a window comes back empty.
     await app.page.click('page-event-listing .show-more');
     await expect.poll(() => app.page.locator('page-event-listing .show-more').count(), { timeout: 10000 }).toBe(0);
-    expect(await app.page.locator(cards).count()).toBe(12);
+    expect(await held(app)).toBe(12);
 
     await openCard(app, 'Myanmar Business Outlook 2027');
     await app.page.waitForSelector('page-event-details .register-button');

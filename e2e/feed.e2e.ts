@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { SCREENSHOTS, launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { SCREENSHOTS, launchBrowser, openApp, readRows, revealRow, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
 afterAll(() => browser?.close());
 
 const cards = 'page-ads .card';
+/** Feed items the list holds; it draws only the cards in view. */
+const held = (app: AppPage) => rowsHeld(app, 'page-ads');
 const guest = { token: '', person: { t1: '', t2: '', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
 const member = (token: string, syskey: number) => ({ ...guest, token, syskey, status: 1, person: { t1: '', t2: 'Tester', t3: '', t16: '' }, position: { t10: 'Org', n10: 3 }, directory: [{ n1: 1, t1: 'Org' }] });
 
@@ -46,17 +48,33 @@ const item = (syskey: number, fields: object) => ({ syskey, status: '2', rstate:
 describe('the home feed in a browser', () => {
   it('pages through the whole feed with "Show More Data" and reloads the first window on a pull', async () => {
     const app = await openFeed();
-    await expect.poll(() => app.page.locator(cards).count()).toBe(10);
+    await expect.poll(() => held(app)).toBe(10);
     let shown = 10;
     while (await app.page.locator('page-ads .show-more').count()) {
       await app.page.click('page-ads .show-more');
-      await expect.poll(() => app.page.locator(cards).count(), { timeout: 10000 }).toBeGreaterThan(shown);
-      shown = await app.page.locator(cards).count();
+      await expect.poll(() => held(app), { timeout: 10000 }).toBeGreaterThan(shown);
+      shown = await held(app);
     }
     expect(shown).toBeGreaterThanOrEqual(60);
-    expect(await app.page.locator('page-ads .badge-event').count()).toBeGreaterThanOrEqual(6);
+    // At the end of the list the drawn cards stay inside the room the list takes: none runs over what follows.
+    const overrun = () =>
+      app.page.evaluate(async () => {
+        const scroller = await (document.querySelector('page-ads ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+        const rows = document.querySelectorAll<HTMLElement>('page-ads .virtual-row');
+        const last = rows[rows.length - 1];
+        // Until the scroll has drawn the last row there is nothing to compare.
+        if (Number(last.dataset['virtualIndex']) !== Number(document.querySelector<HTMLElement>('page-ads app-virtual-rows')!.dataset['rows']) - 1) return Infinity;
+        return last.getBoundingClientRect().bottom - document.querySelector('page-ads cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom;
+      });
+    await expect.poll(overrun, { timeout: 5000 }).toBeLessThanOrEqual(1);
+    // Every item is drawn once as the list is scrolled through, the event notices with their badge.
+    const items = await readRows(app, 'page-ads', '.card', (rows) => rows.map((row) => ({ key: row.getAttribute('data-syskey'), event: !!row.querySelector('.badge-event') })));
+    expect(items.length).toBe(shown);
+    expect(items.filter((i) => i.event).length).toBeGreaterThanOrEqual(6);
+    expect(await app.page.locator(cards).count()).toBeLessThan(shown / 2);
     await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
-    await expect.poll(() => app.page.locator(cards).count(), { timeout: 10000 }).toBe(10);
+    await expect.poll(() => held(app), { timeout: 10000 }).toBe(10);
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -65,13 +83,13 @@ describe('the home feed in a browser', () => {
     const app = await openFeed();
     const first = await app.page.locator(`${cards} .title`).first().textContent();
     // The rewrite of the copy has committed once the saved database image holds the tenth item.
-    const tenth = await app.page.locator(cards).nth(9).getAttribute('data-syskey');
+    const tenth = (await readRows(app, 'page-ads', '.card', (rows) => rows.map((row) => ({ key: row.getAttribute('data-syskey') }))))[9].key;
     await expect.poll(() => app.page.evaluate(savedImageHolds, `"syskey":${tenth},`), { timeout: 5000 }).toBe(true);
     await app.context.route('**/serviceRegister/getMenuOrderList', (route) => route.abort());
     app.allowConsole(/net::ERR_FAILED .*getMenuOrderList/);
     await app.page.reload();
     await app.page.waitForSelector(cards, { timeout: 20000 });
-    expect(await app.page.locator(cards).count()).toBe(10);
+    expect(await held(app)).toBe(10);
     expect(await app.page.locator(`${cards} .title`).first().textContent()).toBe(first);
     await expect.poll(() => app.toasts()).toContain('Please check internet connection!');
     await app.screenshot('feed-offline');
@@ -91,7 +109,7 @@ describe('the home feed in a browser', () => {
   it('renews an expired token on "001" and loads the feed', async () => {
     const expired = await testToken({ kind: 'app', expired: true });
     const app = await openFeed({ TokenData: { t1: expired } });
-    await expect.poll(() => app.page.locator(cards).count()).toBe(10);
+    await expect.poll(() => held(app)).toBe(10);
     expect((await app.readStore<{ t1: string }>('TokenData'))!.t1).not.toBe(expired);
     await app.close();
   });
@@ -104,15 +122,16 @@ describe('the home feed in a browser', () => {
     ]);
     await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('1 pictures');
-    const layout = await app.page.$$eval(cards, (els) =>
-      els.slice(0, 8).map((el) => ({
+    const layout = await readRows(app, 'page-ads', '.card', (els) =>
+      els.map((el) => ({
+        key: el.getAttribute('data-syskey'),
         single: el.querySelectorAll('feed-photo-collage img.single').length,
         cells: el.querySelectorAll('.collage img').length,
         more: el.querySelector('.more')?.textContent ?? '',
         badges: [...el.querySelectorAll('ion-badge')].map((b) => b.textContent),
       })),
     );
-    expect(layout).toEqual([
+    expect(layout.slice(0, 8).map(({ key: _key, ...rest }) => rest)).toEqual([
       { single: 1, cells: 0, more: '', badges: [] },
       { single: 0, cells: 2, more: '', badges: [] },
       { single: 0, cells: 3, more: '', badges: [] },
@@ -122,13 +141,14 @@ describe('the home feed in a browser', () => {
       { single: 0, cells: 5, more: '+7', badges: [] },
       { single: 0, cells: 0, more: '', badges: ['EVENT', 'REGISTERED'] },
     ]);
-    await expect.poll(() => app.page.$$eval(`${cards} img`, (imgs) => imgs.slice(0, 20).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     mkdirSync(SCREENSHOTS, { recursive: true });
-    for (const [i, name] of [[1, 'feed-collage-2'], [4, 'feed-collage-5'], [6, 'feed-collage-12']] as const) {
-      await app.page.locator(cards).nth(i).scrollIntoViewIfNeeded();
-      await app.page.locator(cards).nth(i).screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+    for (const [n, name] of [[2, 'feed-collage-2'], [5, 'feed-collage-5'], [12, 'feed-collage-12']] as const) {
+      const card = app.page.locator(`${cards}[data-syskey="${90000 + n}"]`);
+      await revealRow(app, 'page-ads', card);
+      await expect.poll(() => card.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      await card.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
     }
-    await app.page.locator(cards).nth(6).locator('.collage').click();
+    await app.page.locator(`${cards}[data-syskey="90012"] .collage`).click();
     await expect.poll(() => app.page.locator('page-fbdetail .photo img').count(), { timeout: 10000 }).toBe(12);
     await withItems(app, []);
     await app.close();

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import type { FaultSpec } from '../src/testing/test-server';
 
@@ -315,3 +315,48 @@ export async function serviceWorkerReady(app: AppPage, server: string): Promise<
 export const serverSettings = (settings: Record<string, number>) => control('POST', '/__test/settings', settings);
 export const testToken = (body: { kind?: 'member' | 'app' | 'pending'; outerKey?: string; expired?: boolean }) =>
   control('POST', '/__test/token', body).then((r) => r.t1 as string);
+
+/** Rows a virtual list of the page holds (it draws only those in view and tells how many it holds). */
+export async function rowsHeld(app: AppPage, page: string): Promise<number> {
+  return Number(await app.page.locator(`${page} app-virtual-rows`).getAttribute('data-rows'));
+}
+
+/** Moves the page's content by a screen's height (down, or up); false once it cannot move further. */
+function scrollScreen(app: AppPage, page: string, direction: 1 | -1): Promise<boolean> {
+  return app.page.evaluate(async ([selector, sign]) => {
+    const content = document.querySelector(`${selector} ion-content`) as unknown as { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const before = scroller.scrollTop;
+    scroller.scrollTop += sign * scroller.clientHeight * 0.8;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return scroller.scrollTop !== before;
+  }, [page, direction] as const);
+}
+
+/** Scrolls the page's content, as a finger would, until a row of its virtual list is drawn. */
+export async function revealRow(app: AppPage, page: string, row: Locator): Promise<void> {
+  for (const direction of [1, -1] as const) {
+    do {
+      if (await row.count()) return row.first().scrollIntoViewIfNeeded();
+    } while (await scrollScreen(app, page, direction));
+  }
+  throw new Error(`the row ${row} is nowhere in ${page}`);
+}
+
+/**
+ * Scrolls the page's content from the top to the end, reading the rows of its virtual list as they
+ * are drawn (`read` runs in the page over the rows drawn); each row counts once, by its `key`, in order.
+ */
+export async function readRows<T extends { key: unknown }>(app: AppPage, page: string, rowSelector: string, read: (rows: Element[]) => T[]): Promise<T[]> {
+  await app.page.evaluate(async (selector) => {
+    const content = document.querySelector(`${selector} ion-content`) as unknown as { getScrollElement(): Promise<HTMLElement> };
+    (await content.getScrollElement()).scrollTop = 0;
+  }, page);
+  const seen = new Map<unknown, T>();
+  do {
+    for (const value of await app.page.locator(`${page} ${rowSelector}`).evaluateAll(read)) {
+      if (!seen.has(value.key)) seen.set(value.key, value);
+    }
+  } while (await scrollScreen(app, page, 1));
+  return [...seen.values()];
+}

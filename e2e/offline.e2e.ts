@@ -83,7 +83,9 @@ describe('the browser build without its server', () => {
 describe('a page whose code cannot be fetched', () => {
   it('says so, and the app stays where it was', async () => {
     const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
-    // No worker here and no connection for the pages' code from now on.
+    // The app has started (the code it loads once the first screen is up is in), then no worker here
+    // and no connection for the pages' code from now on.
+    await app.page.waitForLoadState('networkidle');
     await app.page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
     app.allowConsole(/net::ERR_FAILED .*\/chunk-/);
     await app.page.click('page-home-tabs ion-menu-button');

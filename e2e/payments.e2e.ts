@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -203,12 +203,12 @@ describe('payment list', () => {
     const app = await openApp(browser, { storage: signedIn(member) });
     const windows = recordBodies(app, 'servicePayment/getAllpaymentlist');
     await openFromMenu(app, 'All Payment Lists', 'page-all-payment .payment');
-    await expect.poll(() => app.page.locator('page-all-payment .payment').count()).toBe(30);
+    await expect.poll(() => rowsHeld(app, 'page-all-payment')).toBe(30);
     // The payer is the signed-in member as the server knows them, whatever the request named.
     expect(await app.page.locator('page-all-payment .payment p').first().textContent()).toBe(Buffer.from(String(member['person']['t1']), 'base64').toString());
 
     await scrollToEnd(app);
-    await expect.poll(() => app.page.locator('page-all-payment .payment').count(), { timeout: 10000 }).toBe(35);
+    await expect.poll(() => rowsHeld(app, 'page-all-payment'), { timeout: 10000 }).toBe(35);
     await expect.poll(() => app.page.locator('page-all-payment ion-infinite-scroll.infinite-scroll-loading').count()).toBe(0);
     await scrollToEnd(app);
     await expect.poll(() => windows.length, { timeout: 10000 }).toBe(3);
@@ -229,11 +229,11 @@ describe('payment list', () => {
     await expect.poll(() => windows.length).toBe(2);
     await app.injectFault('servicePayment/getAllpaymentlist', { kind: 'errorCode', value: '001' });
     await app.page.evaluate(() => (document.querySelectorAll('page-all-payment ion-content')[1] as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(() => app.page.locator('page-all-payment').nth(1).locator('.payment').count(), { timeout: 10000 }).toBe(31);
+    await expect.poll(() => rowsHeld(app, 'page-all-payment:nth-of-type(2)'), { timeout: 10000 }).toBe(31);
     expect(windows.map((w) => [w.start, w.end])).toEqual([[1, 30], [1, 30], [31, 60], [31, 60]]);
     expect(windows[3].t1).not.toBe(member['token']);
     expect((await app.readStore<{ token: string }>('tavuRegData'))!.token).toBe(windows[3].t1);
-    expect(await app.page.locator('page-all-payment').first().locator('.payment').count()).toBe(30);
+    expect(await rowsHeld(app, 'page-all-payment:nth-of-type(1)')).toBe(30);
     await app.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, type AppPage } from './harness';
+import { launchBrowser, openApp, revealRow, rowsHeld, serverUrl, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -58,11 +58,11 @@ describe('the questionnaire list in a browser', () => {
     const total = (await listAll()).length;
     const app = await openSignedIn(await newMember());
     await openPollPage(app, 'QuestionlistPage', {}, 'page-questionlist .survey-row');
-    const rows = app.page.locator('page-questionlist .survey-row');
-    await expect.poll(() => rows.count()).toBe(30);
+    const held = () => rowsHeld(app, 'page-questionlist');
+    await expect.poll(held).toBe(30);
     expect(await app.page.locator('page-questionlist ion-title').textContent()).toBe('Surveys');
     await app.page.evaluate(() => (document.querySelector('page-questionlist ion-content') as any).scrollToBottom(0));
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(total);
+    await expect.poll(held, { timeout: 10000 }).toBe(total);
     const dates = await app.page.locator('page-questionlist .survey-row .date').allTextContents();
     expect(dates.every((d) => /^\d\d\/\d\d\/\d{4}$/.test(d.trim()))).toBe(true);
     await app.screenshot('polls-list');
@@ -79,7 +79,9 @@ describe('answering a questionnaire in a browser', () => {
     await openPollPage(app, 'QuestionlistPage', {}, 'page-questionlist .survey-row');
     const saves: string[] = [];
     app.page.on('request', (r) => r.url().includes('serviceQuestion/savevote') && saves.push(r.postData() ?? ''));
-    await app.page.click(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
+    const row = app.page.locator(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
+    await revealRow(app, 'page-questionlist', row);
+    await row.click();
     await app.page.waitForSelector('page-subquestionlist section.slide');
     expect(await app.page.locator('page-subquestionlist ion-title').textContent()).toBe(q.t3);
 
@@ -97,7 +99,6 @@ describe('answering a questionnaire in a browser', () => {
 
     await app.page.waitForSelector('page-questionlist', { state: 'visible' });
     await expect.poll(() => app.page.locator('page-subquestionlist').count()).toBe(0);
-    const row = app.page.locator(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
     await expect.poll(() => row.locator('.dot.done').count(), { timeout: 10000 }).toBe(1);
     expect(await row.locator('.title.unanswered').count()).toBe(0);
     expect(saves).toHaveLength(1);
@@ -121,7 +122,9 @@ describe('answering a questionnaire in a browser', () => {
     const q = full;
     const app = await openSignedIn(member, 'myan');
     await openPollPage(app, 'QuestionlistPage', {}, 'page-questionlist .survey-row');
-    await app.page.click(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
+    const row = app.page.locator(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
+    await revealRow(app, 'page-questionlist', row);
+    await row.click();
     await app.page.waitForSelector('page-subquestionlist section.slide');
     const photos = await picturesLoaded(app, 'page-subquestionlist section.slide[data-slide="1"] .strip-photo');
     expect(photos[0]).toContain('/korvalservice/upload/image/questionImg/');
@@ -131,7 +134,6 @@ describe('answering a questionnaire in a browser', () => {
     await expect.poll(() => pick.evaluate((e: any) => e.checked ?? e.closest('ion-radio-group').value === e.value)).toBe(true);
     await app.screenshot('polls-questionnaire-photos');
     await app.page.click('page-subquestionlist ion-back-button');
-    const row = app.page.locator(`page-questionlist .survey-row[data-key="${q.syskey}"]`);
     // Begun, not finished: normal type and a white dot.
     await expect.poll(() => row.locator('.title.unanswered').count(), { timeout: 10000 }).toBe(0);
     expect(await row.locator('.dot.done').count()).toBe(0);

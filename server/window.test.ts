@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { MAX_WINDOW, inWindow, windowOf } from './window';
+import { MAX_WINDOW, countOf, inWindow, keptCount, windowOf } from './window';
 
 describe('windowOf', () => {
   it.each([
@@ -51,5 +51,19 @@ describe('windowOf', () => {
     expect(inWindow(rows, windowOf(0, 2))).toEqual(['a', 'b']);
     expect(inWindow(rows, windowOf(3, 99))).toEqual(['c', 'd']);
     expect(inWindow(rows, windowOf(9, 12))).toEqual([]);
+  });
+});
+
+describe('keptCount', () => {
+  it('counts the rows a table held before it, then follows inserts and deletes, across reopenings', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1), (2), (3)`);
+    const open = () => { for (const statement of keptCount('t', 't_count')) db.exec(statement); };
+    open();
+    expect(countOf(db, 't_count')).toBe(3);
+    db.exec(`INSERT INTO t VALUES (4), (5); DELETE FROM t WHERE n = 1`);
+    open();
+    expect(countOf(db, 't_count')).toBe(4);
+    db.close();
   });
 });

@@ -1,6 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { Pages } from './app/shell/page-registry';
+
+// The first screen's pages are asked for together now, not one after the other as each opens the next.
+// The events tab is built once the feed is drawn: its page loads with it.
+for (const page of [Pages.HomeTabsPage, Pages.AdsPage]) page.load().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {

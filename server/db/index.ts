@@ -28,6 +28,7 @@ export async function openDatabase(dataDir: string, families: ServiceFamily[]): 
   // Made readable by the owner only before SQLite opens it; its journal files take the same mode.
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
+  keepStatements(db);
   try {
     db.pragma('journal_mode = WAL');
     // Named on every open: a database already in WAL mode otherwise opens with NORMAL, whose last
@@ -66,6 +67,28 @@ async function seedNewFamilies(db: Db, families: ServiceFamily[], dataDir: strin
       throw error;
     }
   }
+}
+
+/** Statements kept by text, at most this many: texts built per call (lists of `?`) push out the oldest. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * `db.prepare` hands back the statement it made before for the same text: a request then makes no
+ * new native statements, whose handles the garbage collector must go through until they are freed,
+ * in long pauses under load. So a call site leaves a statement's modes (`pluck`, `raw`...) as they are and
+ * never iterates one: the next caller of the same text gets the same statement.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement) kept.delete(source);
+    else statement = prepare(source);
+    kept.set(source, statement);
+    if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+    return statement;
+  }) as Db['prepare'];
 }
 
 function markSeededTogether(db: Db): void {

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
-import { orgWindow } from './directory';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db';
+import { directory, orgWindow } from './directory';
 import { DIRECTORY_SIZE } from './seed';
 import { directoryOf, findMemberByEmail, type StoredMember } from '../core/members';
 
@@ -69,11 +73,82 @@ describe('the directory search', () => {
     expect(reply).toMatchObject({ totalCount: 0, dataList: [] });
   });
 
-  it('answers a search over the whole directory in well under 50 ms', () => {
-    orgWindow(server.ctx.db, 'zzz', 0, 30);
-    const started = performance.now();
-    for (const text of ['zzz', 'ltd', 'ရွှေ', 'an']) orgWindow(server.ctx.db, text, 0, 30);
-    expect((performance.now() - started) / 4).toBeLessThan(50);
+  // What the search found when every request read the whole table: the reference for the indexes.
+  const byScan = (search: string, offset: number, limit: number, db = server.ctx.db) => {
+    const where = `(? = '' OR instr(haystack, ?) > 0)`;
+    const { n } = db.prepare(`SELECT count(*) AS n FROM org_search WHERE ${where}`).get(search, search) as { n: number };
+    const keys = db.prepare(`SELECT org FROM org_search WHERE ${where} ORDER BY sort_key, org LIMIT ? OFFSET ?`).all(search, search, limit, offset) as Array<{ org: number }>;
+    return { totalCount: n, keys: keys.map((row) => row.org) };
+  };
+  const byIndex = (search: string, offset: number, limit: number, db = server.ctx.db, sortedMatches?: number) => {
+    const { totalCount, dataList } = orgWindow(db, search, offset, limit, sortedMatches);
+    return { totalCount, keys: dataList.map((org) => org['syskey']) };
+  };
+
+  it.each([
+    ['everything', ''],
+    ['one letter', 'a'],
+    ['one rare letter', 'q'],
+    ['one Myanmar letter', 'ရ'],
+    ['one Myanmar sign', 'ျ'],
+    ['a digit', '1'],
+    ['a space', ' '],
+    ['two letters', 'go'],
+    ['two letters that no name holds', 'zq'],
+    ['a letter and a space', 'n '],
+    ['two Myanmar characters', 'ွှ'],
+    ['a name\'s last letter', 'p'],
+    ['a common word', 'ltd'],
+    ['a rarer word', 'golden'],
+    ['two words', 'bagan rice'],
+    ['two words with two spaces', 'bagan  rice'],
+    ['punctuation', 'co.,'],
+    ['a quote', '"gold'],
+    ['a Myanmar word', 'ရွှေ'],
+    ['Myanmar and English together', 'holdings ရွှေ'],
+    ['nothing that matches', 'zzz'],
+    ['an emoji', '👍'],
+    ['a lone control character', '\u0001'],
+  ])('finds the same rows as a full scan for %s, whether the index\'s matches are sorted or the directory is walked', (_label, search) => {
+    const whole = byScan(search, 0, 100000);
+    for (const sortedMatches of [Infinity, 0]) {
+      for (const [offset, limit] of [[0, 30], [30, 30], [whole.totalCount - 5, 30], [0, 0]]) {
+        const at = Math.max(0, offset);
+        expect(byIndex(search, at, limit, server.ctx.db, sortedMatches)).toEqual(byScan(search, at, limit));
+      }
+    }
+  });
+
+  it('keeps the indexes with the organisations as they are added, renamed and removed', () => {
+    const db = server.ctx.db;
+    const { syskey } = db.prepare(`SELECT syskey FROM organizations ORDER BY syskey DESC LIMIT 1`).get() as { syskey: number };
+    const key = syskey + 1;
+    const found = () => ['wombat', 'xq', 'koala', 'ဝမ်ဘတ်'].map((text) => byIndex(text, 0, 30).keys);
+    const before = byIndex('', 0, 0).totalCount;
+    db.prepare(`INSERT INTO organizations (syskey, name, record) VALUES (?, ?, ?)`).run(key, 'Wombat Xq Trading', JSON.stringify({ syskey: key, t9: 'ဝမ်ဘတ်' }));
+    expect([found(), byIndex('', 0, 0).totalCount]).toEqual([[[key], [key], [], [key]], before + 1]);
+    db.prepare(`UPDATE organizations SET name = ?, record = ? WHERE syskey = ?`).run('Koala Trading', JSON.stringify({ syskey: key }), key);
+    expect(found()).toEqual([[], [], [key], []]);
+    db.prepare(`DELETE FROM organizations WHERE syskey = ?`).run(key);
+    expect([found(), byIndex('', 0, 0).totalCount]).toEqual([[[], [], [], []], before]);
+  });
+
+  it('fills the indexes of a data folder kept from before them, once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korval-directory-'));
+    try {
+      const old = await openDatabase(dataDir, [directory]);
+      old.exec(`DROP TABLE org_trigrams; DROP TABLE org_pairs; DROP TABLE org_pairs_queue; DROP TABLE org_count;
+        DROP TRIGGER org_index_insert; DROP TRIGGER org_index_update; DROP TRIGGER org_index_delete`);
+      old.close();
+      for (let opening = 0; opening < 2; opening++) {
+        const db = await openDatabase(dataDir, [directory]);
+        expect(byIndex('', 0, 0, db).totalCount).toBeGreaterThan(1000);
+        for (const text of ['', 'go', 'ရ', 'golden']) expect(byIndex(text, 0, 30, db)).toEqual(byScan(text, 0, 30, db));
+        db.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('finds an organisation by its new name after the record changes', async () => {

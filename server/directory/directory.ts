@@ -14,8 +14,29 @@ const MAX_PERSON_RESULTS = 200;
 
 /**
  * The search columns are kept by triggers on `organizations`, so organisations that other families
- * seed or that the company editor changes are found too. `haystack` holds both names in lower case.
+ * seed or that the company editor changes are found too. `haystack` holds both names in lower case;
+ * a search text matches where it stands anywhere in it. Two indexes find those rows without reading
+ * the table: `org_trigrams` (SQLite's trigram index) for texts of three characters and more, and
+ * `org_pairs` for shorter ones, whose terms are the haystack's character pairs (see `pairTerms`). The
+ * pair terms are written here, not in the triggers, which only queue the organisation in
+ * `org_pairs_queue`; a search that reads the pairs first files what is queued. `org_count` keeps the
+ * number of organisations.
  */
+const indexRow = (org: string, name: string, record: string) => `INSERT INTO org_search (org, sort_key, haystack)
+         VALUES (${org}, lower(${name}), lower(${name} || ' ' || coalesce(json_extract(${record}, '$.t9'), '')));
+       INSERT INTO org_trigrams (rowid, haystack) SELECT org, haystack FROM org_search WHERE org = ${org};
+       INSERT OR IGNORE INTO org_pairs_queue (org) VALUES (${org});
+       INSERT OR IGNORE INTO org_activities (activity, org)
+         SELECT CAST(value AS INTEGER), ${org} FROM json_each(json_array(
+           json_extract(${record}, '$.n1'), json_extract(${record}, '$.n2'), json_extract(${record}, '$.n3')))
+         WHERE value IS NOT NULL AND CAST(value AS INTEGER) > 0;`;
+
+const unindexRow = (org: string) => `INSERT INTO org_trigrams (org_trigrams, rowid, haystack) SELECT 'delete', org, haystack FROM org_search WHERE org = ${org};
+       DELETE FROM org_pairs WHERE rowid = ${org};
+       DELETE FROM org_pairs_queue WHERE org = ${org};
+       DELETE FROM org_search WHERE org = ${org};
+       DELETE FROM org_activities WHERE org = ${org};`;
+
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS org_search (
      org INTEGER PRIMARY KEY,
@@ -24,6 +45,10 @@ const SCHEMA = [
    )`,
   // Covers the window query: the scan walks this index in directory order and filters on haystack.
   `CREATE INDEX IF NOT EXISTS org_search_order ON org_search (sort_key, org, haystack)`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS org_trigrams USING fts5(haystack, content='org_search', content_rowid='org', tokenize='trigram case_sensitive 1')`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS org_pairs USING fts5(pairs, content='', contentless_delete=1, detail=none, tokenize='ascii', prefix='2 4 6 8')`,
+  `CREATE TABLE IF NOT EXISTS org_pairs_queue (org INTEGER PRIMARY KEY)`,
+  `CREATE TABLE IF NOT EXISTS org_count (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS org_activities (
      activity INTEGER NOT NULL,
      org INTEGER NOT NULL,
@@ -44,22 +69,27 @@ const SCHEMA = [
    )`,
   `CREATE INDEX IF NOT EXISTS org_persons_org ON org_persons (org, sort_key, syskey)`,
   `CREATE INDEX IF NOT EXISTS org_persons_name ON org_persons (sort_key, org)`,
-  ...['INSERT', 'UPDATE'].map(
-    (event) => `CREATE TRIGGER IF NOT EXISTS org_search_${event.toLowerCase()} AFTER ${event} ON organizations BEGIN
-       INSERT OR REPLACE INTO org_search (org, sort_key, haystack) VALUES (
-         NEW.syskey, lower(NEW.name),
-         lower(NEW.name || ' ' || coalesce(json_extract(NEW.record, '$.t9'), '')));
-       DELETE FROM org_activities WHERE org = NEW.syskey;
-       INSERT OR IGNORE INTO org_activities (activity, org)
-         SELECT CAST(value AS INTEGER), NEW.syskey FROM json_each(json_array(
-           json_extract(NEW.record, '$.n1'), json_extract(NEW.record, '$.n2'), json_extract(NEW.record, '$.n3')))
-         WHERE value IS NOT NULL AND CAST(value AS INTEGER) > 0;
+  // A data folder from before the indexes: fill them once from the search rows it holds.
+  `INSERT INTO org_trigrams (org_trigrams) SELECT 'rebuild' WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
+  `INSERT OR IGNORE INTO org_pairs_queue (org) SELECT org FROM org_search WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
+  `INSERT INTO org_count (id, n) SELECT 1, (SELECT count(*) FROM org_search) WHERE NOT EXISTS (SELECT 1 FROM org_count)`,
+  // The triggers of the one search table before the indexes.
+  `DROP TRIGGER IF EXISTS org_search_insert`,
+  `DROP TRIGGER IF EXISTS org_search_update`,
+  `DROP TRIGGER IF EXISTS org_search_delete`,
+  `CREATE TRIGGER IF NOT EXISTS org_index_insert AFTER INSERT ON organizations BEGIN
+       ${unindexRow('NEW.syskey')}
+       ${indexRow('NEW.syskey', 'NEW.name', 'NEW.record')}
+       UPDATE org_count SET n = n + 1;
      END`,
-  ),
-  `CREATE TRIGGER IF NOT EXISTS org_search_delete AFTER DELETE ON organizations BEGIN
-     DELETE FROM org_search WHERE org = OLD.syskey;
-     DELETE FROM org_activities WHERE org = OLD.syskey;
-   END`,
+  `CREATE TRIGGER IF NOT EXISTS org_index_update AFTER UPDATE ON organizations BEGIN
+       ${unindexRow('OLD.syskey')}
+       ${indexRow('NEW.syskey', 'NEW.name', 'NEW.record')}
+     END`,
+  `CREATE TRIGGER IF NOT EXISTS org_index_delete AFTER DELETE ON organizations BEGIN
+       ${unindexRow('OLD.syskey')}
+       UPDATE org_count SET n = n - 1;
+     END`,
 ];
 
 const personInserts = new WeakMap<Db, Statement>();
@@ -88,6 +118,73 @@ const MAX_SEARCH = 200;
 const needle = (value: unknown) => text(value, MAX_SEARCH).trim().toLowerCase();
 
 const records = (rows: Array<{ record: string }>) => rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+
+/**
+ * Past this many matches a window is read by walking the directory in order and testing each row,
+ * which finds the window's rows within a few hundred; below it, the index's matches are sorted.
+ */
+const SORTED_MATCHES = 3000;
+
+/** End of every haystack in the pairs index, so that its last character has a pair too. */
+const PAIR_END = '\u0001';
+
+/**
+ * The terms of a haystack in the pairs index: each two neighbouring characters (code points), the last
+ * one with PAIR_END, as the hex of their UTF-8 bytes. A pair is one term whatever its characters, and
+ * one character's hex is a prefix of the terms of exactly the pairs it begins.
+ */
+export function pairTerms(haystack: string): string {
+  const chars = [...haystack, PAIR_END];
+  const terms = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i++) terms.add(Buffer.from(chars[i] + chars[i + 1], 'utf8').toString('hex'));
+  return [...terms].join(' ');
+}
+
+/** Files the pairs of the organisations the triggers queued. */
+function fileQueuedPairs(db: Db): void {
+  if (!db.prepare(`SELECT 1 FROM org_pairs_queue LIMIT 1`).get()) return;
+  const queued = db.prepare(`SELECT q.org, s.haystack FROM org_pairs_queue q JOIN org_search s ON s.org = q.org`).all() as Array<{ org: number; haystack: string }>;
+  const file = db.prepare(`INSERT INTO org_pairs (rowid, pairs) VALUES (?, ?)`);
+  db.transaction(() => {
+    for (const { org, haystack } of queued) file.run(org, pairTerms(haystack));
+    db.prepare(`DELETE FROM org_pairs_queue`).run();
+  })();
+}
+
+type Search = { kind: 'all' } | { kind: 'trigrams' | 'pairs'; query: string } | { kind: 'scan' };
+
+/** Which index answers a search text, and its query there. */
+function searchOf(search: string): Search {
+  if (!search) return { kind: 'all' };
+  const chars = [...search];
+  if (chars.length >= 3) return { kind: 'trigrams', query: `"${search.replaceAll('"', '""')}"` };
+  // A text holding PAIR_END would match the end of every haystack in the pairs index.
+  if (search.includes(PAIR_END)) return { kind: 'scan' };
+  const hex = Buffer.from(search, 'utf8').toString('hex');
+  return { kind: 'pairs', query: chars.length === 1 ? `${hex}*` : hex };
+}
+
+function countOf(db: Db, search: string, how: Search): number {
+  const row =
+    how.kind === 'all' ? db.prepare(`SELECT n FROM org_count`).get()
+    : how.kind === 'trigrams' ? db.prepare(`SELECT count(*) AS n FROM org_trigrams WHERE org_trigrams MATCH ?`).get(how.query)
+    : how.kind === 'pairs' ? db.prepare(`SELECT count(*) AS n FROM org_pairs WHERE org_pairs MATCH ?`).get(how.query)
+    : db.prepare(`SELECT count(*) AS n FROM org_search WHERE instr(haystack, ?) > 0`).get(search);
+  return (row as { n: number } | undefined)?.n ?? 0;
+}
+
+/** The organisation keys of one window of a search, in directory order. */
+function windowKeys(db: Db, search: string, how: Search, sorted: boolean, offset: number, limit: number): number[] {
+  let rows: unknown[];
+  if (how.kind === 'trigrams' && sorted) {
+    rows = db.prepare(`SELECT s.org FROM org_trigrams t JOIN org_search s ON s.org = t.rowid WHERE org_trigrams MATCH ? ORDER BY s.sort_key, s.org LIMIT ? OFFSET ?`).all(how.query, limit, offset);
+  } else if (how.kind === 'pairs' && sorted) {
+    rows = db.prepare(`SELECT s.org FROM org_pairs p JOIN org_search s ON s.org = p.rowid WHERE org_pairs MATCH ? ORDER BY s.sort_key, s.org LIMIT ? OFFSET ?`).all(how.query, limit, offset);
+  } else {
+    rows = db.prepare(`SELECT org FROM org_search WHERE (? = '' OR instr(haystack, ?) > 0) ORDER BY sort_key, org LIMIT ? OFFSET ?`).all(search, search, limit, offset);
+  }
+  return (rows as Array<{ org: number }>).map((row) => row.org);
+}
 
 /** Who is looking at a contact person: the person's "show to" choices are made for these three. */
 type Viewer = 'guest' | 'nonMember' | 'member';
@@ -126,16 +223,18 @@ function asSeenBy(db: Db, caller: Caller, rows: Array<Record<string, unknown>>):
   });
 }
 
-export function orgWindow(db: Db, search: string, offset: number, limit: number) {
-  const totalCount = search
-    ? (db.prepare(`SELECT count(*) AS n FROM org_search WHERE instr(haystack, ?) > 0`).get(search) as { n: number }).n
-    : (db.prepare(`SELECT count(*) AS n FROM org_search`).get() as { n: number }).n;
-  const rows = limit === 0 ? [] : (db
-    .prepare(
-      `SELECT o.record FROM (SELECT org, sort_key FROM org_search WHERE (? = '' OR instr(haystack, ?) > 0)
-         ORDER BY sort_key, org LIMIT ? OFFSET ?) s JOIN organizations o ON o.syskey = s.org ORDER BY s.sort_key, s.org`,
-    )
-    .all(search, search, limit, offset) as Array<{ record: string }>);
+/**
+ * One window of the directory, narrowed by a search text (trimmed, lower case), and the count of all
+ * its rows. `sortedMatches` moves the point between the two ways of reading a window (for tests).
+ */
+export function orgWindow(db: Db, search: string, offset: number, limit: number, sortedMatches = SORTED_MATCHES) {
+  const how = searchOf(search);
+  if (how.kind === 'pairs') fileQueuedPairs(db);
+  const totalCount = countOf(db, search, how);
+  if (limit === 0 || offset >= totalCount) return { totalCount, dataList: [] };
+  const keys = windowKeys(db, search, how, totalCount <= sortedMatches, offset, limit);
+  const read = db.prepare(`SELECT record FROM organizations WHERE syskey = ?`);
+  const rows = keys.map((key) => read.get(key) as { record: string } | undefined).filter((row) => row !== undefined);
   return { totalCount, dataList: records(rows) };
 }
 

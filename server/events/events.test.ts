@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
+import { inWindow, windowOf } from '../window';
 import { findMemberByEmail } from '../core/members';
 import { DEMO_MEMBERS } from '../core/demo-members';
 import { SEED_EVENTS } from './seed';
@@ -22,6 +23,19 @@ describe('serviceEvent/searchEventlist', () => {
     const second = (await list({ start: 11, end: 20, t1: appToken() })).json;
     expect(second.data.map((e: { syskey: number }) => e.syskey)).toEqual(SEED_EVENTS.slice(10).map((e) => e.syskey));
     expect((await list({ start: 21, end: 30, t1: appToken() })).json.data).toEqual([]);
+  });
+
+  it.each([
+    ['the first window', 0, 10],
+    ['a window from 1', 1, 5],
+    ['the last rows', 11, 40],
+    ['a window past the end', 100, 110],
+    ['an end before the start', 5, 3],
+    ['a start that is no number', 'x', 4],
+  ])('cuts %s and counts the list as a read of all events would', async (_label, start, end) => {
+    const all = (server.ctx.db.prepare(`SELECT syskey FROM events ORDER BY sort`).all() as Array<{ syskey: number }>).map((r) => r.syskey);
+    const { json } = await list({ start, end, t1: appToken() });
+    expect([json.data.map((e: { syskey: number }) => e.syskey), json.totalCount]).toEqual([inWindow(all, windowOf(start, end)), all.length]);
   });
 
   it('sends the fields the pages read, in both languages', async () => {

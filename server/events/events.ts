@@ -2,7 +2,7 @@ import type { ServiceFamily } from '../context';
 import type { Db } from '../db';
 import { guarded } from '../guard';
 import { served } from '../reply';
-import { windowOf } from '../window';
+import { countOf, keptCount, windowOf } from '../window';
 import { findMember } from '../core/members';
 import { bookedEvents } from '../payments/payment';
 import { SEED_EVENTS, type StoredEvent } from './seed';
@@ -27,6 +27,9 @@ export const serviceEvent: ServiceFamily = {
        sort INTEGER NOT NULL,
        record TEXT NOT NULL
      )`,
+    // A window reads its rows through this index and the count from `events_count`, never the whole list.
+    `CREATE INDEX IF NOT EXISTS events_sort ON events (sort)`,
+    ...keptCount('events', 'events_count'),
   ],
   seed: (db) => {
     const insert = db.prepare(`INSERT INTO events (syskey, sort, record) VALUES (?, ?, ?)`);
@@ -36,9 +39,9 @@ export const serviceEvent: ServiceFamily = {
     const api = guarded(app, ctx, { envelope: 'served' });
     api.post('serviceEvent/searchEventlist', (body, caller) => {
       const { offset, limit } = windowOf(body['start'], body['end']);
-      const totalCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM events`).get() as { n: number }).n;
+      const totalCount = countOf(ctx.db, 'events_count');
       const rows = ctx.db.prepare(`SELECT record FROM events ORDER BY sort LIMIT ? OFFSET ?`).all(limit, offset) as Array<{ record: string }>;
-      const registered = registeredEvents(ctx.db, caller.kind === 'member' ? caller.memberKey : null);
+      const registered = rows.length ? registeredEvents(ctx.db, caller.kind === 'member' ? caller.memberKey : null) : new Set<number>();
       const data = rows.map((row) => {
         const event = JSON.parse(row.record) as StoredEvent;
         return { ...event, rstate: registered.has(event.syskey) ? 1 : 0 };

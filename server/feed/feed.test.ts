@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing';
+import { inWindow, windowOf } from '../window';
 
 let server: RunningServer;
 beforeAll(async () => { server = await startTestServer(); });
@@ -71,6 +72,47 @@ describe('feed windows', () => {
     expect(items((await window(0, 10, appToken(), 'dev-y')).json)[0].t1).not.toBe('extra');
     await server.post('/__test/feed-extra', { device: 'dev-x' });
     expect(items((await window(0, 10, appToken(), 'dev-x')).json)[0].t1).not.toBe('extra');
+  });
+});
+
+describe('feed windows read from the index', () => {
+  // The window as it was cut when every request read the whole feed: the reference.
+  const whole = (extra: number[], start: unknown, end: unknown) => {
+    const stored = (server.ctx.db.prepare(`SELECT syskey FROM feed_items ORDER BY position`).all() as Array<{ syskey: number }>).map((r) => r.syskey);
+    const all = [...extra, ...stored];
+    return { keys: inWindow(all, windowOf(start, end)), count: all.length };
+  };
+  const total = () => (server.ctx.db.prepare(`SELECT count(*) AS n FROM feed_items`).get() as { n: number }).n;
+
+  it.each<[string, (size: number) => [unknown, unknown]]>([
+    ['the first window', () => [0, 10]],
+    ['a window from 1', () => [1, 10]],
+    ['the second window', () => [11, 20]],
+    ['a window across the end', (size) => [size - 3, size + 5]],
+    ['a window past the end', (size) => [size + 1, size + 10]],
+    ['an end before the start', () => [5, 3]],
+    ['a start that is no number', () => ['x', 10]],
+  ])('cuts %s as a read of the whole feed would, with and without test items in front', async (_label, bounds) => {
+    for (const extra of [[], [90001, 90002, 90003]]) {
+      const device = `dev-window-${extra.length}`;
+      if (extra.length) await server.post('/__test/feed-extra', { device, items: extra.map((syskey) => ({ syskey, status: '2', t1: 'extra', t2: '' })) });
+      const [start, end] = bounds(total() + extra.length);
+      const got = items((await server.post(FEED, { appID: '016', domain: 'KORVAL', start, end, t5: device, positionsyskey: 7, t1: appToken() })).json);
+      const expected = whole(extra, start, end);
+      expect(got.map((i: any) => i.syskey)).toEqual(expected.keys);
+      if (got.length) expect(got[0].count).toBe(expected.count);
+      await server.post('/__test/feed-extra', { device });
+    }
+  });
+
+  it('counts posts added and removed after the start', async () => {
+    const db = server.ctx.db;
+    const before = items((await window(0, 1)).json)[0].count;
+    db.prepare(`INSERT INTO feed_items (syskey, position, record) VALUES (?, ?, ?)`).run(99001, 0, JSON.stringify({ syskey: 99001, status: '2', t1: 'new', t2: '' }));
+    const added = items((await window(0, 1)).json);
+    expect([added[0].syskey, added[0].count]).toEqual([99001, before + 1]);
+    db.prepare(`DELETE FROM feed_items WHERE syskey = ?`).run(99001);
+    expect(items((await window(0, 1)).json)[0].count).toBe(before);
   });
 });
 

@@ -4,14 +4,16 @@ import type { ServerContext, ServiceFamily } from '../context';
 import { text } from '../body';
 import { guarded } from '../guard';
 import { served } from '../reply';
-import { inWindow, windowOf } from '../window';
+import { countOf, inWindow, keptCount, windowOf } from '../window';
 import { registeredEvents } from '../events/events';
 import { isLoopback } from '../test-switch';
 import { SEED_POST_LIKES, feedSeed } from './seed';
 
-interface FeedRow {
-  syskey: number;
-  record: string;
+/** The stored feed items of one window, in feed order. */
+function feedWindow(db: Db, offset: number, limit: number): Record<string, unknown>[] {
+  if (limit <= 0) return [];
+  const rows = db.prepare(`SELECT record FROM feed_items ORDER BY position LIMIT ? OFFSET ?`).all(limit, offset) as Array<{ record: string }>;
+  return rows.map((row) => JSON.parse(row.record) as Record<string, unknown>);
 }
 
 /** Likes of posts by members; the post like calls write it, the feed reads `n6` from it. */
@@ -35,6 +37,9 @@ export const feed: ServiceFamily = {
   schema: [
     `CREATE TABLE IF NOT EXISTS feed_items (syskey INTEGER PRIMARY KEY, position INTEGER NOT NULL, record TEXT NOT NULL)`,
     `CREATE TABLE IF NOT EXISTS feed_likes (post INTEGER NOT NULL, member TEXT NOT NULL, PRIMARY KEY (post, member))`,
+    // A window reads its rows through this index and the count from `feed_count`, never the whole feed.
+    `CREATE INDEX IF NOT EXISTS feed_items_position ON feed_items (position)`,
+    ...keptCount('feed_items', 'feed_count'),
   ],
   seed: (db) => {
     const insert = db.prepare(`INSERT INTO feed_items (syskey, position, record) VALUES (?, ?, ?)`);
@@ -49,18 +54,18 @@ export const feed: ServiceFamily = {
     api.post('serviceRegister/getMenuOrderList', (body, caller) => {
       const member = caller.kind === 'member' ? caller.key : '';
       const before = extras.get(text(body['t5'])) ?? [];
+      const window = windowOf(body['start'], body['end']);
+      const count = before.length + countOf(ctx.db, 'feed_count');
+      const ahead = inWindow(before, window);
+      const stored = feedWindow(ctx.db, Math.max(0, window.offset - before.length), window.limit - ahead.length);
       // An event notice is marked registered for a member who holds a confirmed booking of it.
-      const booked = member ? registeredEvents(ctx.db, caller.memberKey) : new Set<number>();
-      const stored = (ctx.db.prepare(`SELECT syskey, record FROM feed_items ORDER BY position`).all() as FeedRow[]).map((row) => {
-        const item = JSON.parse(row.record);
-        return item.status === '1' ? { ...item, rstate: booked.has(Number(item.syskey)) ? 1 : 0 } : item;
-      });
-      const all = [...before, ...stored];
-      const items = inWindow(all, windowOf(body['start'], body['end'])).map((item, i) => ({
+      const booked = member && stored.some((item) => item['status'] === '1') ? registeredEvents(ctx.db, caller.memberKey) : new Set<number>();
+      const marked = stored.map((item) => (item['status'] === '1' ? { ...item, rstate: booked.has(Number(item['syskey'])) ? 1 : 0 } : item));
+      const items = [...ahead, ...marked].map((item, i) => ({
         ...item,
-        n6: member && item.status === '2' && likesPost(ctx.db, Number(item.syskey), member) ? 1 : 0,
-        rstate: member ? item.rstate : 0,
-        ...(i === 0 ? { count: all.length } : {}),
+        n6: member && item['status'] === '2' && likesPost(ctx.db, Number(item['syskey']), member) ? 1 : 0,
+        rstate: member ? item['rstate'] : 0,
+        ...(i === 0 ? { count } : {}),
       }));
       return served({ flag: 1, menu_arr: items.length ? [{ menu_arr: items }] : [] });
     });

@@ -2,8 +2,8 @@ import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZon
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DatePipe } from '@angular/common';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
 import { from, type Observable } from 'rxjs';
+import { provideIonic } from './core/ionic';
 import { AppNav } from './core/nav';
 import { Notices } from './core/notices';
 import { exposePollTestHooks } from './polls/test-hooks';
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     // Android style on every platform, no animations; the hardware back button is wired on every
     // platform so that overlays can register their back actions. Navigation parameters and popover
     // props go to the pages' inputs.
-    provideIonicAngular({ mode: 'md', animated: false, hardwareBackButton: true, useSetInputAPI: true }),
+    provideIonic({ mode: 'md', animated: false, hardwareBackButton: true, useSetInputAPI: true }),
     DatePipe,
     // The menu header and the home tabs draw icons at once: their names are registered first.
     provideAppInitializer(() => import('./shell/shell-icons').then((m) => m.registerShellIcons(), (error) => console.warn('icons did not load', error))),

@@ -1,6 +1,6 @@
 import { Injectable, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, type Observable } from 'rxjs';
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../app/core/build-settings';
 import { Notices, type NoticeOptions } from '../app/core/notices';

@@ -1,6 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { reflectComponentType, type EnvironmentProviders, type Provider, type Type } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, PopoverController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { onTestFinished, vi } from 'vitest';
 import { AppNav, type NavStack } from '../app/core/nav';
 import type { NavParamsData, PageRef } from '../app/core/page-ref';

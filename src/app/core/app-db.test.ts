@@ -55,6 +55,20 @@ describe('the app database', () => {
     expect(fake.tables.size).toBe(APP_TABLES.length);
   });
 
+  it('opens only once start-up lets it, whoever asks first', async () => {
+    const fake = new FakeSqlite();
+    const db = setup(fake);
+    let start!: () => void;
+    db.startAfter(new Promise<void>((resolve) => (start = resolve)));
+    const opened = db.open();
+    const asked = db.executeSql('SELECT 1');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fake.statements).toEqual([]);
+    start();
+    await Promise.all([opened, asked]);
+    expect(fake.statements.map((s) => s.sql)).toContain('SELECT 1');
+  });
+
   it('goes on without offline copies when the database does not open', async () => {
     const fake = new FakeSqlite();
     fake.failOpen = true;

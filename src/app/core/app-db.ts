@@ -32,10 +32,20 @@ export class AppDb {
   private readonly sqlite = inject(Sqlite);
   private opened?: Promise<SqliteDb | null>;
   private tables?: Promise<void>;
+  private gate: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Start-up: the database opens once `ready` settles and not before, whoever asks for it. Its
+   * start-up (SQLite in WebAssembly, in a browser) is long main-thread work the first screen does
+   * not need.
+   */
+  startAfter(ready: Promise<unknown>): void {
+    if (!this.opened) this.gate = ready.catch(() => undefined);
+  }
 
   /** The database with its tables in place, or null when it did not open. */
   async open(): Promise<SqliteDb | null> {
-    this.opened ??= this.sqlite.create(DB_CONFIG).catch((error) => {
+    this.opened ??= this.gate.then(() => this.sqlite.create(DB_CONFIG)).catch((error) => {
       console.warn('tavu.db did not open', error);
       return null;
     });

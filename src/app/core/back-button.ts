@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Priority of the back action of every popover and alert. */
 export const OVERLAY_BACK_PRIORITY = 5;

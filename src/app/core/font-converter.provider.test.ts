@@ -235,19 +235,27 @@ describe('FontConverterProvider', () => {
     expect(converter.ZgtoUni(converter.UnitoZg(text))).toBe(text);
   });
 
-  it('gives the same result with its shortcuts as with every rule run over every text', () => {
-    // A seeded walk over the Myanmar block and the space, heavy on the characters the rules name.
+  it('gives the same text as every rule run in turn over the whole text', () => {
+    const inTurn = (list: RuleList, text: string) => list.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
+    // A seeded walk over the Myanmar block and the space, heavy on the characters the rules name, and page texts.
     let seed = 7;
     const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed);
     const pool = [...Array(0xa0).keys()].map((i) => String.fromCharCode(0x1000 + i)).concat([' ', ' ', 'a']);
+    const named = u('1031 103b 103c 103d 103e 1039 103a 1037 1036 102d 102e 102f 1030 1032 1064 1004 1040 1047 1014 1009 1025 100a 1087 108a 107e 1094').split('');
+    const texts = ['မင်္ဂလာပါ ကျွန်တော်တို့ အသင်း၏ သတင်းများ', 'ရန်ကုန်မြို့၊ မန္တလေးမြို့နှင့် နေပြည်တော်ရှိ ကုမ္ပဏီများ', 'ကုန်သွယ်ရေးပြပွဲသို့ ၂၀၂၀ ခုနှစ်'];
+    for (let run = 0; run < 4000; run++) {
+      let text = '';
+      const length = 1 + (next() % 12);
+      for (let i = 0; i < length; i++) text += next() % 2 ? named[next() % named.length] : pool[next() % pool.length];
+      texts.push(text);
+    }
+    // Long texts too: a rule may run around its rare characters instead of searching the whole text.
+    texts.push(texts.slice(0, 400).join('\n'), texts.slice(0, 3).join(' ').repeat(40));
     const zg = new RuleList(ZG_TO_UNI_RULES);
     const uni = new RuleList(UNI_TO_ZG_RULES);
-    for (let run = 0; run < 3000; run++) {
-      let text = '';
-      const length = 1 + (next() % 8);
-      for (let i = 0; i < length; i++) text += pool[next() % pool.length];
-      expect(zg.apply(text)).toBe(zg.apply(text, false));
-      expect(uni.apply(text)).toBe(uni.apply(text, false));
+    for (const text of texts) {
+      expect(hex(zg.apply(text))).toBe(hex(inTurn(zg, text)));
+      expect(hex(uni.apply(text))).toBe(hex(inTurn(uni, text)));
     }
   });
 

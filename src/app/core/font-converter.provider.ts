@@ -172,25 +172,66 @@ export const UNI_TO_ZG_RULES: readonly RuleRow[] = [
 const BLOCK = 0x1000;
 const BLOCK_SIZE = 0xa0;
 const SPACE_SLOT = BLOCK_SIZE;
-
+const SLOTS = BLOCK_SIZE + 1;
+const MYANMAR = /[\u1000-\u109f]/;
 const slotOf = (code: number) => (code === 0x20 ? SPACE_SLOT : code - BLOCK >= 0 && code - BLOCK < BLOCK_SIZE ? code - BLOCK : -1);
 
-interface CompiledRule {
+/** A part of a pattern: a character set or a group of parts, with its repetition. */
+type Part =
+  | { readonly kind: 'set'; readonly chars: ReadonlySet<number>; readonly min: number; readonly max: number; readonly source: string }
+  | { readonly kind: 'group'; readonly capture: number; readonly look: boolean; readonly body: readonly Part[]; readonly min: number; readonly max: number; readonly source: string };
+
+/** One rule as written in its table, compiled once. */
+export interface CompiledRule {
   readonly number: number;
   readonly pattern: RegExp;
   readonly replacement: string;
-  /** Slots of which at least one must be in the text for the rule to match. */
-  readonly needs: readonly number[];
-  /** Slots that the replacement can bring into the text. */
-  readonly brings: readonly number[];
+  readonly parts: readonly Part[];
+  /** The replacement as literal text and numbered parts. */
+  readonly template: readonly (string | number)[];
+}
+
+/** A rule as it runs. */
+interface Step {
+  readonly rule: CompiledRule;
+  /** Slot lists of which each must have a slot in the text for the rule to match. */
+  readonly needs: readonly (readonly number[])[];
+  /** Slots the replacement writes as literal text, once per time they stand in it. */
+  readonly writes: readonly number[];
+  /** The pattern the step searches with: the rule's own, in a form searched faster where one exists. */
+  readonly search: RegExp;
+  /** Characters every match holds at a bounded range of places behind its start. */
+  readonly anchors: readonly Anchor[];
+  /** The rule's pattern, matching only where it is put. */
+  readonly sticky: RegExp;
+  /** Whether the pattern is plain characters. */
+  readonly plain: boolean;
+}
+
+interface Anchor {
+  readonly char: string;
+  readonly slot: number;
+  /** How far behind the match's start the character stands at least and at most. */
+  readonly from: number;
+  readonly to: number;
 }
 
 /**
- * The rule list with each rule compiled once. `skip` off runs every rule on every text (the reference
- * behaviour, kept for tests that check the shortcuts change nothing).
+ * What a search costs per character of the text, and a try at one place, as measured: a pattern of
+ * plain characters is found by a byte search, any other is matched at every place.
+ */
+const SEARCH_COST = 1;
+const PLAIN_SEARCH_COST = 0.05;
+const TRY_COST = 50;
+
+/**
+ * A rule list: the rules run one after the other, each over the whole text the one before it produced.
+ * How each runs gives the same text with less work (see `stepOf`); a rule is passed over when a
+ * character it needs is missing from the text.
  */
 export class RuleList {
   readonly rules: readonly CompiledRule[];
+  private readonly steps: readonly Step[];
 
   constructor(rows: readonly RuleRow[]) {
     this.rules = rows.map(([number, source, replacement]) => {
@@ -199,42 +240,257 @@ export class RuleList {
         number,
         pattern: new RegExp(source, 'g'),
         replacement: unescaped,
-        needs: requiredSlots(source),
-        brings: [...new Set([...unescaped.replace(/\$\d/g, '')].map((ch) => slotOf(ch.charCodeAt(0))).filter((s) => s >= 0))],
+        parts: parsePattern(source),
+        template: unescaped.split(/(\$\d)/).filter(Boolean).map((piece) => (/^\$\d$/.test(piece) ? Number(piece[1]) : piece)),
       };
     });
+    this.steps = this.rules.map(stepOf);
   }
 
-  apply(text: string, skip = true): string {
-    if (!skip) return this.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
-    const present = new Uint8Array(BLOCK_SIZE + 1);
-    let myanmar = false;
+  apply(text: string): string {
+    if (!MYANMAR.test(text)) return text;
+    // How often each slot occurs at most: exact at first, then grown by what the rules write.
+    const counts = new Int32Array(SLOTS);
     for (let i = 0; i < text.length; i++) {
       const slot = slotOf(text.charCodeAt(i));
-      if (slot < 0) continue;
-      present[slot] = 1;
-      if (slot !== SPACE_SLOT) myanmar = true;
+      if (slot >= 0) counts[slot]++;
     }
-    if (!myanmar) return text;
     let out = text;
-    for (const rule of this.rules) {
-      if (!rule.needs.some((slot) => present[slot])) continue;
-      const next = out.replace(rule.pattern, rule.replacement);
-      if (next !== out) {
-        // Rules only move or add characters for what they remove, so "present" may over-count: safe.
-        for (const slot of rule.brings) present[slot] = 1;
-        out = next;
+    for (const step of this.steps) {
+      if (!step.needs.every((slots) => slots.some((slot) => counts[slot] > 0))) continue;
+      let anchor: Anchor | null = null;
+      let tries = (out.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
+      for (const candidate of step.anchors) {
+        const cost = counts[candidate.slot] * (candidate.to - candidate.from + 1);
+        if (cost <= tries) [anchor, tries] = [candidate, cost];
       }
+      const next = anchor ? replaceAnchored(out, step, anchor) : out.replace(step.search, step.rule.replacement);
+      if (next === out) continue;
+      // The rule matched at most as often as its rarest needed characters stand in the text.
+      const matches = Math.min(...step.needs.map((slots) => slots.reduce((sum, slot) => sum + counts[slot], 0)));
+      for (const slot of step.writes) counts[slot] += matches;
+      out = next;
     }
     return out;
   }
 }
 
+/**
+ * The rule's replacement over the text, found from the anchor's places: every match holds the anchor
+ * `from` to `to` characters behind its start, so trying those starts in order finds the same matches
+ * as a search from every place.
+ */
+function replaceAnchored(text: string, step: Step, anchor: Anchor): string {
+  const { sticky, rule } = step;
+  let out = '';
+  let done = 0;
+  let tried = -1;
+  for (let at = text.indexOf(anchor.char); at >= 0; at = text.indexOf(anchor.char, at + 1)) {
+    for (let start = Math.max(done, tried + 1, at - anchor.to); start <= at - anchor.from; start++) {
+      tried = start;
+      sticky.lastIndex = start;
+      const match = sticky.exec(text);
+      if (!match) continue;
+      out += text.slice(done, start) + expand(rule.template, match);
+      done = start + match[0].length;
+      tried = done - 1;
+      break;
+    }
+    if (at < done) at = done - 1;
+  }
+  return done ? out + text.slice(done) : text;
+}
+
+function expand(template: readonly (string | number)[], match: RegExpExecArray): string {
+  let out = '';
+  for (const piece of template) out += typeof piece === 'string' ? piece : (match[piece] ?? '');
+  return out;
+}
+
+/**
+ * How a rule runs:
+ * - a pattern of plain characters is searched for by one byte of its first character; for U+1000 to
+ *   U+100F that byte is the 0x10 every Myanmar character has, so such a pattern starts with a
+ *   one-character class instead, which is searched well;
+ * - a rule that only reorders its numbered parts changes nothing where they already stand in order:
+ *   it searches only where a look-ahead made from its pattern allows a change (see `changeFilter`);
+ * - a search looks at every character of the text; when every match holds a character at a bounded
+ *   range of places (its anchors) and one of them is rare in the text, the rule is tried only around
+ *   that one (see `replaceAnchored`).
+ */
+function stepOf(rule: CompiledRule): Step {
+  const needs = mandatorySets(rule.parts).map((set) => [...set].map(slotOf));
+  if (needs.some((slots) => slots.some((slot) => slot < 0))) throw new Error(`a rule needs a character outside the Myanmar block: ${rule.pattern.source}`);
+  // Numbered parts only move what the match held; literal text adds characters.
+  const writes = rule.template.flatMap((piece) => (typeof piece === 'string' ? [...piece].map((ch) => slotOf(ch.charCodeAt(0))) : []));
+  const source = rule.pattern.source;
+  const plain = /^(\\u[0-9a-f]{4})+$/.test(source);
+  const searched = plain && /^\\u100[0-9a-f]\\u/.test(source) ? `[${source.slice(0, 6)}]${source.slice(6)}` : source;
+  return {
+    rule,
+    needs,
+    writes: writes.filter((slot) => slot >= 0),
+    search: new RegExp((changeFilter(rule) ?? '') + searched, 'g'),
+    plain,
+    anchors: anchorsOf(rule.parts),
+    sticky: new RegExp(source, 'y'),
+  };
+}
+
+/**
+ * The characters that stand in every match at a bounded range of places behind its start: its
+ * mandatory one-character parts up to the first part of unbounded length. U+1000 to U+100F are left
+ * out: the text is searched for a character by one of its bytes, and theirs is the 0x10 they share
+ * with every Myanmar character.
+ */
+function anchorsOf(parts: readonly Part[]): Anchor[] {
+  const anchors: Anchor[] = [];
+  // The range of places after the parts, or null from a part of unbounded length on.
+  const walk = (sequence: readonly Part[], from: number, to: number): [number, number] | null => {
+    for (const part of sequence) {
+      if (part.kind === 'set' && part.min === 1 && part.max === 1 && part.chars.size === 1) {
+        const [code] = part.chars;
+        if (code > 0x100f) anchors.push({ char: String.fromCharCode(code), slot: slotOf(code), from, to });
+      } else if (part.kind === 'group' && part.min === 1 && part.max === 1) {
+        const after = walk(part.body, from, to);
+        if (!after) return null;
+        if (!part.look) [from, to] = after;
+        continue;
+      }
+      const [least, most] = lengthOf(part);
+      if (most === Infinity) return null;
+      from += least;
+      to += most;
+    }
+    return [from, to];
+  };
+  walk(parts, 0, 0);
+  return anchors;
+}
+
+/** The fewest and most characters a part can match. */
+function lengthOf(part: Part): [number, number] {
+  if (part.kind === 'set') return [part.min, part.max];
+  const [least, most] = part.body.reduce(([a, b], inner) => {
+    const [x, y] = lengthOf(inner);
+    return [a + x, b + y];
+  }, [0, 0]);
+  return [least * part.min, most * part.max];
+}
+
+/**
+ * For a rule whose replacement puts its numbered parts back in another order (every top-level part
+ * numbered, each used once, nothing else), a look-ahead that admits every match that changes the
+ * text or that another match could begin inside. A match changes the text only when two of its
+ * parts that trade places are both non-empty; a match may be passed over as long as no match could
+ * begin inside it, since the search then goes on where it would have. The look-ahead is the pattern
+ * up to the later of such two parts, both made non-empty, for each pair, with common beginnings
+ * shared. Null for any other rule, or when some such pair cannot be empty (the rule always changes).
+ */
+function changeFilter(rule: CompiledRule): string | null {
+  const groups = rule.parts;
+  const k = groups.length;
+  if (groups.some((part, i) => part.kind !== 'group' || part.look || part.capture !== i + 1 || part.max !== 1)) return null;
+  const order = rule.template;
+  if (order.length !== k || order.some((piece) => typeof piece !== 'number') || new Set(order).size !== k) return null;
+  const bodies = groups.map((part) => (part as Part & { kind: 'group' }).body);
+  // A group is a single set (any count) or fixed characters one after the other.
+  const single = bodies.map((body) => body.length === 1 && body[0].kind === 'set');
+  if (bodies.some((body, i) => !single[i] && body.some((part) => part.kind !== 'set' || part.min !== 1 || part.max !== 1))) return null;
+  const mayBeEmpty = groups.map((part, i) => part.min === 0 || (single[i] && bodies[i][0].min === 0));
+  const first = new Set<number>();
+  for (let i = 0; i < k; i++) {
+    for (const code of (bodies[i][0] as Part & { kind: 'set' }).chars) first.add(code);
+    if (!mayBeEmpty[i]) break;
+  }
+  const place = new Map(order.map((group, at) => [group as number, at]));
+  const needs: number[][] = [];
+  const need = (...wanted: number[]) => {
+    const open = wanted.filter((g) => mayBeEmpty[g - 1]);
+    needs.push(open.length ? open : []);
+  };
+  for (let x = 1; x <= k; x++) for (let y = x + 1; y <= k; y++) if (place.get(y)! < place.get(x)!) need(x, y);
+  for (let g = 1; g <= k; g++) {
+    const body = bodies[g - 1];
+    if (single[g - 1]) {
+      const set = (body[0] as Part & { kind: 'set' }).chars;
+      if (![...set].some((code) => first.has(code))) continue;
+      if (body[0].max > 1) return null;
+      for (let e = 1; e < g; e++) need(e, g);
+    } else {
+      if (body.slice(1).some((part) => [...(part as Part & { kind: 'set' }).chars].some((code) => first.has(code)))) need(g);
+      if ([...(body[0] as Part & { kind: 'set' }).chars].some((code) => first.has(code))) for (let e = 1; e < g; e++) need(e, g);
+    }
+  }
+  if (needs.some((wanted) => !wanted.length)) return null;
+  // A need that holds all of another's groups adds nothing.
+  const kept = needs.filter((wanted, i) => !needs.some((other, j) => j !== i && other.every((g) => wanted.includes(g)) && (other.length < wanted.length || j < i)));
+  const forced = (g: number) => {
+    const part = groups[g - 1];
+    const body = bodies[g - 1];
+    const inner = single[g - 1] && body[0].min === 0 ? body[0].source.replace(/(\{)0,/, '$11,').replace(/\?$/, '').replace(/\*$/, '+') : body.map((p) => p.source).join('');
+    return `(?:${inner})${part.min === 0 ? '' : ''}`;
+  };
+  const plain = (g: number) => `(?:${bodies[g - 1].map((p) => p.source).join('')})${groups[g - 1].min === 0 ? '?' : ''}`;
+  const sequences = kept.map((wanted) => Array.from({ length: Math.max(...wanted) }, (_, i) => (wanted.includes(i + 1) ? forced(i + 1) : plain(i + 1))));
+  return `(?=${alternation(sequences)})`;
+}
+
+/** The alternatives, each a sequence of pattern texts, with common beginnings written once. */
+function alternation(sequences: readonly (readonly string[])[]): string {
+  const heads = new Map<string, string[][]>();
+  let ends = false;
+  for (const sequence of sequences) {
+    if (!sequence.length) {
+      ends = true;
+      continue;
+    }
+    const rest = heads.get(sequence[0]) ?? [];
+    rest.push(sequence.slice(1));
+    heads.set(sequence[0], rest);
+  }
+  if (ends) return '';
+  const options = [...heads].map(([head, rests]) => head + (rests.some((r) => !r.length) ? '' : group(alternation(rests), rests.length)));
+  return options.length === 1 ? options[0] : options.join('|');
+}
+
+const group = (text: string, count: number) => (count > 1 && text.includes('|') ? `(?:${text})` : text);
+
+/** The sets of which a match must hold a character each: its mandatory parts, look-aheads included. */
+function mandatorySets(parts: readonly Part[], into: ReadonlySet<number>[] = []): ReadonlySet<number>[] {
+  for (const part of parts) {
+    if (part.min === 0) continue;
+    if (part.kind === 'set') {
+      if (part.chars.size) into.push(part.chars);
+    } else mandatorySets(part.body, into);
+  }
+  return into;
+}
+
+function findGroup(parts: readonly Part[], capture: number): (Part & { kind: 'group' }) | undefined {
+  for (const part of parts) {
+    if (part.kind !== 'group') continue;
+    if (part.capture === capture) return part;
+    const inner = findGroup(part.body, capture);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+function charsOf(parts: readonly Part[], into = new Set<number>()): Set<number> {
+  for (const part of parts) {
+    if (part.kind === 'set') part.chars.forEach((code) => into.add(code));
+    else charsOf(part.body, into);
+  }
+  return into;
+}
+
 /** Converts Myanmar text between Unicode and Zawgyi (field `changefont` in pages). Stateless. */
 @Injectable({ providedIn: 'root' })
 export class FontConverterProvider {
-  private static readonly zgToUni = new RuleList(ZG_TO_UNI_RULES);
-  private static readonly uniToZg = new RuleList(UNI_TO_ZG_RULES);
+  // Compiled on first use: most sessions never convert.
+  private static zgToUni?: RuleList;
+  private static uniToZg?: RuleList;
 
   isMyanmar(text: string): boolean {
     return /[\u1000-\u1021]/.test(text ?? '');
@@ -245,21 +501,23 @@ export class FontConverterProvider {
   }
 
   ZgtoUni(text: string): string {
-    return text ? FontConverterProvider.zgToUni.apply(text) : (text ?? '');
+    if (!text) return text ?? '';
+    return (FontConverterProvider.zgToUni ??= new RuleList(ZG_TO_UNI_RULES)).apply(text);
   }
 
   UnitoZg(text: string): string {
-    return text ? FontConverterProvider.uniToZg.apply(text) : (text ?? '');
+    if (!text) return text ?? '';
+    return (FontConverterProvider.uniToZg ??= new RuleList(UNI_TO_ZG_RULES)).apply(text);
   }
 }
 
 /**
- * The characters a pattern cannot match without: the smallest set among its mandatory parts
- * (a mandatory part's own set, or, for a group, that of its own best mandatory part). Understands the
- * subset of regular expressions the tables use: \uXXXX, classes, groups, look-aheads, ?, *, {m,n}.
+ * Reads the subset of regular expressions the tables use: \uXXXX, classes, groups, look-aheads, ?, *,
+ * +, {m,n}. Each part keeps its own text.
  */
-export function requiredSlots(source: string): number[] {
+function parsePattern(source: string): Part[] {
   let pos = 0;
+  let captures = 0;
   const readChar = (): number => {
     if (source.startsWith('\\u', pos)) {
       const code = parseInt(source.substr(pos + 2, 4), 16);
@@ -283,46 +541,42 @@ export function requiredSlots(source: string): number[] {
     pos++; // ]
     return set;
   };
-  const readMin = (): number => {
+  const readRepeat = (): { min: number; max: number } => {
     const q = source[pos];
-    if (q === '?' || q === '*') {
+    if (q === '?' || q === '*' || q === '+') {
       pos++;
-      return 0;
-    }
-    if (q === '+') {
-      pos++;
-      return 1;
+      return { min: q === '+' ? 1 : 0, max: q === '?' ? 1 : Infinity };
     }
     if (q === '{') {
       const end = source.indexOf('}', pos);
-      const min = parseInt(source.slice(pos + 1, end), 10);
+      const [min, max = min] = source.slice(pos + 1, end).split(',').map(Number);
       pos = end + 1;
-      return min;
+      return { min, max };
     }
-    return 1;
+    return { min: 1, max: 1 };
   };
-  // Returns the best (smallest) required set of a sequence, or null when nothing in it is required.
-  const readSequence = (): Set<number> | null => {
-    let best: Set<number> | null = null;
+  const readSequence = (): Part[] => {
+    const parts: Part[] = [];
     while (pos < source.length && source[pos] !== ')') {
-      let set: Set<number> | null;
+      const begin = pos;
       if (source[pos] === '(') {
-        pos += source.startsWith('(?=', pos) ? 3 : source.startsWith('(?:', pos) ? 3 : 1;
-        set = readSequence();
+        const look = source.startsWith('(?=', pos);
+        const plain = look || source.startsWith('(?:', pos);
+        pos += plain ? 3 : 1;
+        const capture = plain ? 0 : ++captures;
+        const body = readSequence();
         pos++; // )
-      } else if (source[pos] === '[') {
-        set = readClass();
+        const repeat = readRepeat();
+        parts.push({ kind: 'group', capture, look, body, ...repeat, source: source.slice(begin, pos) });
       } else {
-        set = new Set([readChar()]);
+        const chars = source[pos] === '[' ? readClass() : new Set([readChar()]);
+        const repeat = readRepeat();
+        parts.push({ kind: 'set', chars, ...repeat, source: source.slice(begin, pos) });
       }
-      if (readMin() === 0) continue;
-      if (set && (!best || set.size < best.size)) best = set;
     }
-    return best;
+    return parts;
   };
-  const best = readSequence();
-  if (!best) throw new Error(`a rule must require some character: ${source}`);
-  const slots = [...best].map(slotOf);
-  if (slots.some((slot) => slot < 0)) throw new Error(`a rule needs a character outside the Myanmar block: ${source}`);
-  return slots;
+  const parts = readSequence();
+  if (!mandatorySets(parts).length) throw new Error(`a rule must require some character: ${source}`);
+  return parts;
 }

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, input } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from './nav';
 import type { PageRef } from './page-ref';

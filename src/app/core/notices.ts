@@ -1,8 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { BackButton } from './back-button';
+import { FirstScreen } from './first-screen';
 import { AppNav } from './nav';
 
 export interface NoticeOptions {
@@ -38,9 +39,6 @@ export const PLEASE_WAIT = 'Please wait...';
  */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly back = inject(BackButton);
   private readonly app = inject(AppNav);
   private readonly injector = inject(Injector);
@@ -49,14 +47,41 @@ export class Notices {
   private running: object | null = null;
   private expiredShown = false;
 
+  private controllers?: Promise<{ toast: ToastController; loading: LoadingController; alert: AlertController }>;
+
   constructor() {
     this.app.pageChanged.subscribe(() => {
       for (const toast of [...this.open]) void toast.dismiss();
     });
+    // Loaded once the first screen is drawn, so that a connection lost later can still be told of.
+    void inject(FirstScreen).shown.then(() => this.overlays().catch(() => undefined));
+  }
+
+  /**
+   * The overlays' controllers load after the first screen or on first use: their components are no
+   * part of it. A load that failed (no connection) is tried again by the next notice.
+   */
+  private overlays(): Promise<{ toast: ToastController; loading: LoadingController; alert: AlertController }> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/toast-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/alert-controller'),
+    ]).then(
+      ([toast, loading, alert]) => ({
+        toast: this.injector.get(toast.ToastController),
+        loading: this.injector.get(loading.LoadingController),
+        alert: this.injector.get(alert.AlertController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined;
+        throw error;
+      },
+    );
+    return this.controllers;
   }
 
   async toast(message: string, options: NoticeOptions = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.overlays()).toast.create({
       message,
       duration: options.duration ?? 5000,
       position: options.position ?? 'bottom',
@@ -72,7 +97,7 @@ export class Notices {
 
   /** The loading indicator: closed by the caller, and by itself when the page changes. */
   async wait(message = PLEASE_WAIT): Promise<Waiting> {
-    const loading = await this.loadingCtrl.create({ message });
+    const loading = await (await this.overlays()).loading.create({ message });
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -121,7 +146,7 @@ export class Notices {
     if (this.expiredShown) return;
     this.expiredShown = true;
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (await this.overlays()).alert.create({
         header: SESSION_EXPIRED,
         cssClass: options.cssClass,
         backdropDismiss: false,

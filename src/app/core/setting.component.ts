@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppDb } from './app-db';
 import { BackButton } from './back-button';
 import { Events } from './events';

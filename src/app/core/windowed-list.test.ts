@@ -133,6 +133,25 @@ describe('WindowedList', () => {
     expect(list.isLoading()).toBe(false);
   });
 
+  it.each([
+    ['while the first window is on its way', null, [1, 2, 3], 1],
+    ['after the server could not be reached', { ok: false, reason: 'failed', status: 0 }, [1, 2, 3], 1],
+    ['not after the server answered', { ok: true }, rows(1, 10), 1],
+    ['not after the server refused', { ok: false, reason: 'refused', reply: {} }, [], 0],
+  ] as const)('shows rows held on the device %s', async (_label, outcome, shown, nores) => {
+    const { list, last } = listOf();
+    void list.firstWindow();
+    if (outcome) last().answer(outcome.ok ? ok(rows(1, 10)) : (outcome as ApiResult<ServiceResponse>));
+    await flush();
+    list.show([1, 2, 3]);
+    expect([list.rows(), list.nores()]).toEqual([shown, nores]);
+    if (!outcome) {
+      last().answer(ok(rows(1, 10)));
+      await flush();
+      expect(list.rows()).toEqual(rows(1, 10));
+    }
+  });
+
   it('drops the replies of a search and of a scroll that a newer search has overtaken', async () => {
     const { list, calls, windows } = listOf();
     void list.firstWindow();

@@ -122,6 +122,8 @@ export class WindowedList<T, R = ServiceResponse> {
 
   private endOf = 0;
   private generation = 0;
+  /** The server has answered a first window of the current load (its transport failing is no answer). */
+  private answered = false;
   private retries = 0;
   /** Counts next-window asks: the latest one ends `loadingMore`. */
   private asking = 0;
@@ -245,9 +247,12 @@ export class WindowedList<T, R = ServiceResponse> {
     this.searchOf.set(text);
   }
 
-  /** Shows rows held before the first reply (an offline copy); the first window replaces them. */
+  /**
+   * Shows rows held on the device (an offline copy) while the server has not answered the first
+   * window, or could not be reached; a reply replaces them, and once one came they are not shown.
+   */
   show(rows: readonly T[]): void {
-    if (!rows.length) return;
+    if (!rows.length || this.answered) return;
     this.rowsOf.set([...rows]);
     this.noresOf.set(1);
   }
@@ -301,6 +306,7 @@ export class WindowedList<T, R = ServiceResponse> {
   private async request(n: number, trigger?: Completable): Promise<void> {
     const first = n <= 1;
     const generation = first ? ++this.generation : this.generation;
+    if (first) this.answered = false;
     this.loadingOf.set(true);
     this.endOf += this.options.step ?? 0;
     const sent: ListWindow = { start: n, end: this.endOf, searchVal: this.searchOf() };
@@ -322,6 +328,7 @@ export class WindowedList<T, R = ServiceResponse> {
 
   private settle(n: number, result: ApiResult<R>): void {
     const first = n <= 1;
+    if (first && (result.ok || result.reason !== 'failed')) this.answered = true;
     if (result.ok) {
       this.retries = 0;
       this.settleReply(n, result.reply);

@@ -13,6 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppDb } from '../core/app-db';
 import { BackButton } from '../core/back-button';
 import { Events } from '../core/events';
+import { FirstScreen } from '../core/first-screen';
 import { FunctProvider } from '../core/funct.provider';
 import { AppNav } from '../core/nav';
 import { STORAGE_KEYS, guestRecord, isBlank, type RegistrationRecord } from '../core/records';
@@ -25,6 +26,9 @@ import { StatusBar } from '../platform/status-bar';
 import { buildMenu, textEng, textMyan, type MenuEntry, type MenuKind } from './menu';
 import { Pages } from './page-registry';
 import { ShellSession } from './shell-session';
+
+/** The first screen counts as drawn this long after start-up at the latest. */
+const FIRST_SCREEN_AT_LATEST_MS = 5000;
 
 /** The back action of pages; overlays use a higher priority, so they close first. */
 const PAGE_BACK_PRIORITY = 0;
@@ -50,6 +54,7 @@ export class AppComponent implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly shell = inject(ShellSession);
   private readonly appDb = inject(AppDb);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly funct = inject(FunctProvider);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
@@ -74,7 +79,12 @@ export class AppComponent implements AfterViewInit {
   readonly userPhone = signal('');
   readonly userImage = signal('');
   readonly userOrg = signal('');
-  private readonly icons = import('./shell-icons').then((m) => m.registerShellIcons()).catch((error) => console.warn('icons did not load', error));
+  /** The menu's icons, loaded apart from the start-up code; the menu shows once they are registered. */
+  readonly iconsReady = signal(false);
+  private readonly icons = import('./shell-icons')
+    .then((m) => m.registerShellIcons())
+    .catch((error) => console.warn('icons did not load', error))
+    .finally(() => this.iconsReady.set(true));
 
   constructor() {
     this.initializeApp();
@@ -92,7 +102,11 @@ export class AppComponent implements AfterViewInit {
     this.platform.resume.subscribe(() => this.shell.getNotiFromServer());
     // Below every overlay's and the menu's own action: the phone's back button closes the page on top.
     this.back.register(PAGE_BACK_PRIORITY, () => void this.app.goBack());
+    // The database opens without waiting for the platform, once the first screen is drawn; a first
+    // screen that never tells counts as drawn after a while.
+    this.appDb.startAfter(this.firstScreen.shown);
     void this.appDb.open();
+    setTimeout(() => this.firstScreen.drawn(), FIRST_SCREEN_AT_LATEST_MS);
   }
 
   listenEvents(): void {
@@ -107,6 +121,8 @@ export class AppComponent implements AfterViewInit {
 
   private async platformReady(): Promise<void> {
     void this.shell.getToken();
+    // The stored record is read beside the language: the menu needs both.
+    const record = this.session.record();
     void this.storage.get<string>(STORAGE_KEYS.language).then(async (language) => {
       if (language === null || language === undefined) {
         this.textData = textEng;
@@ -114,9 +130,7 @@ export class AppComponent implements AfterViewInit {
       } else {
         this.textData = language === 'eng' ? textEng : textMyan;
       }
-      // The menu and the home tabs show icons: they must be registered before either is built.
-      await this.icons;
-      return this.readStoredRecord();
+      return this.readStoredRecord(await record);
     });
     void this.storage.get<string>(STORAGE_KEYS.font).then((font) => {
       if (font === null || font === undefined) return this.storage.set(STORAGE_KEYS.font, 'uni');
@@ -128,8 +142,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   /** The three start-up branches: no record, a record with a token, a record without one. */
-  private async readStoredRecord(): Promise<void> {
-    const record = await this.session.record();
+  private async readStoredRecord(record: RegistrationRecord | null): Promise<void> {
     if (!record) {
       this.registerData = guestRecord();
       await this.session.save(this.registerData);

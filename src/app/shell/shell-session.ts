@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { Subscription } from 'rxjs';
 import { BackButton } from '../core/back-button';
 import { FunctProvider } from '../core/funct.provider';
@@ -35,18 +34,26 @@ export class ShellSession {
   private readonly storage = inject(KeyValueStore);
   private readonly session = inject(Session);
   private readonly injector = inject(Injector);
-  /** Sign-in's ending, loaded beside start-up and outside the first bundle: few starts need it. */
-  private readonly finishing: Promise<SignInFinish> = import('../signin/sign-in-finish').then(({ SignInFinish }) => this.injector.get(SignInFinish));
+  /**
+   * Sign-in's ending, loaded beside start-up and outside the first bundle: few starts need it. The
+   * service is asked of the injector when it is used, not when the load ends: the app may be gone by then.
+   */
+  private readonly finishingCode = import('../signin/sign-in-finish');
   private readonly device = inject(Device);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
   private readonly back = inject(BackButton);
   private readonly notices = inject(Notices);
   private readonly systemBrowser = inject(SystemBrowser);
   private noticeListener?: Subscription;
+  /** The alert controller loads on first use: its component is no part of the first screen. */
+  private readonly alerts = () => import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
   /** Notices handled to the end, for the browser tests' hooks. */
   private noticesHandled = 0;
+
+  private async finishing(): Promise<SignInFinish> {
+    return this.injector.get((await this.finishingCode).SignInFinish);
+  }
 
   /** A fresh app token, then the version check with it. */
   async getToken(): Promise<void> {
@@ -76,7 +83,7 @@ export class ShellSession {
       },
     };
     // Header and message are plain text: the server's words are never read as markup.
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alerts()).create({
       header: String(result.reply.msgCode ?? ''),
       message: String(result.reply.msgDesc ?? ''),
       backdropDismiss: false,
@@ -106,9 +113,9 @@ export class ShellSession {
         const deviceToken = await this.deviceToken();
         if (deviceToken) return this.sendRegistrationToServer(deviceToken, reply, 1);
       }
-      return (await this.finishing).welcome(reply, { home: false });
+      return (await this.finishing()).welcome(reply, { home: false });
     }
-    if (paccess === '1' || paccess === '2') await (await this.finishing).showRegistered({ home: false });
+    if (paccess === '1' || paccess === '2') await (await this.finishing()).showRegistered({ home: false });
   }
 
   /** Reads the member's one organisation into "orgRegData". */
@@ -149,7 +156,7 @@ export class ShellSession {
     } catch {
       return;
     }
-    if ((await this.finishing).isDemoAccount(held)) return;
+    if ((await this.finishing()).isDemoAccount(held)) return;
     if (deviceToken) await this.updateTokenToServer(deviceToken);
   }
 

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { FirstScreen } from '../core/first-screen';
 import { AppNav } from '../core/nav';
 import type { NavParamsData, PageRef } from '../core/page-ref';
 
@@ -54,19 +55,32 @@ export class SwipeTabsComponent implements AfterViewInit {
   readonly tabs = input.required<SwipeTab[]>();
   readonly selected = signal(0);
   @ViewChildren('tabNav') private navs!: QueryList<IonNav>;
+  private readonly firstScreen = inject(FirstScreen);
+  private built: boolean[] = [];
+  private build: (index: number) => void = () => undefined;
   private start?: { x: number; y: number };
 
   ngAfterViewInit(): void {
     // Tab titles change with the language; the stacks are made once, with the tabs the page was built with.
     const tabs = this.tabs();
     const stacks = this.navs.map((nav) => this.app.wrap(nav));
-    stacks.forEach((stack, i) => void stack.setRoot(tabs[i].root, tabs[i].params).catch((error) => console.warn('tab root failed', error)));
+    this.built = stacks.map(() => false);
+    this.build = (i) => {
+      if (this.built[i]) return;
+      this.built[i] = true;
+      void stacks[i].setRoot(tabs[i].root, tabs[i].params).catch((error) => console.warn('tab root failed', error));
+    };
+    // The tab shown first is built at once; the others once the first screen is drawn, or when chosen.
+    this.build(this.selected());
+    void this.firstScreen.shown.then(() => stacks.forEach((_, i) => this.build(i)));
     const remove = this.app.addTabs(this.host.nativeElement, () => stacks[this.selected()]);
     this.destroyRef.onDestroy(remove);
   }
 
   select(index: number): void {
-    if (index >= 0 && index < this.tabs().length) this.selected.set(index);
+    if (index < 0 || index >= this.tabs().length) return;
+    this.build(index);
+    this.selected.set(index);
   }
 
   swipeStart(event: TouchEvent): void {

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { BuildSettings } from '../core/build-settings';
 import type { NavParamsData } from '../core/page-ref';
 import type { FakeInAppBrowser, FakePushClient, FakeSystemBrowser } from '../../testing/fakes';

@@ -16,6 +16,7 @@ import { injectWindowedList, type Completable } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { ContentService, type AffinityRecord, type ListReply } from '../shared/content.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -28,7 +29,7 @@ const textMyanmar = ['Affinity Program', 'Cancel', 'No Affinity Program Found.']
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
-    IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent, VirtualRowsComponent,
   ],
   template: `
     <app-page-header [title]="texts.textData()[0]" [settings]="true" (settingsTap)="getSettings($event)" />
@@ -38,12 +39,14 @@ const textMyanmar = ['Affinity Program', 'Cancel', 'No Affinity Program Found.']
       }
       @if (list.nores() === 1) {
         <ion-list>
-          @for (offer of list.rows(); track $index) {
-            <ion-item button detail="false" class="offer-row" (click)="gotoaffinity(offer)">
-              <ion-label class="ion-text-wrap uni cbr"><h2>{{ offer.t1 }}</h2></ion-label>
-              <ion-icon slot="end" name="chevron-forward" />
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="list.rows()" [estimate]="56">
+            <ng-template let-offer>
+              <ion-item button detail="false" class="offer-row" (click)="gotoaffinity(offer)">
+                <ion-label class="ion-text-wrap uni cbr"><h2>{{ offer.t1 }}</h2></ion-label>
+                <ion-icon slot="end" name="chevron-forward" />
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (list.nores() === 0) {

@@ -20,6 +20,8 @@ export const ZOOM_STEP = 0.25;
  * at the address given, `data` and `name` joined; a stored file comes as one address in `data`.
  */
 @Component({
+  // The app provides no modal controller at its root: its component is loaded only where it is used.
+  providers: [ModalController],
   selector: 'page-open-doc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeaderComponent, IonContent, IonFab, IonFabButton, IonIcon, PdfViewerComponent],

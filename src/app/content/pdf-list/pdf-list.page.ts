@@ -22,6 +22,7 @@ import { Pages } from '../../shell/page-registry';
 import type { ComboItem } from '../../core/records';
 import { ContentService, type ArticleRecord, type ListReply } from '../shared/content.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 const textEng = ['Articles and Reports', 'No Articles and Reports Found.'];
 const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
@@ -36,7 +37,7 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonItem, IonLabel,
-    IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonSelect, IonSelectOption, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, VirtualRowsComponent,
   ],
   template: `
     <app-page-header title="Articles and Reports" [start]="firstPage() ? 'menu' : 'back'" [settings]="true" (settingsTap)="getSettings($event)">
@@ -78,14 +79,16 @@ const textMyan = ['Articles and Reports', 'No Articles and Reports Found.'];
       }
       @if (list.nores() === 1 && totalCount() > 0) {
         <ion-list>
-          @for (row of list.rows(); track $index) {
-            <ion-item button detail="false" class="article-row" (click)="viewFile(row.t1, row.syskey)">
-              <ion-label class="ion-text-wrap uni cbr">
-                @if (row.t1) { <h2>{{ row.t1 }}</h2> }
-                @if (row.t2) { <p>{{ row.t2 }}</p> }
-              </ion-label>
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="list.rows()" [estimate]="72">
+            <ng-template let-row>
+              <ion-item button detail="false" class="article-row" (click)="viewFile(row.t1, row.syskey)">
+                <ion-label class="ion-text-wrap uni cbr">
+                  @if (row.t1) { <h2>{{ row.t1 }}</h2> }
+                  @if (row.t2) { <p>{{ row.t2 }}</p> }
+                </ion-label>
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (list.nores() === 0 || (list.nores() === 1 && totalCount() === 0)) {

@@ -12,6 +12,7 @@ import { completable, injectWindowedList, type Completable } from '../../core/wi
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type OrganizationRecord } from '../shared/directory.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 const TEXT_ENG = ['No Directory Yet!'];
 const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
@@ -20,7 +21,7 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
 @Component({
   selector: 'page-directory-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, VirtualRowsComponent],
   template: `
     <app-page-header title="Details" />
     <ion-content>
@@ -29,11 +30,13 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။'];
       }
       @if (list.nores() === 1) {
         <ion-list class="org-list">
-          @for (org of list.rows(); track $index) {
-            <ion-item button detail="false" class="org-row" (click)="gotoperson(org)">
-              <ion-label class="uni cbr"><u class="org-name">{{ texts.language() === 'eng' ? org.t2 : texts.language() === 'myan' ? org.t9 : '' }}</u></ion-label>
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="list.rows()" [estimate]="48">
+            <ng-template let-org>
+              <ion-item button detail="false" class="org-row" (click)="gotoperson(org)">
+                <ion-label class="uni cbr"><u class="org-name">{{ texts.language() === 'eng' ? org.t2 : texts.language() === 'myan' ? org.t9 : '' }}</u></ion-label>
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (list.nores() === 0) {

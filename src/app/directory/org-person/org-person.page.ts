@@ -29,6 +29,7 @@ import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { DirectoryService, type ContactPersonRecord, type OrganizationRecord } from '../shared/directory.service';
 import { showUserIcon, sitePicture } from '../shared/images';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 addIcons({ briefcase, call, 'chevron-forward': chevronForward, create, home, mail, person });
 
@@ -47,7 +48,7 @@ export const phonePieces = (phones: string) => phones.split(',');
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonGrid, IonRow,
-    IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe,
+    IonCol, IonSearchbar, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, SafeHtmlPipe, VirtualRowsComponent,
   ],
   templateUrl: './org-person.page.html',
   styleUrl: './org-person.page.scss',

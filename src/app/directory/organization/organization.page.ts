@@ -22,6 +22,7 @@ import { OrgRowComponent } from '../shared/org-row.component';
 import { AppDb } from '../../core/app-db';
 import { FunctProvider } from '../../core/funct.provider';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 addIcons({ search, 'ellipsis-vertical': ellipsisVertical });
 
@@ -34,7 +35,7 @@ const TEXT_MYAN = ['လမ်းညွှန်မရှိပါ။', 'လမ�
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonSpinner,
-    IonList, IonInfiniteScroll, IonInfiniteScrollContent, OrgRowComponent,
+    IonList, IonInfiniteScroll, IonInfiniteScrollContent, OrgRowComponent, VirtualRowsComponent,
   ],
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',

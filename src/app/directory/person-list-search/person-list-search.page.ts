@@ -10,6 +10,7 @@ import { injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ContactPersonRecord } from '../shared/directory.service';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 const TEXT_ENG = ['No Contact Person Found.'];
 const TEXT_MYAN = ['No Contact Person Found.'];
@@ -18,7 +19,7 @@ const TEXT_MYAN = ['No Contact Person Found.'];
 @Component({
   selector: 'page-person-list-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, VirtualRowsComponent],
   template: `
     <app-page-header title="Details" />
     <ion-content>
@@ -27,15 +28,17 @@ const TEXT_MYAN = ['No Contact Person Found.'];
       }
       @if (nores() === 1) {
         <ion-list class="person-list">
-          @for (person of orgperson(); track $index) {
-            <ion-item button detail="false" class="person-row" (click)="getPerson(person)">
-              <ion-label class="uni cbr">
-                @if (person.t1) {
-                  <u class="person-name">{{ person.t1 }}</u>
-                }
-              </ion-label>
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="orgperson()" [estimate]="48">
+            <ng-template let-person>
+              <ion-item button detail="false" class="person-row" (click)="getPerson(person)">
+                <ion-label class="uni cbr">
+                  @if (person.t1) {
+                    <u class="person-name">{{ person.t1 }}</u>
+                  }
+                </ion-label>
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (nores() === 0) {

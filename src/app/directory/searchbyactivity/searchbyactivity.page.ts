@@ -15,6 +15,7 @@ import { Pages } from '../../shell/page-registry';
 import { DirectoryService, type ComboItem, type OrganizationRecord } from '../shared/directory.service';
 import { OrgRowComponent } from '../shared/org-row.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 
 const TEXT_ENG = ['Search By Activity Type', 'Search By Activity Type'];
 const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
@@ -25,7 +26,7 @@ const TEXT_MYAN = ['Search By Activity Type', 'Search By Activity Type'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonContent, IonSpinner, IonGrid, IonRow, IonCol, IonSelect,
-    IonSelectOption, IonButton, IonList, OrgRowComponent,
+    IonSelectOption, IonButton, IonList, OrgRowComponent, VirtualRowsComponent,
   ],
   templateUrl: './searchbyactivity.page.html',
   styleUrl: './searchbyactivity.page.scss',

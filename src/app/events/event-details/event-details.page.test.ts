@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { EventDetailsPage } from './event-details.page';
 import { AppNav } from '../../core/nav';
 import { BackButton } from '../../core/back-button';

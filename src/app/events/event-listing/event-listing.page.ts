@@ -15,6 +15,7 @@ import { Device } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../../shell/page-registry';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { chooseTexts, prepareEvent, type EventRecord } from '../event-record';
 
 const textEng = ['Events', 'No Events Found!', 'Quantity', 'Cancel', 'Register', 'Show More Data'];
@@ -32,7 +33,7 @@ addIcons({ arrowDown, chevronForward });
 @Component({
   selector: 'page-event-listing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, SafeHtmlPipe],
+  imports: [IonContent, IonIcon, IonSpinner, SafeHtmlPipe, VirtualRowsComponent],
   templateUrl: './event-listing.page.html',
   styleUrl: './event-listing.page.scss',
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { EventPopoverPage } from './event-popover.page';
 import { SpeakerDetailPage } from '../speaker-detail/speaker-detail.page';
 import { provideTestPlatform } from '../../../testing/fakes';

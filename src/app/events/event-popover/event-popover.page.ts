@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonCol, IonInput, IonRow, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { injectPageLanguage } from '../../core/page-language';
 
 const textEng = ['Quantity : ', 'Cancel', 'Register'];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { EventRegistrationPage } from './event-registration.page';
 import { AppNav } from '../../core/nav';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from '../../core/records';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { RegistrationPeoplePage, buildSeats, validateSeats, type Seat } from './registration-people.page';
 import { Events } from '../../core/events';
 import { AppNav } from '../../core/nav';

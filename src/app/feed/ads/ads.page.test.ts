@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AppDb } from '../../core/app-db';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
 import { LIST_DELAYS } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
@@ -12,18 +13,20 @@ import { AdsPage } from './ads.page';
 
 const FEED = 'serviceRegister/getMenuOrderList';
 
-async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null } = {}) {
+async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null; dbAfter?: Promise<unknown>; dbFails?: boolean } = {}) {
   // The 900 ms before "Show More" and the 2000 ms before a pull reloads are the list's own; here they are 0.
   TestBed.configureTestingModule({ providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] });
   const { pushed } = setupFeedTest();
   const storage = TestBed.inject(KeyValueStore);
   const sqlite = TestBed.inject(Sqlite) as FakeSqlite;
   const notices = TestBed.inject(RecordingNotices);
+  sqlite.failOpen = !!options.dbFails;
   if (options.stored) sqlite.tables.set('tavuData', options.stored.map((item) => ({ allData: JSON.stringify(item) })));
   await storage.set(STORAGE_KEYS.registration, guestRecord());
   await storage.set(STORAGE_KEYS.language, 'eng');
   const token = options.tokenData === undefined ? await appToken() : options.tokenData;
   if (token !== null) await storage.set(STORAGE_KEYS.appToken, { t1: token });
+  if (options.dbAfter) TestBed.inject(AppDb).startAfter(options.dbAfter);
   const view = render(AdsPage);
   return { ...view, storage, sqlite, notices, pushed };
 }
@@ -83,6 +86,26 @@ describe('the home feed', () => {
     await fixture.whenStable();
     if (nores === 1) expect(el.textContent).toContain('Stored post');
     else expect(el.textContent).toContain('No posts found!');
+  });
+
+  it('asks the server before the database has opened, and keeps its window over an offline copy read later', async () => {
+    let start!: () => void;
+    const dbAfter = new Promise<void>((resolve) => (start = resolve));
+    const { page, sqlite } = await open({ stored: [{ syskey: 77, status: '2', t1: 'Stored post', t2: 'kept' }], dbAfter });
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(10), { timeout: 5000 });
+    expect(sqlite.statements).toEqual([]);
+    start();
+    await page.ready;
+    await vi.waitFor(() => expect(sqlite.tables.get('tavuData')).toHaveLength(10));
+    expect(shown(page).map((i) => i.syskey)).not.toContain(77);
+  });
+
+  it('loads the feed when the database does not open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page } = await open({ dbFails: true });
+    await page.ready;
+    await settle(page);
+    expect([page.list.nores(), shown(page).length]).toEqual([1, 10]);
   });
 
   it('renews an expired app token and loads the first window again', async () => {

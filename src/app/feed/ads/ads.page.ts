@@ -8,6 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward, playCircle } from 'ionicons/icons';
 import type { TokenChoice } from '../../core/member-api';
+import { FirstScreen } from '../../core/first-screen';
 import { AppNav } from '../../core/nav';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
@@ -15,6 +16,7 @@ import { completable, injectWindowedList, type Completable } from '../../core/wi
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
@@ -35,7 +37,7 @@ const defaultRecord = (): RegistrationRecord => ({
 @Component({
   selector: 'page-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, IonBadge, SafeHtmlPipe, PhotoCollageComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, IonBadge, SafeHtmlPipe, PhotoCollageComponent, VirtualRowsComponent],
   templateUrl: './ads.page.html',
   styleUrl: './ads.page.scss',
 })
@@ -43,6 +45,7 @@ export class AdsPage {
   private readonly feed = inject(FeedService);
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly lang = injectPageLanguage(textEng, textMyan);
   readonly textData = this.lang.textData;
@@ -53,6 +56,8 @@ export class AdsPage {
   /** The app token was fetched by the page because none was stored; it lives only here. */
   private ownToken = false;
   registerFlag: number | boolean = false;
+  /** The records were read for the load about to start, which need not read them again. */
+  private recordsRead = false;
   /** The items of the last first window: the source of the offline copy. */
   allData: FeedItemRecord[] = [];
 
@@ -72,7 +77,8 @@ export class AdsPage {
     },
     load: async (window, repeat) => {
       // A first window reads the records again: a token refresh or a sign-in may have changed them.
-      if (window.start <= 1) await this.readRecords();
+      if (window.start <= 1 && !this.recordsRead) await this.readRecords();
+      this.recordsRead = false;
       // The list reloads its first window after a refresh, so `repeat` is always given.
       return this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), repeat!);
     },
@@ -102,26 +108,44 @@ export class AdsPage {
     }
   }
 
+  /**
+   * The first window is asked at once. The offline copy is read beside it, from the database, which
+   * starts only once the feed is drawn: it shows while the server has not answered, or when the
+   * server cannot be reached. A database that does not open leaves the feed as it is.
+   */
   private async build(): Promise<void> {
-    if (!(await this.feed.openDb())) return;
-    await this.readRecords();
-    if (!(await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken))) {
+    if (!(await this.readRecords())) {
       const token = await this.feed.generateToken();
-      if (!token) return;
+      if (!token) return this.firstScreen.drawn();
       this.tokenData = { t1: token };
       this.ownToken = true;
     }
-    this.list.show(await this.feed.readOffline());
+    const offline = this.feed.readOffline().then((items) => this.list.show(items));
+    // The records were just read: the first window takes them as they are.
+    this.recordsRead = true;
     await this.list.firstWindow();
+    // A feed with cards is drawn once they are (see `cardsDrawn`); one without is drawn as it is.
+    if (!this.list.rows().length) this.firstScreen.drawn();
+    await offline;
   }
 
-  private async readRecords(): Promise<void> {
-    this.registerData = (await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration)) ?? defaultRecord();
-    const stored = await this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken);
+  /** The first cards are on screen: the work that waited for the first screen may start. */
+  protected cardsDrawn(): void {
+    this.firstScreen.drawn();
+  }
+
+  /** Reads "tavuRegData" and "TokenData" (both at once); whether an app token is stored. */
+  private async readRecords(): Promise<boolean> {
+    const [record, stored] = await Promise.all([
+      this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration),
+      this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken),
+    ]);
+    this.registerData = record ?? defaultRecord();
     if (stored) {
       this.tokenData = stored;
       this.ownToken = false;
     }
+    return !!stored;
   }
 
   /** The page's own app token is the one choice the request layer cannot make: no record holds it. */

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonItem, IonList, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { STORAGE_KEYS } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommentService } from '../services/comment.service';

@@ -14,6 +14,7 @@ import { SettingComponent } from '../../core/setting.component';
 import { completable, injectWindowedList, type Completable, type WindowedListOptions } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { PaymentsService, type PaymentListReply, type PaymentRecord } from '../payments.service';
 
 const textEnglish = ['All Payment Lists', 'Cancel', 'No All Payment Lists Found.'];
@@ -41,7 +42,7 @@ const isoDay = (date: Date) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonContent, IonSpinner,
-    IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, VirtualRowsComponent,
   ],
   template: `
     <app-page-header [start]="firstPage() ? 'menu' : 'back'" [title]="texts.textData()[0]" titleClass="uni" [settings]="true" (settingsTap)="getSettings($event)" />
@@ -51,20 +52,22 @@ const isoDay = (date: Date) =>
       }
       @if (list.nores() === 1) {
         <ion-list class="payments">
-          @for (payment of list.rows(); track $index) {
-            <ion-item class="payment">
-              <ion-label>
-                @if (payment.t1) { <h2 class="uni payment-no">{{ payment.t1 }}</h2> }
-                @if (payment.t2) { <p class="uni">{{ payment.t2 }}</p> }
-                @if (payment.t4) { <p class="uni">{{ payment.t4 }}</p> }
-              </ion-label>
-              <div slot="end" class="row-end uni">
-                <span class="date">{{ payment.t5 }}</span>
-                <span class="total">{{ payment.n2 }} {{ payment.t3 }}</span>
-                <span class="qty">{{ payment.n1 }}</span>
-              </div>
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="list.rows()" [estimate]="72">
+            <ng-template let-payment>
+              <ion-item class="payment">
+                <ion-label>
+                  @if (payment.t1) { <h2 class="uni payment-no">{{ payment.t1 }}</h2> }
+                  @if (payment.t2) { <p class="uni">{{ payment.t2 }}</p> }
+                  @if (payment.t4) { <p class="uni">{{ payment.t4 }}</p> }
+                </ion-label>
+                <div slot="end" class="row-end uni">
+                  <span class="date">{{ payment.t5 }}</span>
+                  <span class="total">{{ payment.n2 }} {{ payment.t3 }}</span>
+                  <span class="qty">{{ payment.n1 }}</span>
+                </div>
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (list.nores() === 0) {

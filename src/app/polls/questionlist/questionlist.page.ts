@@ -13,6 +13,7 @@ import { Session } from '../../core/session';
 import { completable, injectWindowedList } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { displayDate, numberOf, type QuestionnaireRecord } from '../shared/question-records';
 import { QuestionService } from '../shared/question.service';
 
@@ -23,7 +24,7 @@ const textMyan = ['စစ်တမ်းများ', 'စစ်တမ်းမ
 @Component({
   selector: 'page-questionlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, VirtualRowsComponent],
   template: `
     <app-page-header start="menu" titleClass="uni" [title]="texts.textData()[0]" />
     <ion-content>
@@ -32,17 +33,19 @@ const textMyan = ['စစ်တမ်းများ', 'စစ်တမ်းမ
       }
       @if (list.nores() === 1) {
         <ion-list>
-          @for (row of list.rows(); track $index) {
-            <ion-item button detail="false" class="survey-row" [attr.data-key]="row.syskey" (click)="golist(row)">
-              <ion-label class="uni">
-                <div class="title" [class.unanswered]="isNew(row)">{{ row.t3 }}</div>
-                <div class="line">
-                  <span class="short" [class.unanswered]="isNew(row)">{{ row.t8 }}</span>
-                  <span class="date">{{ row.t4 }}<span class="dot" [class.done]="isDone(row)"></span></span>
-                </div>
-              </ion-label>
-            </ion-item>
-          }
+          <app-virtual-rows [rows]="list.rows()" [estimate]="64">
+            <ng-template let-row>
+              <ion-item button detail="false" class="survey-row" [attr.data-key]="row.syskey" (click)="golist(row)">
+                <ion-label class="uni">
+                  <div class="title" [class.unanswered]="isNew(row)">{{ row.t3 }}</div>
+                  <div class="line">
+                    <span class="short" [class.unanswered]="isNew(row)">{{ row.t8 }}</span>
+                    <span class="date">{{ row.t4 }}<span class="dot" [class.done]="isDone(row)"></span></span>
+                  </div>
+                </ion-label>
+              </ion-item>
+            </ng-template>
+          </app-virtual-rows>
         </ion-list>
       }
       @if (list.nores() === 0) {

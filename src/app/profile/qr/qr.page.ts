@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FunctProvider } from '../../core/funct.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { Session } from '../../core/session';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { HomeTabsPage } from './home-tabs.page';
 import { SupertabsPage } from '../supertabs/supertabs.page';
 import { Events } from '../../core/events';

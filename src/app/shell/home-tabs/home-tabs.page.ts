@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 
 /** Sample page: a bar titled "Home" with the menu button. */

@@ -1,5 +1,8 @@
 import { Component } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { injectPageLanguage } from '../../core/page-language';
 import { Pages } from '../../shell/page-registry';
 import { EmailSignupBase } from './email-signup-base';

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, linkedSignal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctProvider } from '../../core/funct.provider';
 
 export const USER_ICON = 'assets/imgs/user-icon.png';

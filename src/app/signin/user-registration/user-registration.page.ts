@@ -1,5 +1,10 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackButton } from '../../core/back-button';
 import { FontConverterProvider } from '../../core/font-converter.provider';
 import { FunctProvider } from '../../core/funct.provider';

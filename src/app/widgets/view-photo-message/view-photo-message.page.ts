@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 
 const KNOWN_EXTENSIONS = ['.JPG', '.JPEG', '.PNG', '.GIF'];

@@ -35,6 +35,7 @@ import { PhoneContacts } from '../../../platform/contacts';
 import { Device } from '../../../platform/device';
 import { Dialer } from '../../../platform/dialer';
 import { Pages } from '../../../shell/page-registry';
+import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows.component';
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
 import { LongPress } from '../../../widgets/long-press.directive';
 import { filterContacts, mergeContacts, phoneBookEntries } from '../shared/phone-book';
@@ -61,7 +62,7 @@ export const CONTACT_TEXTS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonThumbnail,
-    IonLabel, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, LongPress,
+    IonLabel, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, LongPress, VirtualRowsComponent,
   ],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',

@@ -25,6 +25,7 @@ import { Session } from '../../../core/session';
 import { completable, injectWindowedList, type Completable } from '../../../core/windowed-list';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { Pages } from '../../../shell/page-registry';
+import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows.component';
 import { ChatListsService, type ChatListReply } from '../shared/chat-lists.service';
 import { LongPress } from '../../../widgets/long-press.directive';
 import { paramOf } from '../shared/nav-input';
@@ -60,7 +61,7 @@ interface Row {
 @Component({
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton, LongPress],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton, LongPress, VirtualRowsComponent],
   templateUrl: './message.page.html',
   styleUrl: './message.page.scss',
 })

@@ -28,6 +28,7 @@ import { WindowedList, completable, injectWindowedList } from '../../../core/win
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { Pages } from '../../../shell/page-registry';
 import { PageHeaderComponent } from '../../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows.component';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { ContactsService, contactAddBody, type ContactListReply } from '../shared/contacts.service';
 import { paramOf } from '../shared/nav-input';
@@ -58,7 +59,7 @@ export const PARTICIPANT_TEXTS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeaderComponent, IonButtons, IonButton, IonToolbar, IonSearchbar, IonContent, IonSpinner, IonList, IonItem, IonCheckbox,
-    IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonIcon,
+    IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonIcon, VirtualRowsComponent,
   ],
   templateUrl: './select-participant.page.html',
   styleUrl: './select-participant.page.scss',

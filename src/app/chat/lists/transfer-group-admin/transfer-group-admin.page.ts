@@ -20,6 +20,7 @@ import { Notices } from '../../../core/notices';
 import { STORAGE_KEYS, chatKey, sameChatKey, type ChannelMember, type ChannelRecord, type ChatKey } from '../../../core/records';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { PageHeaderComponent } from '../../../widgets/page-header/page-header.component';
+import { VirtualRowsComponent } from '../../../widgets/virtual-rows/virtual-rows.component';
 import { ChatListsService } from '../shared/chat-lists.service';
 import { paramOf } from '../shared/nav-input';
 import { photoAddress, showUserIcon } from '../shared/photos';
@@ -43,7 +44,10 @@ export function searchCandidates(shown: readonly ChannelMember[], text: string):
 @Component({
   selector: 'page-transfer-group-admin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonButtons, IonButton, IonToolbar, IonSearchbar, IonIcon, IonContent, IonSpinner, IonList, IonRadioGroup, IonItem, IonRadio, IonLabel],
+  imports: [
+    PageHeaderComponent, IonButtons, IonButton, IonToolbar, IonSearchbar, IonIcon, IonContent, IonSpinner, IonList, IonRadioGroup, IonItem, IonRadio, IonLabel,
+    VirtualRowsComponent,
+  ],
   template: `
     <app-page-header [title]="title()">
       <ion-buttons slot="end">
@@ -66,13 +70,15 @@ export function searchCandidates(shown: readonly ChannelMember[], text: string):
         }
         <ion-list>
           <ion-radio-group [value]="toKey()" (ionChange)="select($event.detail.value)">
-            @for (member of person(); track member.syskey) {
-              <ion-item class="candidate" [attr.data-key]="member.syskey">
-                <img class="photo" slot="start" [src]="photo(imgLink, member.t18)" alt="" (error)="photoError($event)" />
-                <ion-label><h2 class="uni">{{ member.t2 }}</h2><p>{{ member.t1 }}</p></ion-label>
-                <ion-radio slot="end" [value]="member.syskey" />
-              </ion-item>
-            }
+            <app-virtual-rows [rows]="person()" [estimate]="64">
+              <ng-template let-member>
+                <ion-item class="candidate" [attr.data-key]="member.syskey">
+                  <img class="photo" slot="start" [src]="photo(imgLink, member.t18)" alt="" (error)="photoError($event)" />
+                  <ion-label><h2 class="uni">{{ member.t2 }}</h2><p>{{ member.t1 }}</p></ion-label>
+                  <ion-radio slot="end" [value]="member.syskey" />
+                </ion-item>
+              </ng-template>
+            </app-virtual-rows>
           </ion-radio-group>
         </ion-list>
       } @else {

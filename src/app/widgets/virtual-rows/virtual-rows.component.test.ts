@@ -1,0 +1,75 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from './virtual-rows.component';
+
+/** A viewport of the strategy's size over a list whose rows report the given heights once drawn. */
+function viewportOver(heights: number[], size: number) {
+  const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0 };
+  const host = document.createElement('div');
+  const viewport = {
+    elementRef: { nativeElement: host },
+    getDataLength: () => heights.length,
+    getViewportSize: () => size,
+    measureScrollOffset: () => state.top,
+    setTotalContentSize: (total: number) => (state.total = total),
+    setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
+    getRenderedRange: () => state.range,
+    setRenderedContentOffset: (offset: number) => (state.offset = offset),
+    scrollToOffset: (offset: number) => (state.top = offset),
+  } as unknown as CdkVirtualScrollViewport;
+  return { viewport, state, host };
+}
+
+describe('rows of measured heights', () => {
+  let observers: Array<(entries: Array<{ target: Element; contentRect: { height: number } }>) => void>;
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(callback: (entries: Array<{ target: Element; contentRect: { height: number } }>) => void) {
+        observers.push(callback);
+      }
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Draws the rendered range's rows and reports their heights as laid out. */
+  const draw = (host: HTMLElement, range: { start: number; end: number }, heights: number[], strategy: MeasuredRowsStrategy) => {
+    host.replaceChildren(...Array.from({ length: range.end - range.start }, (_, i) => {
+      const row = document.createElement('div');
+      row.dataset['virtualIndex'] = String(range.start + i);
+      return row;
+    }));
+    strategy.onContentRendered();
+    observers[0](Array.from(host.children, (row) => ({ target: row, contentRect: { height: heights[Number((row as HTMLElement).dataset['virtualIndex'])] } })));
+  };
+
+  it.each([
+    ['at the top, rows of one height', Array(1000).fill(50), 0, { start: 0, end: 11 }, 0],
+    ['far down, rows of one height', Array(1000).fill(50), 20000, { start: 398, end: 411 }, 19900],
+    ['far down, rows of two heights', Array.from({ length: 1000 }, (_, i) => (i % 2 ? 100 : 50)), 15000, { start: 199, end: 208 }, 14900],
+    ['at the end of the list', Array(40).fill(50), 1700, { start: 32, end: 40 }, 1600],
+  ])('draws the rows in view and a buffer around them: %s', (_label, heights, top, range, offset) => {
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 50, 100);
+    strategy.attach(viewport);
+    // Every row gets measured once; then the list scrolls where the case looks.
+    for (let start = 0; start < heights.length; start += 20) draw(host, { start, end: Math.min(heights.length, start + 20) }, heights, strategy);
+    state.top = top;
+    strategy.onContentScrolled();
+    expect([state.range, state.offset, state.total]).toEqual([range, offset, heights.reduce((a, b) => a + b, 0)]);
+  });
+
+  it('counts rows not yet drawn at the estimate, then at the average of those measured, then at their own height', () => {
+    const heights = Array.from({ length: 100 }, (_, i) => (i < 10 ? 120 : 60));
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 80, 0);
+    strategy.attach(viewport);
+    expect(state.total).toBe(8000);
+    draw(host, state.range, heights, strategy);
+    expect(state.total).toBe(12000);
+    draw(host, { start: 0, end: 100 }, heights, strategy);
+    expect([state.total, strategy.offsetOf(20)]).toEqual([6600, 1800]);
+  });
+});

@@ -1,0 +1,253 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, inject, input, output,
+  type OnInit,
+} from '@angular/core';
+import {
+  CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollable, VIRTUAL_SCROLLABLE, VIRTUAL_SCROLL_STRATEGY, type VirtualScrollStrategy,
+} from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/**
+ * The page's `ion-content` as the scroller of a virtual viewport: its scroll element lives in the
+ * content's shadow root and exists once the content is ready, so it is handed over then (`use`). The
+ * content keeps scrolling the page, so its infinite scroll and refresher work as they do without.
+ */
+@Injectable()
+export class IonContentScrollable extends CdkVirtualScrollable {
+  use(scrollElement: HTMLElement): void {
+    this.elementRef = new ElementRef(scrollElement);
+    this._scrollElement = scrollElement;
+    // What the scrollable directive does when it starts: listen to the element's scroll events.
+    super.ngOnInit();
+  }
+
+  override ngOnInit(): void {
+    // Started by `use`, once the scroll element is known.
+  }
+
+  override measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {
+    return this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from);
+  }
+}
+
+/**
+ * Rows of different heights: each row's height is measured once it is drawn (and again when it
+ * changes size, a picture that loads), rows not drawn yet count as the average of those measured or,
+ * before any, as the estimate. The rows drawn are those in view and `buffer` pixels above and below.
+ * A browser that cannot watch sizes (and a document that is never laid out) gets every row drawn.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private heights: number[] = [];
+  private offsets = new Float64Array(1);
+  private stale = true;
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private resizes?: ResizeObserver;
+  /** The row each drawn row element held when it was last watched. */
+  private readonly watched = new WeakMap<Element, number>();
+
+  constructor(
+    private readonly estimate: () => number,
+    private readonly buffer = 600,
+    /** Runs each time rows have been drawn. */
+    private readonly drawn: () => void = () => undefined,
+  ) {}
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    if (typeof ResizeObserver === 'function') this.resizes = new ResizeObserver((entries) => this.measured(entries));
+    this.update();
+  }
+
+  detach(): void {
+    this.index.complete();
+    this.resizes?.disconnect();
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.update();
+  }
+
+  onDataLengthChanged(): void {
+    this.stale = true;
+    this.update();
+  }
+
+  onContentRendered(): void {
+    this.watch();
+    const range = this.viewport?.getRenderedRange();
+    if (range && range.end > range.start) this.drawn();
+  }
+
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+  }
+
+  /** Where row `index` begins, from the top of the list. */
+  offsetOf(index: number): number {
+    this.prepare();
+    return this.offsets[Math.max(0, Math.min(index, this.offsets.length - 1))];
+  }
+
+  private sizeOf(index: number): number {
+    return this.heights[index] || (this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate());
+  }
+
+  private prepare(): void {
+    const length = this.viewport?.getDataLength() ?? 0;
+    if (!this.stale && this.offsets.length === length + 1) return;
+    this.heights.length = Math.min(this.heights.length, length);
+    const offsets = new Float64Array(length + 1);
+    for (let i = 0; i < length; i++) offsets[i + 1] = offsets[i] + this.sizeOf(i);
+    this.offsets = offsets;
+    this.stale = false;
+  }
+
+  /** The first row whose bottom is below `y`. */
+  private rowAt(y: number): number {
+    let low = 0;
+    let high = this.offsets.length - 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.offsets[mid + 1] <= y) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private update(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    this.prepare();
+    const length = viewport.getDataLength();
+    viewport.setTotalContentSize(this.offsets[length]);
+    if (!this.resizes) {
+      viewport.setRenderedRange({ start: 0, end: length });
+      viewport.setRenderedContentOffset(0);
+      return;
+    }
+    const top = viewport.measureScrollOffset();
+    const start = length ? this.rowAt(Math.max(0, top - this.buffer)) : 0;
+    const end = length ? Math.min(length, this.rowAt(top + viewport.getViewportSize() + this.buffer) + 1) : 0;
+    viewport.setRenderedRange({ start, end });
+    viewport.setRenderedContentOffset(this.offsets[start]);
+    this.index.next(length ? this.rowAt(top) : 0);
+  }
+
+  /**
+   * Watches the size of every row drawn: the size observer reports each one once laid out, and again
+   * when it changes, without the page laying itself out again to be asked. A drawn row element may
+   * now hold another row: it is watched afresh.
+   */
+  private watch(): void {
+    const viewport = this.viewport;
+    if (!viewport || !this.resizes) return;
+    for (const row of viewport.elementRef.nativeElement.querySelectorAll<HTMLElement>('[data-virtual-index]')) {
+      const index = Number(row.dataset['virtualIndex']);
+      if (this.watched.get(row) === index) continue;
+      if (this.watched.has(row)) this.resizes.unobserve(row);
+      this.watched.set(row, index);
+      this.resizes.observe(row);
+    }
+  }
+
+  /** Heights as laid out; a change moves the rows below it. */
+  private measured(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const index = this.watched.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (index === undefined || !height || height === this.heights[index]) continue;
+      if (this.heights[index]) this.measuredSum -= this.heights[index];
+      else this.measuredCount++;
+      this.measuredSum += height;
+      this.heights[index] = height;
+      changed = true;
+    }
+    if (!changed) return;
+    this.stale = true;
+    this.update();
+  }
+}
+
+/**
+ * A long list inside an `ion-content` that draws only the rows in view (and a screen's worth around
+ * them), so the page holds a bounded number of elements whatever the list's length. Rows may differ
+ * in height. The row's markup is the template inside; `estimate` is a row's height before any is
+ * measured. The number of rows held stands in the `data-rows` attribute.
+ *
+ *     <app-virtual-rows [rows]="list.rows()" [estimate]="88">
+ *       <ng-template let-org let-i="index"><app-org-row [org]="org" (click)="open(org)" /></ng-template>
+ *     </app-virtual-rows>
+ */
+@Component({
+  selector: 'app-virtual-rows',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, NgTemplateOutlet],
+  providers: [
+    { provide: VIRTUAL_SCROLLABLE, useClass: IonContentScrollable },
+    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => inject(VirtualRowsComponent).strategy },
+  ],
+  host: { '[attr.data-rows]': 'rows().length', style: 'display: block' },
+  template: `
+    <cdk-virtual-scroll-viewport>
+      <div class="virtual-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: trackBy()" [attr.data-virtual-index]="i">
+        <ng-container *ngTemplateOutlet="row$(); context: { $implicit: row, index: i }" />
+      </div>
+    </cdk-virtual-scroll-viewport>
+  `,
+  // A row holds its content's margins, so that its measured height is all the room it takes: margins
+  // that went through it would be left out, and the drawn rows would run over what follows the list.
+  styles: '.virtual-row { display: flow-root; }',
+})
+export class VirtualRowsComponent<T = unknown> implements OnInit {
+  readonly rows = input.required<readonly T[]>();
+  readonly estimate = input(80);
+  /** Identity of a row across windows; its place in the list by default. */
+  readonly trackBy = input<(index: number, row: T) => unknown>((index) => index);
+  protected readonly row$ = contentChild.required(TemplateRef);
+  /** The first rows have been drawn (once). */
+  readonly drawn = output<void>();
+  @ViewChild(CdkVirtualScrollViewport, { static: true }) private viewport!: CdkVirtualScrollViewport;
+
+  private announced = false;
+  readonly strategy = new MeasuredRowsStrategy(() => this.estimate(), undefined, () => {
+    if (this.announced) return;
+    this.announced = true;
+    this.drawn.emit();
+  });
+  private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    void this.useContent();
+  }
+
+  /** Scrolls so that row `index` stands at the top. */
+  scrollToIndex(index: number): void {
+    this.viewport.scrollToIndex(index);
+  }
+
+  private async useContent(): Promise<void> {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const content = this.host.nativeElement.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
+    const scrollElement = content?.getScrollElement ? await content.getScrollElement() : null;
+    if (destroyed || !scrollElement) return;
+    this.scrollable.use(scrollElement);
+    this.viewport.checkViewportSize();
+    // A tab shown after it was hidden, a turned phone, an opened keyboard: the view has a new size.
+    if (typeof ResizeObserver !== 'function') return;
+    const resizes = new ResizeObserver(() => this.viewport.checkViewportSize());
+    resizes.observe(scrollElement);
+    this.destroyRef.onDestroy(() => resizes.disconnect());
+  }
+}
