@@ -206,6 +206,8 @@ interface Step {
   readonly sticky: RegExp;
   /** Whether the pattern is plain characters. */
   readonly plain: boolean;
+  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most. */
+  readonly scan?: (text: string) => string;
 }
 
 interface Anchor {
@@ -227,11 +229,14 @@ const TRY_COST = 50;
 /**
  * A rule list: the rules run one after the other, each over the whole text the one before it produced.
  * How each runs gives the same text with less work (see `stepOf`); a rule is passed over when a
- * character it needs is missing from the text.
+ * character it needs is missing from the text, and runs of rules that provably give the same text when
+ * run together share one pass (see `mergeable`).
  */
 export class RuleList {
   readonly rules: readonly CompiledRule[];
-  private readonly steps: readonly Step[];
+  /** The rule numbers of each pass, in order. */
+  readonly passes: readonly (readonly number[])[];
+  private readonly plan: readonly (Step | Group)[];
 
   constructor(rows: readonly RuleRow[]) {
     this.rules = rows.map(([number, source, replacement]) => {
@@ -244,7 +249,8 @@ export class RuleList {
         template: unescaped.split(/(\$\d)/).filter(Boolean).map((piece) => (/^\$\d$/.test(piece) ? Number(piece[1]) : piece)),
       };
     });
-    this.steps = this.rules.map(stepOf);
+    this.plan = planOf(this.rules);
+    this.passes = this.plan.map((pass) => ('members' in pass ? pass.members.map((m) => m.step.rule.number) : [pass.rule.number]));
   }
 
   apply(text: string): string {
@@ -252,27 +258,264 @@ export class RuleList {
     // How often each slot occurs at most: exact at first, then grown by what the rules write.
     const counts = new Int32Array(SLOTS);
     for (let i = 0; i < text.length; i++) {
-      const slot = slotOf(text.charCodeAt(i));
-      if (slot >= 0) counts[slot]++;
+      const code = text.charCodeAt(i);
+      const slot = code - BLOCK;
+      if (slot >= 0 && slot < BLOCK_SIZE) counts[slot]++;
+      else if (code === 0x20) counts[SPACE_SLOT]++;
     }
     let out = text;
-    for (const step of this.steps) {
-      if (!step.needs.every((slots) => slots.some((slot) => counts[slot] > 0))) continue;
-      let anchor: Anchor | null = null;
-      let tries = (out.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
-      for (const candidate of step.anchors) {
-        const cost = counts[candidate.slot] * (candidate.to - candidate.from + 1);
-        if (cost <= tries) [anchor, tries] = [candidate, cost];
-      }
-      const next = anchor ? replaceAnchored(out, step, anchor) : out.replace(step.search, step.rule.replacement);
-      if (next === out) continue;
-      // The rule matched at most as often as its rarest needed characters stand in the text.
-      const matches = Math.min(...step.needs.map((slots) => slots.reduce((sum, slot) => sum + counts[slot], 0)));
-      for (const slot of step.writes) counts[slot] += matches;
-      out = next;
+    for (const pass of this.plan) {
+      const next = 'members' in pass ? runGroup(out, pass, counts) : runStep(out, pass, counts);
+      if (next !== out) out = next;
     }
     return out;
   }
+}
+
+/** How often a step's rule matches at most: as often as its rarest needed characters stand in the text; 0 when one is missing. */
+function boundOf(step: Step, counts: Int32Array): number {
+  let bound = Infinity;
+  for (const slots of step.needs) {
+    let sum = 0;
+    for (const slot of slots) sum += counts[slot];
+    if (sum < bound) bound = sum;
+    if (!bound) return 0;
+  }
+  return bound;
+}
+
+function runStep(text: string, step: Step, counts: Int32Array): string {
+  const matches = boundOf(step, counts);
+  if (!matches) return text;
+  let next: string;
+  if (step.scan) next = step.scan(text);
+  else {
+    let anchor: Anchor | null = null;
+    let tries = (text.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
+    for (const candidate of step.anchors) {
+      const cost = counts[candidate.slot] * (candidate.to - candidate.from + 1);
+      if (cost <= tries) [anchor, tries] = [candidate, cost];
+    }
+    next = anchor ? replaceAnchored(text, step, anchor) : text.replace(step.search, step.rule.replacement);
+  }
+  if (next !== text) for (const slot of step.writes) counts[slot] += matches;
+  return next;
+}
+
+/**
+ * A group's rules in one pass. Their needed characters are written by none of the group's earlier
+ * rules, so every bound can be taken before the pass. Many matches are cheaper rewritten character by
+ * character than one by one; with one rule left that can match, the group is that rule alone.
+ */
+function runGroup(text: string, group: Group, counts: Int32Array): string {
+  const { members, bounds } = group;
+  let total = 0;
+  let live = 0;
+  let last = 0;
+  for (let i = 0; i < members.length; i++) {
+    bounds[i] = boundOf(members[i].step, counts);
+    if (bounds[i]) [total, live, last] = [total + bounds[i], live + 1, i];
+  }
+  if (!total) return text;
+  let next = total * CODE_PASS_RATIO >= text.length ? replaceCodes(text, group) : null;
+  if (next === null) {
+    if (live === 1) return runStep(text, members[last].step, counts);
+    next = text.replace(group.search, group.lookup);
+  }
+  if (next !== text) {
+    for (let i = 0; i < members.length; i++) if (bounds[i]) for (const slot of members[i].step.writes) counts[slot] += bounds[i];
+  }
+  return next;
+}
+
+/** Rules that run as one pass, in their order. */
+interface Group {
+  readonly members: readonly GroupMember[];
+  /** The members' patterns as one alternation, earlier rules first. */
+  readonly search: RegExp;
+  /** The replacement of a matched text: that of the first rule whose pattern it is. */
+  readonly lookup: (match: string) => string;
+  /** For each slot, the patterns that begin with its character, earlier rules first. */
+  readonly byFirst: readonly (readonly Literal[] | undefined)[];
+  /** For each slot, the code its character becomes when the first pattern it begins is itself alone, written as one code; else -1. */
+  readonly direct: Int32Array;
+  /** How many characters a group's replacement writes at most for each it replaces. */
+  readonly growth: number;
+  readonly bounds: Int32Array;
+}
+
+interface GroupMember {
+  readonly step: Step;
+  /** The pattern as one character set per place. */
+  readonly sets: readonly ReadonlySet<number>[];
+}
+
+interface Literal {
+  readonly codes: readonly number[];
+  readonly output: readonly number[];
+}
+
+/** Above one match in this many characters, a group is rewritten character by character. */
+const CODE_PASS_RATIO = 24;
+/** Patterns with more texts than this are searched, not listed. */
+const MAX_TEXTS = 64;
+
+/**
+ * The passes of a rule list: each run of consecutive rules of fixed-length patterns and literal
+ * replacements that `mergeable` admits is one group, every other rule its own step.
+ */
+function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
+  const plan: (Step | Group)[] = [];
+  let run: CompiledRule[] = [];
+  const close = () => {
+    if (run.length) plan.push(groupOf(run));
+    run = [];
+  };
+  for (const rule of rules) {
+    if (!literalSets(rule)) {
+      close();
+      plan.push(stepOf(rule));
+      continue;
+    }
+    if (!mergeable([...run, rule])) close();
+    run.push(rule);
+  }
+  close();
+  return plan;
+}
+
+/** The pattern as one set per place, when it is that and its replacement is non-empty literal text. */
+function literalSets(rule: CompiledRule): ReadonlySet<number>[] | null {
+  if (!rule.replacement || rule.template.some((piece) => typeof piece !== 'string')) return null;
+  if (rule.parts.some((part) => part.kind !== 'set' || part.min !== 1 || part.max !== 1)) return null;
+  const sets = rule.parts.map((part) => (part as Part & { kind: 'set' }).chars);
+  // Group passes look a match up by its first character, which must be in the block.
+  if ([...sets[0]].some((code) => code - BLOCK < 0 || code - BLOCK >= BLOCK_SIZE)) return null;
+  return sets.reduce((texts, set) => texts * set.size, 1) <= MAX_TEXTS ? sets : null;
+}
+
+/**
+ * Whether rules of fixed-length patterns and non-empty literal replacements, in this order, give the
+ * same text in one pass (at each place the first rule whose pattern matches there, then on after its
+ * match) as one after the other:
+ * - no rule writes a character a later one's pattern can hold, so a later rule finds just the places
+ *   of the text it would have found, less those an earlier rule took;
+ * - where two matches can overlap, the one that begins first belongs to the same or an earlier rule,
+ *   so taking the first at each place never takes a match from a rule that runs before it.
+ */
+export function mergeable(rules: readonly CompiledRule[]): boolean {
+  const sets = rules.map(literalSets);
+  if (sets.some((s) => !s)) return false;
+  const patterns = sets as ReadonlySet<number>[][];
+  for (let i = 0; i < rules.length; i++) {
+    for (const ch of rules[i].replacement) {
+      const code = ch.charCodeAt(0);
+      for (let j = i + 1; j < rules.length; j++) if (patterns[j].some((set) => set.has(code))) return false;
+    }
+  }
+  const meet = (a: ReadonlySet<number>, b: ReadonlySet<number>) => [...a].some((code) => b.has(code));
+  for (let a = 0; a < rules.length; a++) {
+    for (let b = 0; b < a; b++) {
+      // Rule b's match beginning `shift` places into a match of the later rule a.
+      for (let shift = 1; shift < patterns[a].length; shift++) {
+        const overlap = Math.min(patterns[a].length - shift, patterns[b].length);
+        if (Array.from({ length: overlap }, (_, k) => meet(patterns[a][shift + k], patterns[b][k])).every(Boolean)) return false;
+      }
+    }
+  }
+  return true;
+}
+
+function groupOf(rules: readonly CompiledRule[]): Group {
+  const members = rules.map((rule) => ({ step: stepOf(rule), sets: literalSets(rule)! }));
+  const outputs = new Map<string, string>();
+  const byFirst: Literal[][] = [];
+  let growth = 1;
+  for (const { step, sets } of members) {
+    const output = [...step.rule.replacement].map((ch) => ch.charCodeAt(0));
+    growth = Math.max(growth, Math.ceil(output.length / sets.length));
+    const texts = sets.reduce<number[][]>((heads, set) => heads.flatMap((head) => [...set].map((code) => [...head, code])), [[]]);
+    for (const codes of texts) {
+      const key = String.fromCharCode(...codes);
+      if (!outputs.has(key)) outputs.set(key, step.rule.replacement);
+      (byFirst[slotOf(codes[0])] ??= []).push({ codes, output });
+    }
+  }
+  const direct = new Int32Array(SLOTS).fill(-1);
+  byFirst.forEach((options, slot) => {
+    if (options[0].codes.length === 1 && options[0].output.length === 1) direct[slot] = options[0].output[0];
+  });
+  return {
+    members,
+    direct,
+    // One character each: one class, which is searched far faster than an alternation.
+    search: new RegExp(
+      members.every(({ sets }) => sets.length === 1)
+        ? `[${[...new Set(members.flatMap(({ sets }) => [...sets[0]]))].map((code) => `\\u${code.toString(16).padStart(4, '0')}`).join('')}]`
+        : members.map(({ step }) => `(?:${step.rule.pattern.source})`).join('|'),
+      'g',
+    ),
+    lookup: (match) => outputs.get(match)!,
+    byFirst,
+    growth,
+    bounds: new Int32Array(members.length),
+  };
+}
+
+let codeBuffer = new Uint16Array(1024);
+const utf16 = new TextDecoder('utf-16le', { ignoreBOM: true });
+
+/** A buffer for at least `length` code units, shared by the passes that write codes. */
+function bufferOf(length: number): Uint16Array {
+  if (codeBuffer.length < length) codeBuffer = new Uint16Array(length * 2);
+  return codeBuffer;
+}
+
+/** Whether the code unit at `at` is a surrogate that has no partner, which decoding would not keep. */
+function unpaired(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  return code >= 0xdc00 ? (text.charCodeAt(at - 1) & 0xfc00) !== 0xd800 : (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00;
+}
+
+/**
+ * The group's pass, character by character: at each place the first pattern that matches there, as
+ * the alternation finds it. Null for a text with an unpaired surrogate.
+ */
+function replaceCodes(text: string, group: Group): string | null {
+  const length = text.length;
+  const out = bufferOf(length * group.growth);
+  const { byFirst, direct } = group;
+  let written = 0;
+  let changed = false;
+  scan: for (let i = 0; i < length; ) {
+    const code = text.charCodeAt(i);
+    const slot = code - BLOCK;
+    if (slot >= 0 && slot < BLOCK_SIZE) {
+      const to = direct[slot];
+      if (to >= 0) {
+        out[written++] = to;
+        changed = true;
+        i++;
+        continue;
+      }
+      const options = byFirst[slot];
+      if (options) {
+        for (let n = 0; n < options.length; n++) {
+          const { codes, output } = options[n];
+          let k = 1;
+          while (k < codes.length && text.charCodeAt(i + k) === codes[k]) k++;
+          if (k < codes.length) continue;
+          for (let o = 0; o < output.length; o++) out[written++] = output[o];
+          i += codes.length;
+          changed = true;
+          continue scan;
+        }
+      }
+    } else if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+    out[written++] = code;
+    i++;
+  }
+  return changed ? utf16.decode(out.subarray(0, written)) : text;
 }
 
 /**
@@ -334,6 +577,7 @@ function stepOf(rule: CompiledRule): Step {
     plain,
     anchors: anchorsOf(rule.parts),
     sticky: new RegExp(source, 'y'),
+    scan: SCANS.get(`${source} ${rule.replacement}`),
   };
 }
 
@@ -483,6 +727,62 @@ function charsOf(parts: readonly Part[], into = new Set<number>()): Set<number> 
     else charsOf(part.body, into);
   }
   return into;
+}
+
+const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
+
+/**
+ * Passes written by hand for the rules that cost most, each keyed by its pattern and replacement as
+ * compiled, so that a rule changed in its table runs by its pattern again. Each finds the matches the
+ * pattern finds, in the same order, and writes what the replacement writes.
+ */
+const SCANS = new Map<string, (text: string) => string>([
+  // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
+  [
+    '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
+    (text) => moveBack(text, '\u1031', true),
+  ],
+  // Medial ra after its consonant: every match begins at a medial ra.
+  [
+    '(\\u103c)([\\u1000-\\u1021])(\\u1039[\\u1000-\\u1021])? $2$3$1',
+    (text) => {
+      let out = '';
+      let done = 0;
+      for (let at = text.indexOf('\u103c'); at >= 0; at = text.indexOf('\u103c', at + 1)) {
+        if (!isConsonant(text.charCodeAt(at + 1))) continue;
+        const end = text.charCodeAt(at + 2) === 0x1039 && isConsonant(text.charCodeAt(at + 3)) ? at + 4 : at + 2;
+        out += text.slice(done, at) + text.slice(at + 1, end) + '\u103c';
+        done = end;
+        at = end - 1;
+      }
+      return done ? out + text.slice(done) : text;
+    },
+  ],
+]);
+
+/**
+ * Moves each `mark` in front of what the pattern `(base)(\u1039 consonant)?(medials)*mark` (or, without
+ * medials, `(base)(\u1039 consonant)?mark`) matched before it. A match holds no mark but its last
+ * character, so matches are read back from each mark, and the earliest start is the one the search
+ * would find: with the stacked consonant where it stands there.
+ */
+function moveBack(text: string, mark: string, medials: boolean): string {
+  const isBase = (code: number) => isConsonant(code) || code === 0x1029;
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
+    let end = at;
+    if (medials) {
+      for (let code = text.charCodeAt(end - 1); end > done && ((code >= 0x103b && code <= 0x103e) || code === 0x1087); code = text.charCodeAt(end - 1)) end--;
+    }
+    let start = -1;
+    if (end - 3 >= done && isBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
+    else if (end - 1 >= done && isBase(text.charCodeAt(end - 1))) start = end - 1;
+    if (start < 0) continue;
+    out += text.slice(done, start) + mark + text.slice(start, at);
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
 }
 
 /** Converts Myanmar text between Unicode and Zawgyi (field `changefont` in pages). Stateless. */
