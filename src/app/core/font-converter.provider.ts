@@ -303,24 +303,32 @@ function runStep(text: string, step: Step, counts: Int32Array): string {
 }
 
 /**
- * A group's rules in one pass. Their needed characters are written by none of the group's earlier
- * rules, so every bound can be taken before the pass. Many matches are cheaper rewritten character by
- * character than one by one; with one rule left that can match, the group is that rule alone.
+ * A group's rules in one pass, or in turn where that costs less (see `GROUP_COSTS`). Their needed
+ * characters are written by none of the group's earlier rules, so every bound can be taken before.
  */
 function runGroup(text: string, group: Group, counts: Int32Array): string {
   const { members, bounds } = group;
   let total = 0;
-  let live = 0;
-  let last = 0;
+  let searches = 0;
   for (let i = 0; i < members.length; i++) {
     bounds[i] = boundOf(members[i].step, counts);
-    if (bounds[i]) [total, live, last] = [total + bounds[i], live + 1, i];
+    if (bounds[i]) [total, searches] = [total + bounds[i], searches + (members[i].step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)];
   }
   if (!total) return text;
-  let next = total * CODE_PASS_RATIO >= text.length ? replaceCodes(text, group) : null;
+  // Every match begins with one of the characters the patterns begin with.
+  let starts = 0;
+  for (const slot of group.firstSlots) starts += counts[slot];
+  total = Math.min(total, starts);
+  const inTurn = searches * text.length * GROUP_COSTS.search + total * GROUP_COSTS.match;
+  const oneClass = group.single ? text.length * GROUP_COSTS.search + total * GROUP_COSTS.lookup : Infinity;
+  const byCode = text.length * GROUP_COSTS.code;
+  let next: string | null = null;
+  if (byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
+  if (next === null && oneClass < inTurn) next = text.replace(group.search, group.lookup);
   if (next === null) {
-    if (live === 1) return runStep(text, members[last].step, counts);
-    next = text.replace(group.search, group.lookup);
+    next = text;
+    for (const member of members) next = runStep(next, member.step, counts);
+    return next;
   }
   if (next !== text) {
     for (let i = 0; i < members.length; i++) if (bounds[i]) for (const slot of members[i].step.writes) counts[slot] += bounds[i];
@@ -328,16 +336,26 @@ function runGroup(text: string, group: Group, counts: Int32Array): string {
   return next;
 }
 
+/**
+ * What a group's ways of running cost, as measured: a search per character and rule, a replaced
+ * match, a match looked up by a function, and a character rewritten code by code.
+ */
+const GROUP_COSTS = { search: 1, match: 100, lookup: 150, code: 8 };
+
 /** Rules that run as one pass, in their order. */
 interface Group {
   readonly members: readonly GroupMember[];
-  /** The members' patterns as one alternation, earlier rules first. */
+  /** The slots of the characters the patterns begin with. */
+  readonly firstSlots: readonly number[];
+  /** Whether every pattern is one character. */
+  readonly single: boolean;
+  /** The members' patterns as one class, when they are one character each. */
   readonly search: RegExp;
   /** The replacement of a matched text: that of the first rule whose pattern it is. */
   readonly lookup: (match: string) => string;
   /** For each slot, the patterns that begin with its character, earlier rules first. */
   readonly byFirst: readonly (readonly Literal[] | undefined)[];
-  /** For each slot, the code its character becomes when the first pattern it begins is itself alone, written as one code; else -1. */
+  /** For each slot, the one code its character becomes when the first pattern it begins is that character alone; `LISTED` when patterns begin with it, else -1. */
   readonly direct: Int32Array;
   /** How many characters a group's replacement writes at most for each it replaces. */
   readonly growth: number;
@@ -355,8 +373,6 @@ interface Literal {
   readonly output: readonly number[];
 }
 
-/** Above one match in this many characters, a group is rewritten character by character. */
-const CODE_PASS_RATIO = 24;
 /** Patterns with more texts than this are searched, not listed. */
 const MAX_TEXTS = 64;
 
@@ -441,20 +457,18 @@ function groupOf(rules: readonly CompiledRule[]): Group {
       (byFirst[slotOf(codes[0])] ??= []).push({ codes, output });
     }
   }
+  const single = members.every(({ sets }) => sets.length === 1);
   const direct = new Int32Array(SLOTS).fill(-1);
   byFirst.forEach((options, slot) => {
-    if (options[0].codes.length === 1 && options[0].output.length === 1) direct[slot] = options[0].output[0];
+    direct[slot] = options[0].codes.length === 1 && options[0].output.length === 1 ? options[0].output[0] : LISTED;
   });
   return {
     members,
     direct,
     // One character each: one class, which is searched far faster than an alternation.
-    search: new RegExp(
-      members.every(({ sets }) => sets.length === 1)
-        ? `[${[...new Set(members.flatMap(({ sets }) => [...sets[0]]))].map((code) => `\\u${code.toString(16).padStart(4, '0')}`).join('')}]`
-        : members.map(({ step }) => `(?:${step.rule.pattern.source})`).join('|'),
-      'g',
-    ),
+    single,
+    firstSlots: [...byFirst.keys()].filter((slot) => byFirst[slot]),
+    search: new RegExp(`[${[...new Set(members.flatMap(({ sets }) => [...sets[0]]))].map((code) => `\\u${code.toString(16).padStart(4, '0')}`).join('')}]`, 'g'),
     lookup: (match) => outputs.get(match)!,
     byFirst,
     growth,
@@ -462,6 +476,7 @@ function groupOf(rules: readonly CompiledRule[]): Group {
   };
 }
 
+const LISTED = -2;
 let codeBuffer = new Uint16Array(1024);
 const utf16 = new TextDecoder('utf-16le', { ignoreBOM: true });
 
@@ -498,8 +513,8 @@ function replaceCodes(text: string, group: Group): string | null {
         i++;
         continue;
       }
-      const options = byFirst[slot];
-      if (options) {
+      if (to === LISTED) {
+        const options = byFirst[slot]!;
         for (let n = 0; n < options.length; n++) {
           const { codes, output } = options[n];
           let k = 1;
