@@ -206,6 +206,8 @@ interface Step {
   readonly sticky: RegExp;
   /** Whether the pattern is plain characters. */
   readonly plain: boolean;
+  /** For the first step of a run searched quickly as one, the run and its patterns as one. */
+  quiet?: { readonly steps: readonly Step[]; readonly probe: RegExp }[];
   /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most. */
   readonly scan?: (text: string) => string;
 }
@@ -264,9 +266,17 @@ export class RuleList {
       else if (code === 0x20) counts[SPACE_SLOT]++;
     }
     let out = text;
-    for (const pass of this.plan) {
-      const next = 'members' in pass ? runGroup(out, pass, counts) : runStep(out, pass, counts);
-      if (next !== out) out = next;
+    for (let i = 0; i < this.plan.length; i++) {
+      const pass = this.plan[i];
+      if ('members' in pass) {
+        out = runGroup(out, pass, counts);
+        continue;
+      }
+      // A run of steps none of whose patterns is in the text changes nothing: the longest run that
+      // holds a match is split in two, each tested in its turn.
+      const quiet = pass.quiet?.find((run) => run.steps.filter((step) => boundOf(step, counts)).length > 1 && !run.probe.test(out));
+      if (quiet) i += quiet.steps.length - 1;
+      else out = runStep(out, pass, counts);
     }
     return out;
   }
@@ -397,7 +407,42 @@ function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
     run.push(rule);
   }
   close();
+  // Runs of steps whose matches all begin with one of a few characters, which a search skips to.
+  for (let i = 0; i < plan.length; ) {
+    const steps: Step[] = [];
+    for (let j = i; j < plan.length && steps.length < QUIET_RUN; j++) {
+      const pass = plan[j];
+      if ('members' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
+      steps.push(pass);
+    }
+    const split = (run: Step[]) => {
+      if (run.length < 2) return;
+      (run[0].quiet ??= []).push({ steps: run, probe: new RegExp(run.map((step) => `(?:${step.rule.pattern.source})`).join('|')) });
+      const half = Math.ceil(run.length / 2);
+      split(run.slice(0, half));
+      split(run.slice(half));
+    };
+    split(steps);
+    i += Math.max(steps.length, 1);
+  }
   return plan;
+}
+
+/** The most steps tested as one, and the most characters their matches may begin with. */
+const QUIET_RUN = 8;
+const QUIET_FIRST = 4;
+
+/** The characters a match can begin with, or null when one can begin empty. */
+function firstSet(parts: readonly Part[]): Set<number> | null {
+  const first = new Set<number>();
+  for (const part of parts) {
+    if (part.kind === 'group' && part.look) continue;
+    const own = part.kind === 'set' ? part.chars : firstSet(part.body);
+    if (!own) return null;
+    own.forEach((code) => first.add(code));
+    if (part.min > 0 && (part.kind === 'set' || lengthOf(part)[0] > 0)) return first;
+  }
+  return null;
 }
 
 /** The pattern as one set per place, when it is that and its replacement is non-empty literal text. */
@@ -419,7 +464,7 @@ function literalSets(rule: CompiledRule): ReadonlySet<number>[] | null {
  * - where two matches can overlap, the one that begins first belongs to the same or an earlier rule,
  *   so taking the first at each place never takes a match from a rule that runs before it.
  */
-export function mergeable(rules: readonly CompiledRule[]): boolean {
+function mergeable(rules: readonly CompiledRule[]): boolean {
   const sets = rules.map(literalSets);
   if (sets.some((s) => !s)) return false;
   const patterns = sets as ReadonlySet<number>[][];
@@ -465,9 +510,9 @@ function groupOf(rules: readonly CompiledRule[]): Group {
   return {
     members,
     direct,
-    // One character each: one class, which is searched far faster than an alternation.
     single,
     firstSlots: [...byFirst.keys()].filter((slot) => byFirst[slot]),
+    // Used only when each pattern is one character: one class is searched far faster than an alternation.
     search: new RegExp(`[${[...new Set(members.flatMap(({ sets }) => [...sets[0]]))].map((code) => `\\u${code.toString(16).padStart(4, '0')}`).join('')}]`, 'g'),
     lookup: (match) => outputs.get(match)!,
     byFirst,
@@ -755,7 +800,7 @@ const SCANS = new Map<string, (text: string) => string>([
   // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
   [
     '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
-    (text) => moveBack(text, '\u1031', true),
+    eVowelFirst,
   ],
   // Medial ra after its consonant: every match begins at a medial ra.
   [
@@ -776,25 +821,23 @@ const SCANS = new Map<string, (text: string) => string>([
 ]);
 
 /**
- * Moves each `mark` in front of what the pattern `(base)(\u1039 consonant)?(medials)*mark` (or, without
- * medials, `(base)(\u1039 consonant)?mark`) matched before it. A match holds no mark but its last
- * character, so matches are read back from each mark, and the earliest start is the one the search
- * would find: with the stacked consonant where it stands there.
+ * Moves each e-vowel in front of what `(base)(\u1039 consonant)?(medial)*` matched before it. A match
+ * holds no e-vowel but its last character, so matches are read back from each e-vowel: over the
+ * medials, then the base with the stacked consonant where one stands there, as the search takes it.
  */
-function moveBack(text: string, mark: string, medials: boolean): string {
+function eVowelFirst(text: string): string {
   const isBase = (code: number) => isConsonant(code) || code === 0x1029;
+  const isMedial = (code: number) => (code >= 0x103b && code <= 0x103e) || code === 0x1087;
   let out = '';
   let done = 0;
-  for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
+  for (let at = text.indexOf('\u1031'); at >= 0; at = text.indexOf('\u1031', at + 1)) {
     let end = at;
-    if (medials) {
-      for (let code = text.charCodeAt(end - 1); end > done && ((code >= 0x103b && code <= 0x103e) || code === 0x1087); code = text.charCodeAt(end - 1)) end--;
-    }
+    while (end > done && isMedial(text.charCodeAt(end - 1))) end--;
     let start = -1;
     if (end - 3 >= done && isBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
     else if (end - 1 >= done && isBase(text.charCodeAt(end - 1))) start = end - 1;
     if (start < 0) continue;
-    out += text.slice(done, start) + mark + text.slice(start, at);
+    out += text.slice(done, start) + '\u1031' + text.slice(start, at);
     done = at + 1;
   }
   return done ? out + text.slice(done) : text;
