@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { ruleByRule } from '../../../bench/reference/rule-by-rule-converter';
 import { FontConverterProvider, RuleList, UNI_TO_ZG_RULES, ZG_TO_UNI_RULES } from './font-converter.provider';
 
 /** "1000 103c" → the text of those code points; "_" stands for a space. */
@@ -257,6 +259,74 @@ describe('FontConverterProvider', () => {
       expect(hex(zg.apply(text))).toBe(hex(inTurn(zg, text)));
       expect(hex(uni.apply(text))).toBe(hex(inTurn(uni, text)));
     }
+  });
+
+  describe('beside the rule-by-rule engine', () => {
+    let seed = 20240611;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed % n);
+    const pick = <T>(items: readonly T[]) => items[random(items.length)];
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
+    const consonants = range(0x1000, 0x1021);
+    const block = range(0x1000, 0x109f);
+    const medials = range(0x103b, 0x103e).concat(range(0x107d, 0x1084), ['\u1087', '\u108a']);
+    const vowels = range(0x102b, 0x1032).concat(['\u1033', '\u1034', '\u1088', '\u1089', '\u105a']);
+    const finals = ['\u1036', '\u1037', '\u1038', '\u103a', '\u1039', '\u1094', '\u1095', '\u108b', '\u108c', '\u108d', '\u108e'];
+    const stacked = range(0x1060, 0x1069).concat(range(0x1070, 0x107c), ['\u1085', '\u1064']);
+    // Spaces, digits of both kinds, a few ASCII characters, a byte-order mark, an emoji and an unpaired surrogate.
+    const others = [' ', ' ', ' ', '\n', '0', '7', '\u1040', '\u1047', '\u1041', 'a', 'Z', '.', '\ufeff', '👍', '\ud800'];
+    /** A syllable as either encoding writes one, now and then with a character from anywhere in the block. */
+    const syllable = () => {
+      let text = random(4) ? '' : '\u1031';
+      text += pick(random(12) ? consonants : ['\u1025', '\u1029', '\u1040', '\u1047', '\u106a', '\u108f', '\u1090']);
+      if (!random(5)) text += random(2) ? '\u1039' + pick(consonants) : pick(stacked);
+      for (let n = random(4); n > 0; n--) text += pick(medials);
+      if (!random(3) && !text.startsWith('\u1031')) text += '\u1031';
+      for (let n = random(3); n > 0; n--) text += pick(vowels);
+      for (let n = random(3); n > 0; n--) text += pick(finals);
+      if (!random(6)) text = random(2) ? pick(medials) + text : text + pick(block);
+      return text;
+    };
+    const phrase = (syllables: number) => {
+      let text = '';
+      for (let i = 0; i < syllables; i++) text += random(6) ? syllable() : random(3) ? pick(others) : pick(block);
+      return text;
+    };
+    // The Myanmar texts the demo server is seeded with, and their words shuffled into new texts.
+    const seedFiles = readdirSync('server', { recursive: true, encoding: 'utf8' }).filter((file) => /(^|\/)seed(\/people)?\.ts$/.test(file));
+    const seeded = seedFiles.flatMap((file) => readFileSync(`server/${file}`, 'utf8').match(/[\u1000-\u109f][\u1000-\u109f\u200b ,.!?0-9]*/g) ?? []);
+    const words = seeded.flatMap((text) => text.split(' '));
+    const texts: string[] = [...seeded];
+    for (let i = 0; i < 3000; i++) texts.push(Array.from({ length: 1 + random(8) }, () => pick(words)).join(pick([' ', ' ', '', '\n'])));
+    for (let i = 0; i < 12000; i++) texts.push(phrase(1 + random(10)));
+    // Long texts too: how a group of rules runs depends on how often its characters stand in the text.
+    for (let i = 0; i < 60; i++) texts.push(Array.from({ length: 40 + random(200) }, () => pick(texts)).join(pick([' ', '\n', ''])));
+
+    it.each([
+      ['Unicode to Zawgyi', (text: string) => converter.UnitoZg(text), ruleByRule.UnitoZg],
+      ['Zawgyi to Unicode', (text: string) => converter.ZgtoUni(text), ruleByRule.ZgtoUni],
+    ])('%s gives its output character for character, on seeded, random and page texts in both encodings', (_label, convert, reference) => {
+      expect(seeded.length).toBeGreaterThan(50);
+      const inputs = texts.concat(texts.slice(0, 3000).map(ruleByRule.UnitoZg));
+      const differ = inputs.filter((text) => convert(text) !== reference(text));
+      expect(differ.slice(0, 3).map((text) => [hex(text), hex(convert(text)), hex(reference(text))])).toEqual([]);
+    });
+  });
+
+  describe('rules run as one pass', () => {
+    const inTurn = (list: RuleList, text: string) => list.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
+
+    it.each([
+      ['a later pattern overlapping an earlier one from before it', [[1, '\\u1001\\u1002', '\\u1040'], [2, '\\u1000\\u1001', '\\u1041']], [[1], [2]], '1000 1001 1002'],
+      ['a rule writing what a later one reads', [[1, '\\u1000', '\\u1001'], [2, '\\u1001', '\\u1002']], [[1], [2]], '1000 1001'],
+      ['a later pattern holding an earlier one after its start', [[1, '\\u1002', '\\u1040'], [2, '\\u1001\\u1002', '\\u1041']], [[1], [2]], '1001 1002'],
+      ['characters and patterns that cannot meet', [[1, '\\u103a', '\\u1039'], [2, '\\u103b\\u103d', '\\u107d'], [3, '[\\u103b\\u103c]', '\\u103a']], [[1, 2, 3]], '1000 103b 103d 103a 103c 103b'],
+      ['an earlier pattern holding a later one', [[1, '\\u103b\\u103d\\u103e', '\\u108a'], [2, '\\u103d\\u103e', '\\u1088'], [3, '\\u103e', '\\u103d']], [[1, 2, 3]], '103b 103d 103e 103d 103e 103e'],
+    ] as const)('%s', (_label, rows, passes, text) => {
+      const list = new RuleList(rows as unknown as [number, string, string][]);
+      expect(list.passes).toEqual(passes);
+      // Short, and long and dense enough to be rewritten code by code.
+      for (const input of [u(text), u(text).repeat(50)]) expect(hex(list.apply(input))).toBe(hex(inTurn(list, input)));
+    });
   });
 
   describe('tests', () => {

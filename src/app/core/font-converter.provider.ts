@@ -206,6 +206,10 @@ interface Step {
   readonly sticky: RegExp;
   /** Whether the pattern is plain characters. */
   readonly plain: boolean;
+  /** For the first step of a run searched quickly as one, the run and its patterns as one. */
+  quiet?: { readonly steps: readonly Step[]; readonly probe: RegExp }[];
+  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most. */
+  readonly scan?: (text: string) => string;
 }
 
 interface Anchor {
@@ -227,11 +231,14 @@ const TRY_COST = 50;
 /**
  * A rule list: the rules run one after the other, each over the whole text the one before it produced.
  * How each runs gives the same text with less work (see `stepOf`); a rule is passed over when a
- * character it needs is missing from the text.
+ * character it needs is missing from the text, and runs of rules that provably give the same text when
+ * run together share one pass (see `mergeable`).
  */
 export class RuleList {
   readonly rules: readonly CompiledRule[];
-  private readonly steps: readonly Step[];
+  /** The rule numbers of each pass, in order. */
+  readonly passes: readonly (readonly number[])[];
+  private readonly plan: readonly (Step | Group)[];
 
   constructor(rows: readonly RuleRow[]) {
     this.rules = rows.map(([number, source, replacement]) => {
@@ -244,7 +251,8 @@ export class RuleList {
         template: unescaped.split(/(\$\d)/).filter(Boolean).map((piece) => (/^\$\d$/.test(piece) ? Number(piece[1]) : piece)),
       };
     });
-    this.steps = this.rules.map(stepOf);
+    this.plan = planOf(this.rules);
+    this.passes = this.plan.map((pass) => ('members' in pass ? pass.members.map((m) => m.step.rule.number) : [pass.rule.number]));
   }
 
   apply(text: string): string {
@@ -252,27 +260,322 @@ export class RuleList {
     // How often each slot occurs at most: exact at first, then grown by what the rules write.
     const counts = new Int32Array(SLOTS);
     for (let i = 0; i < text.length; i++) {
-      const slot = slotOf(text.charCodeAt(i));
-      if (slot >= 0) counts[slot]++;
+      const code = text.charCodeAt(i);
+      const slot = code - BLOCK;
+      if (slot >= 0 && slot < BLOCK_SIZE) counts[slot]++;
+      else if (code === 0x20) counts[SPACE_SLOT]++;
     }
     let out = text;
-    for (const step of this.steps) {
-      if (!step.needs.every((slots) => slots.some((slot) => counts[slot] > 0))) continue;
-      let anchor: Anchor | null = null;
-      let tries = (out.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
-      for (const candidate of step.anchors) {
-        const cost = counts[candidate.slot] * (candidate.to - candidate.from + 1);
-        if (cost <= tries) [anchor, tries] = [candidate, cost];
+    for (let i = 0; i < this.plan.length; i++) {
+      const pass = this.plan[i];
+      if ('members' in pass) {
+        out = runGroup(out, pass, counts);
+        continue;
       }
-      const next = anchor ? replaceAnchored(out, step, anchor) : out.replace(step.search, step.rule.replacement);
-      if (next === out) continue;
-      // The rule matched at most as often as its rarest needed characters stand in the text.
-      const matches = Math.min(...step.needs.map((slots) => slots.reduce((sum, slot) => sum + counts[slot], 0)));
-      for (const slot of step.writes) counts[slot] += matches;
-      out = next;
+      // A run of steps none of whose patterns is in the text changes nothing: the longest run that
+      // holds a match is split in two, each tested in its turn.
+      const quiet = pass.quiet?.find((run) => run.steps.filter((step) => boundOf(step, counts)).length > 1 && !run.probe.test(out));
+      if (quiet) i += quiet.steps.length - 1;
+      else out = runStep(out, pass, counts);
     }
     return out;
   }
+}
+
+/** How often a step's rule matches at most: as often as its rarest needed characters stand in the text; 0 when one is missing. */
+function boundOf(step: Step, counts: Int32Array): number {
+  let bound = Infinity;
+  for (const slots of step.needs) {
+    let sum = 0;
+    for (const slot of slots) sum += counts[slot];
+    if (sum < bound) bound = sum;
+    if (!bound) return 0;
+  }
+  return bound;
+}
+
+function runStep(text: string, step: Step, counts: Int32Array): string {
+  const matches = boundOf(step, counts);
+  if (!matches) return text;
+  let next: string;
+  if (step.scan) next = step.scan(text);
+  else {
+    let anchor: Anchor | null = null;
+    let tries = (text.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
+    for (const candidate of step.anchors) {
+      const cost = counts[candidate.slot] * (candidate.to - candidate.from + 1);
+      if (cost <= tries) [anchor, tries] = [candidate, cost];
+    }
+    next = anchor ? replaceAnchored(text, step, anchor) : text.replace(step.search, step.rule.replacement);
+  }
+  if (next !== text) for (const slot of step.writes) counts[slot] += matches;
+  return next;
+}
+
+/**
+ * A group's rules in one pass, or in turn where that costs less (see `GROUP_COSTS`). Their needed
+ * characters are written by none of the group's earlier rules, so every bound can be taken before.
+ */
+function runGroup(text: string, group: Group, counts: Int32Array): string {
+  const { members, bounds } = group;
+  let total = 0;
+  let searches = 0;
+  for (let i = 0; i < members.length; i++) {
+    bounds[i] = boundOf(members[i].step, counts);
+    if (bounds[i]) [total, searches] = [total + bounds[i], searches + (members[i].step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)];
+  }
+  if (!total) return text;
+  // Every match begins with one of the characters the patterns begin with.
+  let starts = 0;
+  for (const slot of group.firstSlots) starts += counts[slot];
+  total = Math.min(total, starts);
+  const inTurn = searches * text.length * GROUP_COSTS.search + total * GROUP_COSTS.match;
+  const oneClass = group.single ? text.length * GROUP_COSTS.search + total * GROUP_COSTS.lookup : Infinity;
+  const byCode = text.length * GROUP_COSTS.code;
+  let next: string | null = null;
+  if (byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
+  if (next === null && oneClass < inTurn) next = text.replace(group.search, group.lookup);
+  if (next === null) {
+    next = text;
+    for (const member of members) next = runStep(next, member.step, counts);
+    return next;
+  }
+  if (next !== text) {
+    for (let i = 0; i < members.length; i++) if (bounds[i]) for (const slot of members[i].step.writes) counts[slot] += bounds[i];
+  }
+  return next;
+}
+
+/**
+ * What a group's ways of running cost, as measured: a search per character and rule, a replaced
+ * match, a match looked up by a function, and a character rewritten code by code.
+ */
+const GROUP_COSTS = { search: 1, match: 100, lookup: 150, code: 8 };
+
+/** Rules that run as one pass, in their order. */
+interface Group {
+  readonly members: readonly GroupMember[];
+  /** The slots of the characters the patterns begin with. */
+  readonly firstSlots: readonly number[];
+  /** Whether every pattern is one character. */
+  readonly single: boolean;
+  /** The members' patterns as one class, when they are one character each. */
+  readonly search: RegExp;
+  /** The replacement of a matched text: that of the first rule whose pattern it is. */
+  readonly lookup: (match: string) => string;
+  /** For each slot, the patterns that begin with its character, earlier rules first. */
+  readonly byFirst: readonly (readonly Literal[] | undefined)[];
+  /** For each slot, the one code its character becomes when the first pattern it begins is that character alone; `LISTED` when patterns begin with it, else -1. */
+  readonly direct: Int32Array;
+  /** How many characters a group's replacement writes at most for each it replaces. */
+  readonly growth: number;
+  readonly bounds: Int32Array;
+}
+
+interface GroupMember {
+  readonly step: Step;
+  /** The pattern as one character set per place. */
+  readonly sets: readonly ReadonlySet<number>[];
+}
+
+interface Literal {
+  readonly codes: readonly number[];
+  readonly output: readonly number[];
+}
+
+/** Patterns with more texts than this are searched, not listed. */
+const MAX_TEXTS = 64;
+
+/**
+ * The passes of a rule list: each run of consecutive rules of fixed-length patterns and literal
+ * replacements that `mergeable` admits is one group, every other rule its own step.
+ */
+function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
+  const plan: (Step | Group)[] = [];
+  let run: CompiledRule[] = [];
+  const close = () => {
+    if (run.length) plan.push(groupOf(run));
+    run = [];
+  };
+  for (const rule of rules) {
+    if (!literalSets(rule)) {
+      close();
+      plan.push(stepOf(rule));
+      continue;
+    }
+    if (!mergeable([...run, rule])) close();
+    run.push(rule);
+  }
+  close();
+  // Runs of steps whose matches all begin with one of a few characters, which a search skips to.
+  for (let i = 0; i < plan.length; ) {
+    const steps: Step[] = [];
+    for (let j = i; j < plan.length && steps.length < QUIET_RUN; j++) {
+      const pass = plan[j];
+      if ('members' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
+      steps.push(pass);
+    }
+    const split = (run: Step[]) => {
+      if (run.length < 2) return;
+      (run[0].quiet ??= []).push({ steps: run, probe: new RegExp(run.map((step) => `(?:${step.rule.pattern.source})`).join('|')) });
+      const half = Math.ceil(run.length / 2);
+      split(run.slice(0, half));
+      split(run.slice(half));
+    };
+    split(steps);
+    i += Math.max(steps.length, 1);
+  }
+  return plan;
+}
+
+/** The most steps tested as one, and the most characters their matches may begin with. */
+const QUIET_RUN = 8;
+const QUIET_FIRST = 4;
+
+/** The characters a match can begin with, or null when one can begin empty. */
+function firstSet(parts: readonly Part[]): Set<number> | null {
+  const first = new Set<number>();
+  for (const part of parts) {
+    if (part.kind === 'group' && part.look) continue;
+    const own = part.kind === 'set' ? part.chars : firstSet(part.body);
+    if (!own) return null;
+    own.forEach((code) => first.add(code));
+    if (part.min > 0 && (part.kind === 'set' || lengthOf(part)[0] > 0)) return first;
+  }
+  return null;
+}
+
+/** The pattern as one set per place, when it is that and its replacement is non-empty literal text. */
+function literalSets(rule: CompiledRule): ReadonlySet<number>[] | null {
+  if (!rule.replacement || rule.template.some((piece) => typeof piece !== 'string')) return null;
+  if (rule.parts.some((part) => part.kind !== 'set' || part.min !== 1 || part.max !== 1)) return null;
+  const sets = rule.parts.map((part) => (part as Part & { kind: 'set' }).chars);
+  // Group passes look a match up by its first character, which must be in the block.
+  if ([...sets[0]].some((code) => code - BLOCK < 0 || code - BLOCK >= BLOCK_SIZE)) return null;
+  return sets.reduce((texts, set) => texts * set.size, 1) <= MAX_TEXTS ? sets : null;
+}
+
+/**
+ * Whether rules of fixed-length patterns and non-empty literal replacements, in this order, give the
+ * same text in one pass (at each place the first rule whose pattern matches there, then on after its
+ * match) as one after the other:
+ * - no rule writes a character a later one's pattern can hold, so a later rule finds just the places
+ *   of the text it would have found, less those an earlier rule took;
+ * - where two matches can overlap, the one that begins first belongs to the same or an earlier rule,
+ *   so taking the first at each place never takes a match from a rule that runs before it.
+ */
+function mergeable(rules: readonly CompiledRule[]): boolean {
+  const sets = rules.map(literalSets);
+  if (sets.some((s) => !s)) return false;
+  const patterns = sets as ReadonlySet<number>[][];
+  for (let i = 0; i < rules.length; i++) {
+    for (const ch of rules[i].replacement) {
+      const code = ch.charCodeAt(0);
+      for (let j = i + 1; j < rules.length; j++) if (patterns[j].some((set) => set.has(code))) return false;
+    }
+  }
+  const meet = (a: ReadonlySet<number>, b: ReadonlySet<number>) => [...a].some((code) => b.has(code));
+  for (let a = 0; a < rules.length; a++) {
+    for (let b = 0; b < a; b++) {
+      // Rule b's match beginning `shift` places into a match of the later rule a.
+      for (let shift = 1; shift < patterns[a].length; shift++) {
+        const overlap = Math.min(patterns[a].length - shift, patterns[b].length);
+        if (Array.from({ length: overlap }, (_, k) => meet(patterns[a][shift + k], patterns[b][k])).every(Boolean)) return false;
+      }
+    }
+  }
+  return true;
+}
+
+function groupOf(rules: readonly CompiledRule[]): Group {
+  const members = rules.map((rule) => ({ step: stepOf(rule), sets: literalSets(rule)! }));
+  const outputs = new Map<string, string>();
+  const byFirst: Literal[][] = [];
+  let growth = 1;
+  for (const { step, sets } of members) {
+    const output = [...step.rule.replacement].map((ch) => ch.charCodeAt(0));
+    growth = Math.max(growth, Math.ceil(output.length / sets.length));
+    const texts = sets.reduce<number[][]>((heads, set) => heads.flatMap((head) => [...set].map((code) => [...head, code])), [[]]);
+    for (const codes of texts) {
+      const key = String.fromCharCode(...codes);
+      if (!outputs.has(key)) outputs.set(key, step.rule.replacement);
+      (byFirst[slotOf(codes[0])] ??= []).push({ codes, output });
+    }
+  }
+  const single = members.every(({ sets }) => sets.length === 1);
+  const direct = new Int32Array(SLOTS).fill(-1);
+  byFirst.forEach((options, slot) => {
+    direct[slot] = options[0].codes.length === 1 && options[0].output.length === 1 ? options[0].output[0] : LISTED;
+  });
+  return {
+    members,
+    direct,
+    single,
+    firstSlots: [...byFirst.keys()].filter((slot) => byFirst[slot]),
+    // Used only when each pattern is one character: one class is searched far faster than an alternation.
+    search: new RegExp(`[${[...new Set(members.flatMap(({ sets }) => [...sets[0]]))].map((code) => `\\u${code.toString(16).padStart(4, '0')}`).join('')}]`, 'g'),
+    lookup: (match) => outputs.get(match)!,
+    byFirst,
+    growth,
+    bounds: new Int32Array(members.length),
+  };
+}
+
+const LISTED = -2;
+let codeBuffer = new Uint16Array(1024);
+const utf16 = new TextDecoder('utf-16le', { ignoreBOM: true });
+
+/** A buffer for at least `length` code units, shared by the passes that write codes. */
+function bufferOf(length: number): Uint16Array {
+  if (codeBuffer.length < length) codeBuffer = new Uint16Array(length * 2);
+  return codeBuffer;
+}
+
+/** Whether the code unit at `at` is a surrogate that has no partner, which decoding would not keep. */
+function unpaired(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  return code >= 0xdc00 ? (text.charCodeAt(at - 1) & 0xfc00) !== 0xd800 : (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00;
+}
+
+/**
+ * The group's pass, character by character: at each place the first pattern that matches there, as
+ * the alternation finds it. Null for a text with an unpaired surrogate.
+ */
+function replaceCodes(text: string, group: Group): string | null {
+  const length = text.length;
+  const out = bufferOf(length * group.growth);
+  const { byFirst, direct } = group;
+  let written = 0;
+  let changed = false;
+  scan: for (let i = 0; i < length; ) {
+    const code = text.charCodeAt(i);
+    const slot = code - BLOCK;
+    if (slot >= 0 && slot < BLOCK_SIZE) {
+      const to = direct[slot];
+      if (to >= 0) {
+        out[written++] = to;
+        changed = true;
+        i++;
+        continue;
+      }
+      if (to === LISTED) {
+        const options = byFirst[slot]!;
+        for (let n = 0; n < options.length; n++) {
+          const { codes, output } = options[n];
+          let k = 1;
+          while (k < codes.length && text.charCodeAt(i + k) === codes[k]) k++;
+          if (k < codes.length) continue;
+          for (let o = 0; o < output.length; o++) out[written++] = output[o];
+          i += codes.length;
+          changed = true;
+          continue scan;
+        }
+      }
+    } else if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+    out[written++] = code;
+    i++;
+  }
+  return changed ? utf16.decode(out.subarray(0, written)) : text;
 }
 
 /**
@@ -334,6 +637,7 @@ function stepOf(rule: CompiledRule): Step {
     plain,
     anchors: anchorsOf(rule.parts),
     sticky: new RegExp(source, 'y'),
+    scan: SCANS.get(`${source} ${rule.replacement}`),
   };
 }
 
@@ -483,6 +787,60 @@ function charsOf(parts: readonly Part[], into = new Set<number>()): Set<number> 
     else charsOf(part.body, into);
   }
   return into;
+}
+
+const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
+
+/**
+ * Passes written by hand for the rules that cost most, each keyed by its pattern and replacement as
+ * compiled, so that a rule changed in its table runs by its pattern again. Each finds the matches the
+ * pattern finds, in the same order, and writes what the replacement writes.
+ */
+const SCANS = new Map<string, (text: string) => string>([
+  // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
+  [
+    '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
+    eVowelFirst,
+  ],
+  // Medial ra after its consonant: every match begins at a medial ra.
+  [
+    '(\\u103c)([\\u1000-\\u1021])(\\u1039[\\u1000-\\u1021])? $2$3$1',
+    (text) => {
+      let out = '';
+      let done = 0;
+      for (let at = text.indexOf('\u103c'); at >= 0; at = text.indexOf('\u103c', at + 1)) {
+        if (!isConsonant(text.charCodeAt(at + 1))) continue;
+        const end = text.charCodeAt(at + 2) === 0x1039 && isConsonant(text.charCodeAt(at + 3)) ? at + 4 : at + 2;
+        out += text.slice(done, at) + text.slice(at + 1, end) + '\u103c';
+        done = end;
+        at = end - 1;
+      }
+      return done ? out + text.slice(done) : text;
+    },
+  ],
+]);
+
+/**
+ * Moves each e-vowel in front of what `(base)(\u1039 consonant)?(medial)*` matched before it. A match
+ * holds no e-vowel but its last character, so matches are read back from each e-vowel: over the
+ * medials, then the base with the stacked consonant where one stands there, as the search takes it.
+ */
+function eVowelFirst(text: string): string {
+  const isBase = (code: number) => isConsonant(code) || code === 0x1029;
+  const isMedial = (code: number) => (code >= 0x103b && code <= 0x103e) || code === 0x1087;
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf('\u1031'); at >= 0; at = text.indexOf('\u1031', at + 1)) {
+    let end = at;
+    while (end > done && isMedial(text.charCodeAt(end - 1))) end--;
+    let start = -1;
+    if (end - 3 >= done && isBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
+    else if (end - 1 >= done && isBase(text.charCodeAt(end - 1))) start = end - 1;
+    if (start < 0) continue;
+    out += text.slice(done, start) + '\u1031' + text.slice(start, at);
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
 }
 
 /** Converts Myanmar text between Unicode and Zawgyi (field `changefont` in pages). Stateless. */
