@@ -337,7 +337,14 @@ function scrollScreen(app: AppPage, page: string, direction: 1 | -1): Promise<bo
 export async function revealRow(app: AppPage, page: string, row: Locator): Promise<void> {
   for (const direction of [1, -1] as const) {
     do {
-      if (await row.count()) return row.first().scrollIntoViewIfNeeded();
+      // The list may take the row out and put it back as its range moves: then find it again.
+      for (let found = await row.count(); found; found = await row.count()) {
+        try {
+          return await row.first().scrollIntoViewIfNeeded();
+        } catch (error) {
+          if (!String(error).includes('not attached')) throw error;
+        }
+      }
     } while (await scrollScreen(app, page, direction));
   }
   throw new Error(`the row ${row} is nowhere in ${page}`);
