@@ -2,7 +2,7 @@
 //
 // Test files share one test server and run side by side. Every request carries the running test
 // file's client id, and faults armed through src/testing/test-server.ts apply to that id only.
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { pageLoadsSettled } from './testing/page-loads';
 import { testClient } from './testing/test-server';
 
@@ -12,6 +12,19 @@ vi.setConfig({ testTimeout: 20000 });
 // A page pushed near a test's end is still loading its code: the test waits for it, so that no load
 // lands in a later file after this one's modules are gone.
 afterEach(() => pageLoadsSettled());
+
+// Modules the app loads on first use, loaded before any test can fake the clock: a load begun under
+// fake timers can stall for good, and since files share a worker every later file would wait on it.
+beforeAll(() =>
+  Promise.all([
+    import('@ionic/angular/toast-controller'),
+    import('@ionic/angular/loading-controller'),
+    import('@ionic/angular/alert-controller'),
+    import('./app/signin/sign-in-finish'),
+    import('./app/shell/shell-icons'),
+    import('./app/core/setting.component'),
+  ]),
+);
 
 type TestGlobals = { __korvalFetchWrapped?: boolean };
 const globals = globalThis as TestGlobals;

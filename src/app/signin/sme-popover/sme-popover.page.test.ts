@@ -1,5 +1,5 @@
 import { SmePopoverPage } from './sme-popover.page';
-import { closeAllOverlays, openPage, topOverlay } from '../signin-test-kit';
+import { closeAllOverlays, openPage, topOverlay, until } from '../signin-test-kit';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -14,9 +14,10 @@ async function welcome(props: Record<string, unknown>) {
   void popover.onWillDismiss().then(() => closes++);
   // From here on the page's three seconds pass on the fake clock.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const shown = popover.present();
-  await vi.advanceTimersByTimeAsync(0);
-  await shown;
+  let shown = false;
+  void popover.present().then(() => (shown = true));
+  // Drawing may wait on work outside the fake clock: its zero-delay timers run as that work comes in.
+  await until(async () => (await vi.advanceTimersByTimeAsync(0), shown), 'the popover to show');
   return { popover, closes: () => closes };
 }
 
