@@ -771,24 +771,6 @@ function mandatorySets(parts: readonly Part[], into: ReadonlySet<number>[] = [])
   return into;
 }
 
-function findGroup(parts: readonly Part[], capture: number): (Part & { kind: 'group' }) | undefined {
-  for (const part of parts) {
-    if (part.kind !== 'group') continue;
-    if (part.capture === capture) return part;
-    const inner = findGroup(part.body, capture);
-    if (inner) return inner;
-  }
-  return undefined;
-}
-
-function charsOf(parts: readonly Part[], into = new Set<number>()): Set<number> {
-  for (const part of parts) {
-    if (part.kind === 'set') part.chars.forEach((code) => into.add(code));
-    else charsOf(part.body, into);
-  }
-  return into;
-}
-
 const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
 
 /**
