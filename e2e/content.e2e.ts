@@ -107,6 +107,8 @@ describe('articles and reports in a browser', () => {
   it('lists the articles by category and title, and scrolls to the end', async () => {
     const app = await openGuest();
     await openFromMenu(app, 'Articles and Reports', 'page-pdf-home .read-more');
+    // The categories come late, so that the list of every article is seen before the first category replaces it.
+    await app.injectFault('serviceLogin/getarticlecategory', { kind: 'delay', value: 3000 });
     await app.page.click('page-pdf-home .read-more');
     const rows = 'page-pdf-list .article-row';
     const held = () => rowsHeld(app, 'page-pdf-list');
