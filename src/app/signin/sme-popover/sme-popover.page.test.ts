@@ -2,6 +2,9 @@ import { SmePopoverPage } from './sme-popover.page';
 import { closeAllOverlays, openPage, topOverlay, until } from '../signin-test-kit';
 
 afterEach(async () => {
+  // The framework's drawing queue may wait on a timer set on the fake clock; dropped, it would stall
+  // every later overlay of this worker, so the clock's pending timers run before it is put back.
+  await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
   await closeAllOverlays();
 });
