@@ -238,7 +238,7 @@ export class RuleList {
   readonly rules: readonly CompiledRule[];
   /** The rule numbers of each pass, in order. */
   readonly passes: readonly (readonly number[])[];
-  private readonly plan: readonly (Step | Group)[];
+  private readonly plan: readonly (Step | Group | Chain)[];
 
   constructor(rows: readonly RuleRow[]) {
     this.rules = rows.map(([number, source, replacement]) => {
@@ -252,7 +252,9 @@ export class RuleList {
       };
     });
     this.plan = planOf(this.rules);
-    this.passes = this.plan.map((pass) => ('members' in pass ? pass.members.map((m) => m.step.rule.number) : [pass.rule.number]));
+    this.passes = this.plan.map((pass) =>
+      'members' in pass ? pass.members.map((m) => m.step.rule.number) : 'chain' in pass ? pass.steps.map((step) => step.rule.number) : [pass.rule.number],
+    );
   }
 
   apply(text: string): string {
@@ -270,6 +272,10 @@ export class RuleList {
       const pass = this.plan[i];
       if ('members' in pass) {
         out = runGroup(out, pass, counts);
+        continue;
+      }
+      if ('chain' in pass) {
+        out = runChain(out, pass, counts);
         continue;
       }
       // A run of steps none of whose patterns is in the text changes nothing: the longest run that
@@ -390,14 +396,22 @@ const MAX_TEXTS = 64;
  * The passes of a rule list: each run of consecutive rules of fixed-length patterns and literal
  * replacements that `mergeable` admits is one group, every other rule its own step.
  */
-function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
-  const plan: (Step | Group)[] = [];
+function planOf(rules: readonly CompiledRule[]): (Step | Group | Chain)[] {
+  const plan: (Step | Group | Chain)[] = [];
   let run: CompiledRule[] = [];
   const close = () => {
     if (run.length) plan.push(groupOf(run));
     run = [];
   };
-  for (const rule of rules) {
+  for (let r = 0; r < rules.length; r++) {
+    const rule = rules[r];
+    const chain = CHAINS.find(({ rows }) => rows.every((row, k) => rules[r + k] && `${rules[r + k].pattern.source} ${rules[r + k].replacement}` === row));
+    if (chain) {
+      close();
+      plan.push({ chain: chain.scan, steps: rules.slice(r, r + chain.rows.length).map(stepOf) });
+      r += chain.rows.length - 1;
+      continue;
+    }
     if (!literalSets(rule)) {
       close();
       plan.push(stepOf(rule));
@@ -412,7 +426,7 @@ function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
     const steps: Step[] = [];
     for (let j = i; j < plan.length && steps.length < QUIET_RUN; j++) {
       const pass = plan[j];
-      if ('members' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
+      if ('members' in pass || 'chain' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
       steps.push(pass);
     }
     const split = (run: Step[]) => {
@@ -823,6 +837,147 @@ function eVowelFirst(text: string): string {
     done = at + 1;
   }
   return done ? out + text.slice(done) : text;
+}
+
+/** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
+interface Chain {
+  readonly chain: (text: string) => string | null;
+  readonly steps: readonly Step[];
+}
+
+function runChain(text: string, pass: Chain, counts: Int32Array): string {
+  const bounds = pass.steps.map((step) => boundOf(step, counts));
+  if (!bounds.some(Boolean)) return text;
+  const next = pass.chain(text);
+  if (next === null) return pass.steps.reduce((out, step) => runStep(out, step, counts), text);
+  if (next !== text) pass.steps.forEach((step, i) => bounds[i] && step.writes.forEach((slot) => (counts[slot] += bounds[i])));
+  return next;
+}
+
+/**
+ * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
+ * that a change to any of them in its table runs the rules by their patterns again.
+ */
+const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
+  {
+    rows: [
+      '\\u103a \u1039',
+      '\\u103b\\u103d\\u103e \u107d\u108a',
+      '\\u103d\\u103e \u108a',
+      '\\u103e\\u102f \u1088',
+      '\\u103e\\u1030 \u1089',
+      '\\u103b \u103a',
+      '\\u103c \u103b',
+      '\\u103d \u103c',
+      '\\u103e \u103d',
+      '\\u103a(?=[\\u103c\\u103d\\u108a]) \u107d',
+      '(\\u100a[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]?)\\u103d $1\u1087',
+      '\\u103b(?=[\\u1000\\u1003\\u1006\\u100f\\u1010\\u1011\\u1018\\u101a\\u101c\\u101e\\u101f\\u1021]) \u107e',
+      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u1080$1',
+      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1082$1',
+      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u107f$1',
+      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1081$1',
+      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+      '(\\u1033\\u1036?)\\u1094 $1\u1095',
+      '(\\u1034\\u1036?)\\u1094 $1\u1095',
+      '([\\u103c\\u103d\\u108a]\\u1032?)\\u1037 $1\u1095',
+    ],
+    scan: medialsToZawgyi,
+  },
+];
+
+const isUpperMark = (code: number) => code === 0x102d || code === 0x102e || code === 0x1036 || (code >= 0x108b && code <= 0x108e);
+const isWideConsonant = (code: number) =>
+  code === 0x1000 || code === 0x1003 || code === 0x1006 || code === 0x100f || code === 0x1010 || code === 0x1011 ||
+  code === 0x1018 || code === 0x101a || code === 0x101c || code === 0x101e || code === 0x101f || code === 0x1021;
+/** What a kinzi-less medial-ra form may stand on, and the marks after it that pick the short forms. */
+const isRaBase = (code: number) => isConsonant(code) || code === 0x108f;
+const isLowMark = (code: number) => code === 0x103c || code === 0x108a;
+/** What gives the dot below its low form once the medials are written the Zawgyi way. */
+const isLowMedial = (code: number) => code === 0x103c || code === 0x103d || code === 0x108a;
+
+/**
+ * The Unicode → Zawgyi medials and dots (the table's last twenty rules) in two sweeps.
+ *
+ * The first sweep is the rewrites of the asat and the four medials (`\u103a` to `\u103e`, alone or in
+ * the pairs and the triple the rules name), one code after the other: at each place the first rule
+ * whose characters stand there. That is the text they give in turn because none of them writes a
+ * character that a later one reads, and where two of their matches overlap the one that begins first
+ * is the earlier rule's (the grouping test `mergeable` admits them as one group).
+ *
+ * Every later rule writes as many characters as it matched and changes one of them, its key, by what
+ * stands around it, so the second sweep rewrites keys in place, left to right. Before a key it reads
+ * codes already final, after it codes the first sweep wrote; that is what each rule read in turn:
+ * - behind: the kinzi-less na, the upper marks, the big and small vowel u and the anusvara are written
+ *   by none of these rules and removed by none; an asat before a dot (`\u103a\u1037`) stays, since the
+ *   asat becomes `\u107d` only before a medial; a medial wa (`\u103d`) becomes `\u1087` after a nya
+ *   before the dot's rule reads it, so the dot reads the final code;
+ * - ahead: the consonants, the upper marks and the low medials are written by none of these rules and
+ *   removed by none, so a look-ahead reads them as the first sweep wrote them;
+ * - keys: each rule's key is written by no earlier rule of the chain except where named below (a
+ *   medial ya written `\u107e` before a wide consonant then takes its short forms), and each match
+ *   holds one key and begins at it or ends at it, so no match begins inside another.
+ * Null for a text with an unpaired surrogate, which decoding would not keep.
+ */
+function medialsToZawgyi(text: string): string | null {
+  const length = text.length;
+  const out = bufferOf(length + 2);
+  let w = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x103a || code > 0x103e) {
+      if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+      out[w++] = code;
+      continue;
+    }
+    const next = text.charCodeAt(i + 1);
+    if (code === 0x103a) out[w++] = 0x1039;
+    else if (code === 0x103b) {
+      if (next === 0x103d && text.charCodeAt(i + 2) === 0x103e) {
+        out[w++] = 0x107d;
+        out[w++] = 0x108a;
+        i += 2;
+      } else out[w++] = 0x103a;
+    } else if (code === 0x103c) out[w++] = 0x103b;
+    else if (code === 0x103d) {
+      if (next === 0x103e) {
+        out[w++] = 0x108a;
+        i++;
+      } else out[w++] = 0x103c;
+    } else if (next === 0x102f || next === 0x1030) {
+      out[w++] = next === 0x102f ? 0x1088 : 0x1089;
+      i++;
+    } else out[w++] = 0x103d;
+  }
+  // Nothing stands after the text: the two codes past it match no rule.
+  out[w] = 0;
+  out[w + 1] = 0;
+  for (let p = 0; p < w; p++) {
+    const code = out[p];
+    if (code === 0x103a) {
+      if (isLowMedial(out[p + 1])) out[p] = 0x107d;
+    } else if (code === 0x103d) {
+      const before = p > 0 ? out[p - 1] : 0;
+      if (before === 0x100a || (p > 1 && isUpperMark(before) && out[p - 2] === 0x100a)) out[p] = 0x1087;
+    } else if (code === 0x103b || code === 0x107e) {
+      const base = out[p + 1];
+      const mark = out[p + 2];
+      const wide = code === 0x107e || isWideConsonant(base);
+      if (isRaBase(base) && isUpperMark(mark)) out[p] = wide ? 0x1080 : 0x107f;
+      else if (isRaBase(base) && isLowMark(mark)) out[p] = wide ? 0x1082 : 0x1081;
+      else if (wide) out[p] = 0x107e;
+    } else if (code === 0x1037) {
+      const before = p > 0 ? out[p - 1] : 0;
+      const twoBefore = p > 1 ? out[p - 2] : 0;
+      if (before === 0x1014 || ((before === 0x103a || before === 0x1032) && twoBefore === 0x1014)) out[p] = 0x1094;
+      else if (isLowMedial(before) || (before === 0x1032 && isLowMedial(twoBefore))) out[p] = 0x1095;
+    } else if (code === 0x1094) {
+      const before = p > 0 ? out[p - 1] : 0;
+      const twoBefore = p > 1 ? out[p - 2] : 0;
+      if (before === 0x1033 || before === 0x1034 || (before === 0x1036 && (twoBefore === 0x1033 || twoBefore === 0x1034))) out[p] = 0x1095;
+    }
+  }
+  return utf16.decode(out.subarray(0, w));
 }
 
 /** Converts Myanmar text between Unicode and Zawgyi (field `changefont` in pages). Stateless. */
