@@ -363,6 +363,15 @@ describe('FontConverterProvider', () => {
         ['103b 103c 103d 103e 107e 108a 1039', '102d 102e 1032 1036 102f 1030 1033 1034 108b 108c 108d 108e', '1037 1094 103a 1036 1032'],
         '1031 1039 1000 103e 102f 1014 1037 103a',
       ],
+      [
+        'Zawgyi to Unicode, the syllable order',
+        ZG_TO_UNI_RULES,
+        [64],
+        // A base, or an e-vowel, a stacking sign or a mark where a base would stand; then marks in and out of order.
+        '1000 1001 1019 1021 1031 1039 102d 1036',
+        ['1039 1000', '102d 102e 1032', '1036 1037 1038', '103b 103c 103d 103e', '102f 1030', '1036 1037 1038', '102d 102e 1032', '1031 103b'],
+        '1031 1039 1040 104a',
+      ],
     ] as const)('%s give what they give in turn', (_label, rows, numbers, base, classes, noise) => {
       const list = new RuleList(rows);
       expect(list.passes).toContainEqual(numbers);

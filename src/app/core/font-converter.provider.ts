@@ -208,8 +208,8 @@ interface Step {
   readonly plain: boolean;
   /** For the first step of a run searched quickly as one, the run and its patterns as one. */
   quiet?: { readonly steps: readonly Step[]; readonly probe: RegExp }[];
-  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most. */
-  readonly scan?: (text: string) => string;
+  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most; null where it cannot. */
+  readonly scan?: (text: string) => string | null;
 }
 
 interface Anchor {
@@ -304,7 +304,8 @@ function runStep(text: string, step: Step, counts: Int32Array): string {
   const matches = boundOf(step, counts);
   if (!matches) return text;
   let next: string;
-  if (step.scan) next = step.scan(text);
+  const scanned = step.scan ? step.scan(text) : null;
+  if (scanned !== null) next = scanned;
   else {
     let anchor: Anchor | null = null;
     let tries = (text.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
@@ -792,11 +793,15 @@ const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
  * compiled, so that a rule changed in its table runs by its pattern again. Each finds the matches the
  * pattern finds, in the same order, and writes what the replacement writes.
  */
-const SCANS = new Map<string, (text: string) => string>([
+const SCANS = new Map<string, (text: string) => string | null>([
   // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
   [
     '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
     eVowelFirst,
+  ],
+  [
+    '(\\u1031)?([\\u1000-\\u1021])(\\u1039[\\u1000-\\u1021])?([\\u102d\\u102e\\u1032])?([\\u1036\\u1037\\u1038]{0,2})([\\u103b-\\u103e]{0,3})([\\u102f\\u1030])?([\\u1036\\u1037\\u1038]{0,2})([\\u102d\\u102e\\u1032])? $2$3$6$1$4$9$7$5$8',
+    syllablesToUnicode,
   ],
   // Medial ra after its consonant: every match begins at a medial ra.
   [
@@ -815,6 +820,96 @@ const SCANS = new Map<string, (text: string) => string>([
     },
   ],
 ]);
+
+const isUpperVowel = (code: number) => code === 0x102d || code === 0x102e || code === 0x1032;
+const isDotOrVisarga = (code: number) => code === 0x1036 || code === 0x1037 || code === 0x1038;
+/** The characters of the syllable pattern below: no match holds any other. */
+const inSyllable = (code: number) => isConsonant(code) || (code >= 0x102d && code <= 0x1032) || (code >= 0x1036 && code <= 0x1039) || (code >= 0x103b && code <= 0x103e);
+/**
+ * Whether two characters side by side mark a syllable of the pattern below that changes: an e-vowel
+ * before its base, a medial after an upper vowel or a dot, a vowel u after a dot, an upper vowel after
+ * a dot or a vowel u. A match that holds none of them is written back as it stood.
+ */
+function marksChange(code: number, next: number): boolean {
+  if (code === 0x1031) return isConsonant(next);
+  if (isUpperVowel(code)) return next >= 0x103b && next <= 0x103e;
+  if (isDotOrVisarga(code)) return isUpperVowel(next) || next === 0x102f || next === 0x1030 || (next >= 0x103b && next <= 0x103e);
+  if (code === 0x102f || code === 0x1030) return isUpperVowel(next);
+  return false;
+}
+
+/**
+ * The Zawgyi syllable `(e)?(base)(stacked)?(upper)?(dots)(medials)(u)?(dots)(upper)?` written in
+ * Unicode order: base, stacked, medials, e, upper, the second upper, u, the dots, the second dots.
+ * Every part after the base may be empty and none must follow, so the search's first try at each
+ * place is its match, each part taking what it can in turn. Only the syllables around a mark of a
+ * change (`marksChange`) are read: the search reaches a syllable's start from the nearest place
+ * before the mark that no earlier match can hold (a base behind neither an e-vowel nor a stacking
+ * sign, or a character no match holds). Null for a text with an unpaired surrogate, which decoding
+ * would not keep.
+ */
+function syllablesToUnicode(text: string): string | null {
+  const length = text.length;
+  const out = bufferOf(length);
+  let w = 0;
+  // Where the last syllables read end: no search goes back behind it.
+  let done = 0;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code < 0x102d || code > 0x1038 || !marksChange(code, text.charCodeAt(i + 1))) {
+      if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+      out[w++] = code;
+      i++;
+      continue;
+    }
+    let at = i;
+    while (at > done) {
+      const before = text.charCodeAt(at - 1);
+      if (!inSyllable(before) || (isConsonant(text.charCodeAt(at)) && before !== 0x1031 && before !== 0x1039)) break;
+      at--;
+    }
+    // The codes from there on were copied as they stood: they are written again as the search takes them.
+    w -= i - at;
+    const past = i + 2;
+    while (at < past) {
+      const e = text.charCodeAt(at) === 0x1031 && isConsonant(text.charCodeAt(at + 1)) ? 1 : 0;
+      if (!e && !isConsonant(text.charCodeAt(at))) {
+        out[w++] = text.charCodeAt(at++);
+        continue;
+      }
+      at += e;
+      out[w++] = text.charCodeAt(at++);
+      if (text.charCodeAt(at) === 0x1039 && isConsonant(text.charCodeAt(at + 1))) {
+        out[w++] = 0x1039;
+        out[w++] = text.charCodeAt(at + 1);
+        at += 2;
+      }
+      const upper = isUpperVowel(text.charCodeAt(at)) ? at++ : -1;
+      const dots = at;
+      if (isDotOrVisarga(text.charCodeAt(at))) at += isDotOrVisarga(text.charCodeAt(at + 1)) ? 2 : 1;
+      const dotsEnd = at;
+      for (let n = 0; n < 3; n++) {
+        const medial = text.charCodeAt(at);
+        if (!(medial >= 0x103b && medial <= 0x103e)) break;
+        out[w++] = medial;
+        at++;
+      }
+      if (e) out[w++] = 0x1031;
+      if (upper >= 0) out[w++] = text.charCodeAt(upper);
+      const u = text.charCodeAt(at) === 0x102f || text.charCodeAt(at) === 0x1030 ? at++ : -1;
+      const later = at;
+      if (isDotOrVisarga(text.charCodeAt(at))) at += isDotOrVisarga(text.charCodeAt(at + 1)) ? 2 : 1;
+      const laterEnd = at;
+      if (isUpperVowel(text.charCodeAt(at))) out[w++] = text.charCodeAt(at++);
+      if (u >= 0) out[w++] = text.charCodeAt(u);
+      for (let k = dots; k < dotsEnd; k++) out[w++] = text.charCodeAt(k);
+      for (let k = later; k < laterEnd; k++) out[w++] = text.charCodeAt(k);
+    }
+    done = i = at;
+  }
+  return done ? utf16.decode(out.subarray(0, w)) : text;
+}
 
 /**
  * Moves each e-vowel in front of what `(base)(\u1039 consonant)?(medial)*` matched before it. A match
