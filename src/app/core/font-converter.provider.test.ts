@@ -364,6 +364,14 @@ describe('FontConverterProvider', () => {
         '1031 1039 1000 103e 102f 1014 1037 103a',
       ],
       [
+        'Zawgyi to Unicode, the vowel forms moved before the medial and kinzi moves',
+        ZG_TO_UNI_RULES,
+        [3, 4, 5, 6, 7, 8, 9, 10, 17, 18, 19, 20, 21, 22, 23, 24],
+        '1000 1001 1019 1031 103c 103b 107e 1025',
+        ['103c 1031', '1000 1019', '103e 103d 1087 108a 103b 103a 107d', '1064 108b 108c 108d 105a 108e 1033 1034 1088 1089 1039 1094 1095', '103b 102e'],
+        '1031 103e 1088 103b',
+      ],
+      [
         'Zawgyi to Unicode, the syllable order',
         ZG_TO_UNI_RULES,
         [64],

@@ -404,9 +404,10 @@ function planOf(rules: readonly CompiledRule[]): (Step | Group | Chain)[] {
     if (run.length) plan.push(groupOf(run));
     run = [];
   };
+  rules = swapped(rules);
   for (let r = 0; r < rules.length; r++) {
     const rule = rules[r];
-    const chain = CHAINS.find(({ rows }) => rows.every((row, k) => rules[r + k] && `${rules[r + k].pattern.source} ${rules[r + k].replacement}` === row));
+    const chain = CHAINS.find(({ rows }) => holds(rules, r, rows));
     if (chain) {
       close();
       plan.push({ chain: chain.scan, steps: rules.slice(r, r + chain.rows.length).map(stepOf) });
@@ -933,6 +934,53 @@ function eVowelFirst(text: string): string {
   }
   return done ? out + text.slice(done) : text;
 }
+
+/** Whether the rules from `at` on are these rows, as compiled. */
+const holds = (rules: readonly CompiledRule[], at: number, rows: readonly string[]) =>
+  rows.every((row, k) => rules[at + k] && `${rules[at + k].pattern.source} ${rules[at + k].replacement}` === row);
+
+/** The rules with each run of `SWAPS` put after the run that follows it. */
+function swapped(rules: readonly CompiledRule[]): readonly CompiledRule[] {
+  const order = [...rules];
+  for (const { first, second } of SWAPS) {
+    const at = order.findIndex((_, r) => holds(order, r, first) && holds(order, r + first.length, second));
+    if (at >= 0) order.splice(at, first.length + second.length, ...order.slice(at + first.length, at + first.length + second.length), ...order.slice(at, at + first.length));
+  }
+  return order;
+}
+
+/**
+ * Two runs of rules that give the same text in either order, keyed like `CHAINS`; the second runs
+ * first, so that it shares a pass with the rules before them.
+ *
+ * Zawgyi → Unicode: the second run rewrites ten characters one by one (vowel, dot and asat forms),
+ * which no rule of the first run reads or writes, into characters that none of the first run's
+ * patterns holds but the medial ha; and a medial ha it writes always stands before a vowel u, never
+ * before the medial ya that the first run looks for after one. So the first run finds the same
+ * matches in the same places either way, and the second rewrites the same characters.
+ */
+const SWAPS: readonly { readonly first: readonly string[]; readonly second: readonly string[] }[] = [
+  {
+    first: [
+      '\\u103e\\u103b \u103b\u103e',
+      '\\u108a \u103d\u103e',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u1064 \u1064$1$2$3',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108b \u1064$1$2$3\u102d',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108c \u1064$1$2$3\u102e',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108d \u1064$1$2$3\u1036',
+    ],
+    second: [
+      '\\u105a \u102b\u103a',
+      '\\u108e \u102d\u1036',
+      '\\u1033 \u102f',
+      '\\u1034 \u1030',
+      '\\u1088 \u103e\u102f',
+      '\\u1089 \u103e\u1030',
+      '\\u1039 \u103a',
+      '[\\u1094\\u1095] \u1037',
+    ],
+  },
+];
 
 /** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
 interface Chain {
