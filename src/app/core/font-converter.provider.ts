@@ -209,7 +209,7 @@ interface Step {
   /** For the first step of a run searched quickly as one, the run and its patterns as one. */
   quiet?: { readonly steps: readonly Step[]; readonly probe: RegExp }[];
   /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most; null where it cannot. */
-  readonly scan?: (text: string) => string | null;
+  readonly scan?: (text: string, paired: boolean) => string | null;
 }
 
 interface Anchor {
@@ -268,21 +268,22 @@ export class RuleList {
       else if (code === 0x20) counts[SPACE_SLOT]++;
     }
     let out = text;
+    const whole = paired(text);
     for (let i = 0; i < this.plan.length; i++) {
       const pass = this.plan[i];
       if ('members' in pass) {
-        out = runGroup(out, pass, counts);
+        out = runGroup(out, pass, counts, whole);
         continue;
       }
       if ('chain' in pass) {
-        out = runChain(out, pass, counts);
+        out = runChain(out, pass, counts, whole);
         continue;
       }
       // A run of steps none of whose patterns is in the text changes nothing: the longest run that
       // holds a match is split in two, each tested in its turn.
       const quiet = pass.quiet?.find((run) => run.steps.filter((step) => boundOf(step, counts)).length > 1 && !run.probe.test(out));
       if (quiet) i += quiet.steps.length - 1;
-      else out = runStep(out, pass, counts);
+      else out = runStep(out, pass, counts, whole);
     }
     return out;
   }
@@ -300,11 +301,11 @@ function boundOf(step: Step, counts: Int32Array): number {
   return bound;
 }
 
-function runStep(text: string, step: Step, counts: Int32Array): string {
+function runStep(text: string, step: Step, counts: Int32Array, paired: boolean): string {
   const matches = boundOf(step, counts);
   if (!matches) return text;
   let next: string;
-  const scanned = step.scan ? step.scan(text) : null;
+  const scanned = step.scan ? step.scan(text, paired) : null;
   if (scanned !== null) next = scanned;
   else {
     let anchor: Anchor | null = null;
@@ -323,7 +324,7 @@ function runStep(text: string, step: Step, counts: Int32Array): string {
  * A group's rules in one pass, or in turn where that costs less (see `GROUP_COSTS`). Their needed
  * characters are written by none of the group's earlier rules, so every bound can be taken before.
  */
-function runGroup(text: string, group: Group, counts: Int32Array): string {
+function runGroup(text: string, group: Group, counts: Int32Array, paired: boolean): string {
   const { members, bounds } = group;
   let total = 0;
   let searches = 0;
@@ -340,11 +341,11 @@ function runGroup(text: string, group: Group, counts: Int32Array): string {
   const oneClass = group.single ? text.length * GROUP_COSTS.search + total * GROUP_COSTS.lookup : Infinity;
   const byCode = text.length * GROUP_COSTS.code;
   let next: string | null = null;
-  if (byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
+  if (paired && byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
   if (next === null && oneClass < inTurn) next = text.replace(group.search, group.lookup);
   if (next === null) {
     next = text;
-    for (const member of members) next = runStep(next, member.step, counts);
+    for (const member of members) next = runStep(next, member.step, counts, paired);
     return next;
   }
   if (next !== text) {
@@ -547,17 +548,27 @@ function bufferOf(length: number): Uint16Array {
   return codeBuffer;
 }
 
-/** Whether the code unit at `at` is a surrogate that has no partner, which decoding would not keep. */
-function unpaired(text: string, at: number): boolean {
-  const code = text.charCodeAt(at);
-  return code >= 0xdc00 ? (text.charCodeAt(at - 1) & 0xfc00) !== 0xd800 : (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00;
+const SURROGATE = /[\ud800-\udfff]/g;
+
+/**
+ * Whether every surrogate of the text has its partner. Passes that write codes need it: decoding
+ * would not keep a lone one. The rules never part a pair, so it holds for the text all the way through.
+ */
+function paired(text: string): boolean {
+  SURROGATE.lastIndex = 0;
+  for (let found = SURROGATE.exec(text); found; found = SURROGATE.exec(text)) {
+    const at = found.index;
+    if (text.charCodeAt(at) >= 0xdc00 || (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00) return false;
+    SURROGATE.lastIndex = at + 2;
+  }
+  return true;
 }
 
 /**
  * The group's pass, character by character: at each place the first pattern that matches there, as
- * the alternation finds it. Null for a text with an unpaired surrogate.
+ * the alternation finds it. For a text whose surrogates are paired.
  */
-function replaceCodes(text: string, group: Group): string | null {
+function replaceCodes(text: string, group: Group): string {
   const length = text.length;
   const out = bufferOf(length * group.growth);
   const { byFirst, direct } = group;
@@ -587,7 +598,7 @@ function replaceCodes(text: string, group: Group): string | null {
           continue scan;
         }
       }
-    } else if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+    }
     out[written++] = code;
     i++;
   }
@@ -794,7 +805,7 @@ const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
  * compiled, so that a rule changed in its table runs by its pattern again. Each finds the matches the
  * pattern finds, in the same order, and writes what the replacement writes.
  */
-const SCANS = new Map<string, (text: string) => string | null>([
+const SCANS = new Map<string, (text: string, paired: boolean) => string | null>([
   // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
   [
     '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
@@ -802,7 +813,7 @@ const SCANS = new Map<string, (text: string) => string | null>([
   ],
   [
     '(\\u1031)?([\\u1000-\\u1021])(\\u1039[\\u1000-\\u1021])?([\\u102d\\u102e\\u1032])?([\\u1036\\u1037\\u1038]{0,2})([\\u103b-\\u103e]{0,3})([\\u102f\\u1030])?([\\u1036\\u1037\\u1038]{0,2})([\\u102d\\u102e\\u1032])? $2$3$6$1$4$9$7$5$8',
-    syllablesToUnicode,
+    (text, paired) => (paired ? syllablesToUnicode(text) : null),
   ],
   // Medial ra after its consonant: every match begins at a medial ra.
   [
@@ -846,10 +857,9 @@ function marksChange(code: number, next: number): boolean {
  * place is its match, each part taking what it can in turn. Only the syllables around a mark of a
  * change (`marksChange`) are read: the search reaches a syllable's start from the nearest place
  * before the mark that no earlier match can hold (a base behind neither an e-vowel nor a stacking
- * sign, or a character no match holds). Null for a text with an unpaired surrogate, which decoding
- * would not keep.
+ * sign, or a character no match holds). For a text whose surrogates are paired.
  */
-function syllablesToUnicode(text: string): string | null {
+function syllablesToUnicode(text: string): string {
   const length = text.length;
   const out = bufferOf(length);
   let w = 0;
@@ -859,7 +869,6 @@ function syllablesToUnicode(text: string): string | null {
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code < 0x102d || code > 0x1038 || !marksChange(code, text.charCodeAt(i + 1))) {
-      if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
       out[w++] = code;
       i++;
       continue;
@@ -984,15 +993,15 @@ const SWAPS: readonly { readonly first: readonly string[]; readonly second: read
 
 /** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
 interface Chain {
-  readonly chain: (text: string) => string | null;
+  readonly chain: (text: string) => string;
   readonly steps: readonly Step[];
 }
 
-function runChain(text: string, pass: Chain, counts: Int32Array): string {
+function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean): string {
   const bounds = pass.steps.map((step) => boundOf(step, counts));
   if (!bounds.some(Boolean)) return text;
+  if (!paired) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
   const next = pass.chain(text);
-  if (next === null) return pass.steps.reduce((out, step) => runStep(out, step, counts), text);
   if (next !== text) pass.steps.forEach((step, i) => bounds[i] && step.writes.forEach((slot) => (counts[slot] += bounds[i])));
   return next;
 }
@@ -1001,7 +1010,7 @@ function runChain(text: string, pass: Chain, counts: Int32Array): string {
  * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
  * that a change to any of them in its table runs the rules by their patterns again.
  */
-const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
+const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string }[] = [
   {
     rows: [
       '\\u103a \u1039',
@@ -1060,16 +1069,15 @@ const isLowMedial = (code: number) => code === 0x103c || code === 0x103d || code
  * - keys: each rule's key is written by no earlier rule of the chain except where named below (a
  *   medial ya written `\u107e` before a wide consonant then takes its short forms), and each match
  *   holds one key and begins at it or ends at it, so no match begins inside another.
- * Null for a text with an unpaired surrogate, which decoding would not keep.
+ * For a text whose surrogates are paired.
  */
-function medialsToZawgyi(text: string): string | null {
+function medialsToZawgyi(text: string): string {
   const length = text.length;
   const out = bufferOf(length + 2);
   let w = 0;
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
     if (code < 0x103a || code > 0x103e) {
-      if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
       out[w++] = code;
       continue;
     }
@@ -1097,6 +1105,8 @@ function medialsToZawgyi(text: string): string | null {
   out[w + 1] = 0;
   for (let p = 0; p < w; p++) {
     const code = out[p];
+    // Consonants, vowels and everything outside the block are no key.
+    if (code < 0x1037 || (code > 0x103d && code !== 0x107e && code !== 0x1094)) continue;
     if (code === 0x103a) {
       if (isLowMedial(out[p + 1])) out[p] = 0x107d;
     } else if (code === 0x103d) {
