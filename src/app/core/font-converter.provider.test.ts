@@ -333,8 +333,14 @@ describe('FontConverterProvider', () => {
 
   describe('rules run as one hand-written pass', () => {
     const inTurn = (list: RuleList, text: string) => list.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
+    // A generator whose draws in a row do not follow one another, so that every short sequence of characters turns up.
     let seed = 61;
-    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), (seed >>> 8) % n);
+    const random = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let x = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+      return ((x ^ (x >>> 14)) >>> 0) % n;
+    };
     const pick = (chars: string) => {
       const codes = u(chars);
       return codes[random(codes.length)];
