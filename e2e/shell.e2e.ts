@@ -302,33 +302,3 @@ describe('home tabs', () => {
     await app.close();
   });
 });
-
-describe('the start page', () => {
-  it('preloads every file its entry script imports statically, at any depth, no lazy page, and the worker knows it as it is', async () => {
-    const get = async (path: string) => {
-      const res = await fetch(`${serverUrl()}/${path}`);
-      expect(res.status, path).toBe(200);
-      return res.text();
-    };
-    const html = await get('');
-    const entry = /<script src="([^"]+\.js)" type="module">/.exec(html)![1];
-    const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
-    const statics = new Set<string>();
-    const lazy = new Set<string>();
-    for (let queue = [entry]; queue.length; ) {
-      const code = await get(queue.shift()!);
-      for (const [, file] of code.matchAll(/import\(\s*["']\.\/([\w.-]+\.js)["']/g)) lazy.add(file);
-      for (const [, file] of code.matchAll(/(?<!import\()(?:from\s*|import\s*)["']\.\/([\w.-]+\.js)["']/g)) {
-        if (!statics.has(file)) statics.add(file), queue.push(file);
-      }
-    }
-    expect(statics.size).toBeGreaterThan(10);
-    expect(new Set(preloaded)).toEqual(statics);
-    expect(preloaded).toHaveLength(statics.size);
-    expect([...lazy].filter((file) => !statics.has(file)).length).toBeGreaterThan(10);
-    // A manifest whose hash of the start page is off makes the worker refuse the whole version.
-    const manifest = JSON.parse(await get('ngsw.json'));
-    const { createHash } = await import('node:crypto');
-    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
-  });
-});

@@ -3,7 +3,6 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeFirstLoad } from './first-load.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -55,7 +54,6 @@ export function ensureBuild({ force = false } = {}) {
   if (!force && built >= sources) return;
   console.log('Building the app...');
   run('npx ng build');
-  writeFirstLoad(join(root, 'www'));
 }
 
 export function findChromium() {

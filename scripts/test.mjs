@@ -5,7 +5,6 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
 import { startServer } from './test-server.mjs';
-import { writeFirstLoad } from './first-load.mjs';
 
 const STAGES = ['typecheck', 'server', 'unit', 'build', 'e2e'];
 const args = process.argv.slice(2);
@@ -84,10 +83,7 @@ if (stages.includes('unit')) {
 }
 
 if (stages.includes('build')) {
-  // The e2e stage then finds this build current: it is finished the way every build is.
-  const built = sh('production build', npx, ['ng', 'build']);
-  if (built) writeFirstLoad(join(root, 'www'));
-  step('production build', built);
+  step('production build', sh('production build', npx, ['ng', 'build']));
 }
 
 if (stages.includes('e2e')) {
