@@ -61,6 +61,17 @@ describe('rows of measured heights', () => {
     expect([state.range, state.offset, state.total]).toEqual([range, offset, heights.reduce((a, b) => a + b, 0)]);
   });
 
+  it('draws only the rows in view without a buffer, and those around them as soon as one is given', () => {
+    const heights = Array(100).fill(50);
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 50, 0);
+    strategy.attach(viewport);
+    draw(host, state.range, heights, strategy);
+    expect(state.range).toEqual({ start: 0, end: 9 });
+    strategy.setBuffer(100);
+    expect(state.range).toEqual({ start: 0, end: 11 });
+  });
+
   it('counts rows not yet drawn at the estimate, then at the average of those measured, then at their own height', () => {
     const heights = Array.from({ length: 100 }, (_, i) => (i < 10 ? 120 : 60));
     const { viewport, state, host } = viewportOver(heights, 400);

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, inject, input, output,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, effect, inject, input, output,
   type OnInit,
 } from '@angular/core';
 import {
@@ -31,6 +31,9 @@ export class IonContentScrollable extends CdkVirtualScrollable {
   }
 }
 
+/** Pixels above and below the view whose rows are drawn too, by default. */
+export const ROWS_BUFFER = 600;
+
 /**
  * Rows of different heights: each row's height is measured once it is drawn (and again when it
  * changes size, a picture that loads), rows not drawn yet count as the average of those measured or,
@@ -52,7 +55,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   constructor(
     private readonly estimate: () => number,
-    private readonly buffer = 600,
+    private buffer = ROWS_BUFFER,
     /** Runs each time rows have been drawn. */
     private readonly drawn: () => void = () => undefined,
   ) {}
@@ -70,6 +73,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
+    this.update();
+  }
+
+  /** Draws the rows within a new buffer around the view. */
+  setBuffer(buffer: number): void {
+    if (buffer === this.buffer) return;
+    this.buffer = buffer;
     this.update();
   }
 
@@ -210,6 +220,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 export class VirtualRowsComponent<T = unknown> implements OnInit {
   readonly rows = input.required<readonly T[]>();
   readonly estimate = input(80);
+  /** Pixels above and below the view whose rows are drawn too. */
+  readonly buffer = input(ROWS_BUFFER);
   /** Identity of a row across windows; its place in the list by default. */
   readonly trackBy = input<(index: number, row: T) => unknown>((index) => index);
   protected readonly row$ = contentChild.required(TemplateRef);
@@ -226,6 +238,10 @@ export class VirtualRowsComponent<T = unknown> implements OnInit {
   private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    effect(() => this.strategy.setBuffer(this.buffer()));
+  }
 
   ngOnInit(): void {
     void this.useContent();
