@@ -241,7 +241,8 @@ describe('FontConverterProvider', () => {
     const inTurn = (list: RuleList, text: string) => list.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
     // A seeded walk over the Myanmar block and the space, heavy on the characters the rules name, and page texts.
     let seed = 7;
-    const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed);
+    // The high bits: the low bits of this generator repeat with a short period.
+    const next = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed >>> 8);
     const pool = [...Array(0xa0).keys()].map((i) => String.fromCharCode(0x1000 + i)).concat([' ', ' ', 'a']);
     const named = u('1031 103b 103c 103d 103e 1039 103a 1037 1036 102d 102e 102f 1030 1032 1064 1004 1040 1047 1014 1009 1025 100a 1087 108a 107e 1094').split('');
     const texts = ['မင်္ဂလာပါ ကျွန်တော်တို့ အသင်း၏ သတင်းများ', 'ရန်ကုန်မြို့၊ မန္တလေးမြို့နှင့် နေပြည်တော်ရှိ ကုမ္ပဏီများ', 'ကုန်သွယ်ရေးပြပွဲသို့ ၂၀၂၀ ခုနှစ်'];
@@ -263,7 +264,8 @@ describe('FontConverterProvider', () => {
 
   describe('beside the rule-by-rule engine', () => {
     let seed = 20240611;
-    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed % n);
+    // The high bits: the low bits of this generator repeat with a short period.
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), (seed >>> 8) % n);
     const pick = <T>(items: readonly T[]) => items[random(items.length)];
     const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
     const consonants = range(0x1000, 0x1021);
@@ -326,6 +328,69 @@ describe('FontConverterProvider', () => {
       expect(list.passes).toEqual(passes);
       // Short, and long and dense enough to be rewritten code by code.
       for (const input of [u(text), u(text).repeat(50)]) expect(hex(list.apply(input))).toBe(hex(inTurn(list, input)));
+    });
+  });
+
+  describe('rules run as one hand-written pass', () => {
+    const inTurn = (list: RuleList, text: string) => list.rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
+    // A generator whose draws in a row do not follow one another, so that every short sequence of characters turns up.
+    let seed = 61;
+    const random = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let x = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+      return ((x ^ (x >>> 14)) >>> 0) % n;
+    };
+    const pick = (chars: string) => {
+      const codes = u(chars);
+      return codes[random(codes.length)];
+    };
+    /**
+     * Syllables made of the classes a chain reads (`[base, ...classes]`: one of the base, then up to two
+     * of each class in turn), with a character of `noise` now and then, a space or an unpaired surrogate.
+     */
+    const textsOf = (base: string, classes: readonly string[], noise: string) => {
+      const syllable = () => {
+        let text = pick(base);
+        for (const chars of classes) for (let n = random(4) - 1; n > 0; n--) text += pick(chars);
+        return random(4) ? text : random(8) ? text + pick(noise) : random(2) ? ' ' + text : text + '\ud800';
+      };
+      const texts = Array.from({ length: 20000 }, () => Array.from({ length: 1 + random(3) }, syllable).join(''));
+      return texts.concat(Array.from({ length: 20 }, (_, i) => texts.slice(i * 500, i * 500 + 400).join('')));
+    };
+
+    it.each([
+      [
+        'Unicode to Zawgyi, the medials and dots',
+        UNI_TO_ZG_RULES,
+        Array.from({ length: 20 }, (_, i) => 61 + i),
+        // Narrow and wide consonants, nya, na, the Zawgyi na; medials, the Zawgyi medial forms; vowels and marks; dots and asat.
+        '1001 1000 1003 1021 100a 1014 108f 103b 107e',
+        ['103b 103c 103d 103e 107e 108a 1039', '102d 102e 1032 1036 102f 1030 1033 1034 108b 108c 108d 108e', '1037 1094 103a 1036 1032'],
+        '1031 1039 1000 103e 102f 1014 1037 103a',
+      ],
+      [
+        'Zawgyi to Unicode, the vowel forms moved before the medial and kinzi moves',
+        ZG_TO_UNI_RULES,
+        [3, 4, 5, 6, 7, 8, 9, 10, 17, 18, 19, 20, 21, 22, 23, 24],
+        '1000 1001 1019 1031 103c 103b 107e 1025',
+        ['103c 1031', '1000 1019', '103e 103d 1087 108a 103b 103a 107d', '1064 108b 108c 108d 105a 108e 1033 1034 1088 1089 1039 1094 1095', '103b 102e'],
+        '1031 103e 1088 103b',
+      ],
+      [
+        'Zawgyi to Unicode, the syllable order',
+        ZG_TO_UNI_RULES,
+        [64],
+        // A base, or an e-vowel, a stacking sign or a mark where a base would stand; then marks in and out of order.
+        '1000 1001 1019 1021 1031 1039 102d 1036',
+        ['1039 1000', '102d 102e 1032', '1036 1037 1038', '103b 103c 103d 103e', '102f 1030', '1036 1037 1038', '102d 102e 1032', '1031 103b'],
+        '1031 1039 1040 104a',
+      ],
+    ] as const)('%s give what they give in turn', (_label, rows, numbers, base, classes, noise) => {
+      const list = new RuleList(rows);
+      expect(list.passes).toContainEqual(numbers);
+      const differ = textsOf(base, classes, noise).filter((text) => list.apply(text) !== inTurn(list, text));
+      expect(differ.slice(0, 3).map((text) => [hex(text), hex(list.apply(text)), hex(inTurn(list, text))])).toEqual([]);
     });
   });
 

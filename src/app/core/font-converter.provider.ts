@@ -208,8 +208,8 @@ interface Step {
   readonly plain: boolean;
   /** For the first step of a run searched quickly as one, the run and its patterns as one. */
   quiet?: { readonly steps: readonly Step[]; readonly probe: RegExp }[];
-  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most. */
-  readonly scan?: (text: string) => string;
+  /** A hand-written pass that gives exactly the rule's replacement, for the rules that cost most; null where it cannot. */
+  readonly scan?: (text: string, paired: boolean) => string | null;
 }
 
 interface Anchor {
@@ -238,7 +238,7 @@ export class RuleList {
   readonly rules: readonly CompiledRule[];
   /** The rule numbers of each pass, in order. */
   readonly passes: readonly (readonly number[])[];
-  private readonly plan: readonly (Step | Group)[];
+  private readonly plan: readonly (Step | Group | Chain)[];
 
   constructor(rows: readonly RuleRow[]) {
     this.rules = rows.map(([number, source, replacement]) => {
@@ -252,7 +252,9 @@ export class RuleList {
       };
     });
     this.plan = planOf(this.rules);
-    this.passes = this.plan.map((pass) => ('members' in pass ? pass.members.map((m) => m.step.rule.number) : [pass.rule.number]));
+    this.passes = this.plan.map((pass) =>
+      'members' in pass ? pass.members.map((m) => m.step.rule.number) : 'chain' in pass ? pass.steps.map((step) => step.rule.number) : [pass.rule.number],
+    );
   }
 
   apply(text: string): string {
@@ -266,17 +268,22 @@ export class RuleList {
       else if (code === 0x20) counts[SPACE_SLOT]++;
     }
     let out = text;
+    const whole = paired(text);
     for (let i = 0; i < this.plan.length; i++) {
       const pass = this.plan[i];
       if ('members' in pass) {
-        out = runGroup(out, pass, counts);
+        out = runGroup(out, pass, counts, whole);
+        continue;
+      }
+      if ('chain' in pass) {
+        out = runChain(out, pass, counts, whole);
         continue;
       }
       // A run of steps none of whose patterns is in the text changes nothing: the longest run that
       // holds a match is split in two, each tested in its turn.
       const quiet = pass.quiet?.find((run) => run.steps.filter((step) => boundOf(step, counts)).length > 1 && !run.probe.test(out));
       if (quiet) i += quiet.steps.length - 1;
-      else out = runStep(out, pass, counts);
+      else out = runStep(out, pass, counts, whole);
     }
     return out;
   }
@@ -294,11 +301,12 @@ function boundOf(step: Step, counts: Int32Array): number {
   return bound;
 }
 
-function runStep(text: string, step: Step, counts: Int32Array): string {
+function runStep(text: string, step: Step, counts: Int32Array, paired: boolean): string {
   const matches = boundOf(step, counts);
   if (!matches) return text;
   let next: string;
-  if (step.scan) next = step.scan(text);
+  const scanned = step.scan ? step.scan(text, paired) : null;
+  if (scanned !== null) next = scanned;
   else {
     let anchor: Anchor | null = null;
     let tries = (text.length * (step.plain ? PLAIN_SEARCH_COST : SEARCH_COST)) / TRY_COST;
@@ -316,7 +324,7 @@ function runStep(text: string, step: Step, counts: Int32Array): string {
  * A group's rules in one pass, or in turn where that costs less (see `GROUP_COSTS`). Their needed
  * characters are written by none of the group's earlier rules, so every bound can be taken before.
  */
-function runGroup(text: string, group: Group, counts: Int32Array): string {
+function runGroup(text: string, group: Group, counts: Int32Array, paired: boolean): string {
   const { members, bounds } = group;
   let total = 0;
   let searches = 0;
@@ -333,11 +341,11 @@ function runGroup(text: string, group: Group, counts: Int32Array): string {
   const oneClass = group.single ? text.length * GROUP_COSTS.search + total * GROUP_COSTS.lookup : Infinity;
   const byCode = text.length * GROUP_COSTS.code;
   let next: string | null = null;
-  if (byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
+  if (paired && byCode < inTurn && byCode < oneClass) next = replaceCodes(text, group);
   if (next === null && oneClass < inTurn) next = text.replace(group.search, group.lookup);
   if (next === null) {
     next = text;
-    for (const member of members) next = runStep(next, member.step, counts);
+    for (const member of members) next = runStep(next, member.step, counts, paired);
     return next;
   }
   if (next !== text) {
@@ -390,14 +398,23 @@ const MAX_TEXTS = 64;
  * The passes of a rule list: each run of consecutive rules of fixed-length patterns and literal
  * replacements that `mergeable` admits is one group, every other rule its own step.
  */
-function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
-  const plan: (Step | Group)[] = [];
+function planOf(rules: readonly CompiledRule[]): (Step | Group | Chain)[] {
+  const plan: (Step | Group | Chain)[] = [];
   let run: CompiledRule[] = [];
   const close = () => {
     if (run.length) plan.push(groupOf(run));
     run = [];
   };
-  for (const rule of rules) {
+  rules = swapped(rules);
+  for (let r = 0; r < rules.length; r++) {
+    const rule = rules[r];
+    const chain = CHAINS.find(({ rows }) => holds(rules, r, rows));
+    if (chain) {
+      close();
+      plan.push({ chain: chain.scan, steps: rules.slice(r, r + chain.rows.length).map(stepOf) });
+      r += chain.rows.length - 1;
+      continue;
+    }
     if (!literalSets(rule)) {
       close();
       plan.push(stepOf(rule));
@@ -412,7 +429,7 @@ function planOf(rules: readonly CompiledRule[]): (Step | Group)[] {
     const steps: Step[] = [];
     for (let j = i; j < plan.length && steps.length < QUIET_RUN; j++) {
       const pass = plan[j];
-      if ('members' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
+      if ('members' in pass || 'chain' in pass || pass.scan || (firstSet(pass.rule.parts)?.size ?? Infinity) > QUIET_FIRST) break;
       steps.push(pass);
     }
     const split = (run: Step[]) => {
@@ -531,17 +548,27 @@ function bufferOf(length: number): Uint16Array {
   return codeBuffer;
 }
 
-/** Whether the code unit at `at` is a surrogate that has no partner, which decoding would not keep. */
-function unpaired(text: string, at: number): boolean {
-  const code = text.charCodeAt(at);
-  return code >= 0xdc00 ? (text.charCodeAt(at - 1) & 0xfc00) !== 0xd800 : (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00;
+const SURROGATE = /[\ud800-\udfff]/g;
+
+/**
+ * Whether every surrogate of the text has its partner. Passes that write codes need it: decoding
+ * would not keep a lone one. The rules never part a pair, so it holds for the text all the way through.
+ */
+function paired(text: string): boolean {
+  SURROGATE.lastIndex = 0;
+  for (let found = SURROGATE.exec(text); found; found = SURROGATE.exec(text)) {
+    const at = found.index;
+    if (text.charCodeAt(at) >= 0xdc00 || (text.charCodeAt(at + 1) & 0xfc00) !== 0xdc00) return false;
+    SURROGATE.lastIndex = at + 2;
+  }
+  return true;
 }
 
 /**
  * The group's pass, character by character: at each place the first pattern that matches there, as
- * the alternation finds it. Null for a text with an unpaired surrogate.
+ * the alternation finds it. For a text whose surrogates are paired.
  */
-function replaceCodes(text: string, group: Group): string | null {
+function replaceCodes(text: string, group: Group): string {
   const length = text.length;
   const out = bufferOf(length * group.growth);
   const { byFirst, direct } = group;
@@ -571,7 +598,7 @@ function replaceCodes(text: string, group: Group): string | null {
           continue scan;
         }
       }
-    } else if ((code & 0xf800) === 0xd800 && unpaired(text, i)) return null;
+    }
     out[written++] = code;
     i++;
   }
@@ -778,11 +805,15 @@ const isConsonant = (code: number) => code >= 0x1000 && code <= 0x1021;
  * compiled, so that a rule changed in its table runs by its pattern again. Each finds the matches the
  * pattern finds, in the same order, and writes what the replacement writes.
  */
-const SCANS = new Map<string, (text: string) => string>([
+const SCANS = new Map<string, (text: string, paired: boolean) => string | null>([
   // The e-vowel before its consonant: every match ends at an e-vowel, and what stands before it is read back.
   [
     '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
     eVowelFirst,
+  ],
+  [
+    '(\\u1031)?([\\u1000-\\u1021])(\\u1039[\\u1000-\\u1021])?([\\u102d\\u102e\\u1032])?([\\u1036\\u1037\\u1038]{0,2})([\\u103b-\\u103e]{0,3})([\\u102f\\u1030])?([\\u1036\\u1037\\u1038]{0,2})([\\u102d\\u102e\\u1032])? $2$3$6$1$4$9$7$5$8',
+    (text, paired) => (paired ? syllablesToUnicode(text) : null),
   ],
   // Medial ra after its consonant: every match begins at a medial ra.
   [
@@ -801,6 +832,94 @@ const SCANS = new Map<string, (text: string) => string>([
     },
   ],
 ]);
+
+const isUpperVowel = (code: number) => code === 0x102d || code === 0x102e || code === 0x1032;
+const isDotOrVisarga = (code: number) => code === 0x1036 || code === 0x1037 || code === 0x1038;
+/** The characters of the syllable pattern below: no match holds any other. */
+const inSyllable = (code: number) => isConsonant(code) || (code >= 0x102d && code <= 0x1032) || (code >= 0x1036 && code <= 0x1039) || (code >= 0x103b && code <= 0x103e);
+/**
+ * Whether two characters side by side mark a syllable of the pattern below that changes: an e-vowel
+ * before its base, a medial after an upper vowel or a dot, a vowel u after a dot, an upper vowel after
+ * a dot or a vowel u. A match that holds none of them is written back as it stood.
+ */
+function marksChange(code: number, next: number): boolean {
+  if (code === 0x1031) return isConsonant(next);
+  if (isUpperVowel(code)) return next >= 0x103b && next <= 0x103e;
+  if (isDotOrVisarga(code)) return isUpperVowel(next) || next === 0x102f || next === 0x1030 || (next >= 0x103b && next <= 0x103e);
+  if (code === 0x102f || code === 0x1030) return isUpperVowel(next);
+  return false;
+}
+
+/**
+ * The Zawgyi syllable `(e)?(base)(stacked)?(upper)?(dots)(medials)(u)?(dots)(upper)?` written in
+ * Unicode order: base, stacked, medials, e, upper, the second upper, u, the dots, the second dots.
+ * Every part after the base may be empty and none must follow, so the search's first try at each
+ * place is its match, each part taking what it can in turn. Only the syllables around a mark of a
+ * change (`marksChange`) are read: the search reaches a syllable's start from the nearest place
+ * before the mark that no earlier match can hold (a base behind neither an e-vowel nor a stacking
+ * sign, or a character no match holds). For a text whose surrogates are paired.
+ */
+function syllablesToUnicode(text: string): string {
+  const length = text.length;
+  const out = bufferOf(length);
+  let w = 0;
+  // Where the last syllables read end: no search goes back behind it.
+  let done = 0;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code < 0x102d || code > 0x1038 || !marksChange(code, text.charCodeAt(i + 1))) {
+      out[w++] = code;
+      i++;
+      continue;
+    }
+    let at = i;
+    while (at > done) {
+      const before = text.charCodeAt(at - 1);
+      if (!inSyllable(before) || (isConsonant(text.charCodeAt(at)) && before !== 0x1031 && before !== 0x1039)) break;
+      at--;
+    }
+    // The codes from there on were copied as they stood: they are written again as the search takes them.
+    w -= i - at;
+    const past = i + 2;
+    while (at < past) {
+      const e = text.charCodeAt(at) === 0x1031 && isConsonant(text.charCodeAt(at + 1)) ? 1 : 0;
+      if (!e && !isConsonant(text.charCodeAt(at))) {
+        out[w++] = text.charCodeAt(at++);
+        continue;
+      }
+      at += e;
+      out[w++] = text.charCodeAt(at++);
+      if (text.charCodeAt(at) === 0x1039 && isConsonant(text.charCodeAt(at + 1))) {
+        out[w++] = 0x1039;
+        out[w++] = text.charCodeAt(at + 1);
+        at += 2;
+      }
+      const upper = isUpperVowel(text.charCodeAt(at)) ? at++ : -1;
+      const dots = at;
+      if (isDotOrVisarga(text.charCodeAt(at))) at += isDotOrVisarga(text.charCodeAt(at + 1)) ? 2 : 1;
+      const dotsEnd = at;
+      for (let n = 0; n < 3; n++) {
+        const medial = text.charCodeAt(at);
+        if (!(medial >= 0x103b && medial <= 0x103e)) break;
+        out[w++] = medial;
+        at++;
+      }
+      if (e) out[w++] = 0x1031;
+      if (upper >= 0) out[w++] = text.charCodeAt(upper);
+      const u = text.charCodeAt(at) === 0x102f || text.charCodeAt(at) === 0x1030 ? at++ : -1;
+      const later = at;
+      if (isDotOrVisarga(text.charCodeAt(at))) at += isDotOrVisarga(text.charCodeAt(at + 1)) ? 2 : 1;
+      const laterEnd = at;
+      if (isUpperVowel(text.charCodeAt(at))) out[w++] = text.charCodeAt(at++);
+      if (u >= 0) out[w++] = text.charCodeAt(u);
+      for (let k = dots; k < dotsEnd; k++) out[w++] = text.charCodeAt(k);
+      for (let k = later; k < laterEnd; k++) out[w++] = text.charCodeAt(k);
+    }
+    done = i = at;
+  }
+  return done ? utf16.decode(out.subarray(0, w)) : text;
+}
 
 /**
  * Moves each e-vowel in front of what `(base)(\u1039 consonant)?(medial)*` matched before it. A match
@@ -823,6 +942,195 @@ function eVowelFirst(text: string): string {
     done = at + 1;
   }
   return done ? out + text.slice(done) : text;
+}
+
+/** Whether the rules from `at` on are these rows, as compiled. */
+const holds = (rules: readonly CompiledRule[], at: number, rows: readonly string[]) =>
+  rows.every((row, k) => rules[at + k] && `${rules[at + k].pattern.source} ${rules[at + k].replacement}` === row);
+
+/** The rules with each run of `SWAPS` put after the run that follows it. */
+function swapped(rules: readonly CompiledRule[]): readonly CompiledRule[] {
+  const order = [...rules];
+  for (const { first, second } of SWAPS) {
+    const at = order.findIndex((_, r) => holds(order, r, first) && holds(order, r + first.length, second));
+    if (at >= 0) order.splice(at, first.length + second.length, ...order.slice(at + first.length, at + first.length + second.length), ...order.slice(at, at + first.length));
+  }
+  return order;
+}
+
+/**
+ * Two runs of rules that give the same text in either order, keyed like `CHAINS`; the second runs
+ * first, so that it shares a pass with the rules before them.
+ *
+ * Zawgyi → Unicode: the second run rewrites ten characters one by one (vowel, dot and asat forms),
+ * which no rule of the first run reads or writes, into characters that none of the first run's
+ * patterns holds but the medial ha; and a medial ha it writes always stands before a vowel u, never
+ * before the medial ya that the first run looks for after one. So the first run finds the same
+ * matches in the same places either way, and the second rewrites the same characters.
+ */
+const SWAPS: readonly { readonly first: readonly string[]; readonly second: readonly string[] }[] = [
+  {
+    first: [
+      '\\u103e\\u103b \u103b\u103e',
+      '\\u108a \u103d\u103e',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u1064 \u1064$1$2$3',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108b \u1064$1$2$3\u102d',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108c \u1064$1$2$3\u102e',
+      '(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u108d \u1064$1$2$3\u1036',
+    ],
+    second: [
+      '\\u105a \u102b\u103a',
+      '\\u108e \u102d\u1036',
+      '\\u1033 \u102f',
+      '\\u1034 \u1030',
+      '\\u1088 \u103e\u102f',
+      '\\u1089 \u103e\u1030',
+      '\\u1039 \u103a',
+      '[\\u1094\\u1095] \u1037',
+    ],
+  },
+];
+
+/** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
+interface Chain {
+  readonly chain: (text: string) => string;
+  readonly steps: readonly Step[];
+}
+
+function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean): string {
+  const bounds = pass.steps.map((step) => boundOf(step, counts));
+  if (!bounds.some(Boolean)) return text;
+  if (!paired) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
+  const next = pass.chain(text);
+  if (next !== text) pass.steps.forEach((step, i) => bounds[i] && step.writes.forEach((slot) => (counts[slot] += bounds[i])));
+  return next;
+}
+
+/**
+ * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
+ * that a change to any of them in its table runs the rules by their patterns again.
+ */
+const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string }[] = [
+  {
+    rows: [
+      '\\u103a \u1039',
+      '\\u103b\\u103d\\u103e \u107d\u108a',
+      '\\u103d\\u103e \u108a',
+      '\\u103e\\u102f \u1088',
+      '\\u103e\\u1030 \u1089',
+      '\\u103b \u103a',
+      '\\u103c \u103b',
+      '\\u103d \u103c',
+      '\\u103e \u103d',
+      '\\u103a(?=[\\u103c\\u103d\\u108a]) \u107d',
+      '(\\u100a[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]?)\\u103d $1\u1087',
+      '\\u103b(?=[\\u1000\\u1003\\u1006\\u100f\\u1010\\u1011\\u1018\\u101a\\u101c\\u101e\\u101f\\u1021]) \u107e',
+      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u1080$1',
+      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1082$1',
+      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u107f$1',
+      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1081$1',
+      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+      '(\\u1033\\u1036?)\\u1094 $1\u1095',
+      '(\\u1034\\u1036?)\\u1094 $1\u1095',
+      '([\\u103c\\u103d\\u108a]\\u1032?)\\u1037 $1\u1095',
+    ],
+    scan: medialsToZawgyi,
+  },
+];
+
+const isUpperMark = (code: number) => code === 0x102d || code === 0x102e || code === 0x1036 || (code >= 0x108b && code <= 0x108e);
+const isWideConsonant = (code: number) =>
+  code === 0x1000 || code === 0x1003 || code === 0x1006 || code === 0x100f || code === 0x1010 || code === 0x1011 ||
+  code === 0x1018 || code === 0x101a || code === 0x101c || code === 0x101e || code === 0x101f || code === 0x1021;
+/** What a kinzi-less medial-ra form may stand on, and the marks after it that pick the short forms. */
+const isRaBase = (code: number) => isConsonant(code) || code === 0x108f;
+const isLowMark = (code: number) => code === 0x103c || code === 0x108a;
+/** What gives the dot below its low form once the medials are written the Zawgyi way. */
+const isLowMedial = (code: number) => code === 0x103c || code === 0x103d || code === 0x108a;
+
+/**
+ * The Unicode → Zawgyi medials and dots (the table's last twenty rules) in two sweeps.
+ *
+ * The first sweep is the rewrites of the asat and the four medials (`\u103a` to `\u103e`, alone or in
+ * the pairs and the triple the rules name), one code after the other: at each place the first rule
+ * whose characters stand there. That is the text they give in turn because none of them writes a
+ * character that a later one reads, and where two of their matches overlap the one that begins first
+ * is the earlier rule's (the grouping test `mergeable` admits them as one group).
+ *
+ * Every later rule writes as many characters as it matched and changes one of them, its key, by what
+ * stands around it, so the second sweep rewrites keys in place, left to right. Before a key it reads
+ * codes already final, after it codes the first sweep wrote; that is what each rule read in turn:
+ * - behind: the kinzi-less na, the upper marks, the big and small vowel u and the anusvara are written
+ *   by none of these rules and removed by none; an asat before a dot (`\u103a\u1037`) stays, since the
+ *   asat becomes `\u107d` only before a medial; a medial wa (`\u103d`) becomes `\u1087` after a nya
+ *   before the dot's rule reads it, so the dot reads the final code;
+ * - ahead: the consonants, the upper marks and the low medials are written by none of these rules and
+ *   removed by none, so a look-ahead reads them as the first sweep wrote them;
+ * - keys: each rule's key is written by no earlier rule of the chain except where named below (a
+ *   medial ya written `\u107e` before a wide consonant then takes its short forms), and each match
+ *   holds one key and begins at it or ends at it, so no match begins inside another.
+ * For a text whose surrogates are paired.
+ */
+function medialsToZawgyi(text: string): string {
+  const length = text.length;
+  const out = bufferOf(length + 2);
+  let w = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x103a || code > 0x103e) {
+      out[w++] = code;
+      continue;
+    }
+    const next = text.charCodeAt(i + 1);
+    if (code === 0x103a) out[w++] = 0x1039;
+    else if (code === 0x103b) {
+      if (next === 0x103d && text.charCodeAt(i + 2) === 0x103e) {
+        out[w++] = 0x107d;
+        out[w++] = 0x108a;
+        i += 2;
+      } else out[w++] = 0x103a;
+    } else if (code === 0x103c) out[w++] = 0x103b;
+    else if (code === 0x103d) {
+      if (next === 0x103e) {
+        out[w++] = 0x108a;
+        i++;
+      } else out[w++] = 0x103c;
+    } else if (next === 0x102f || next === 0x1030) {
+      out[w++] = next === 0x102f ? 0x1088 : 0x1089;
+      i++;
+    } else out[w++] = 0x103d;
+  }
+  // Nothing stands after the text: the two codes past it match no rule.
+  out[w] = 0;
+  out[w + 1] = 0;
+  for (let p = 0; p < w; p++) {
+    const code = out[p];
+    // Consonants, vowels and everything outside the block are no key.
+    if (code < 0x1037 || (code > 0x103d && code !== 0x107e && code !== 0x1094)) continue;
+    if (code === 0x103a) {
+      if (isLowMedial(out[p + 1])) out[p] = 0x107d;
+    } else if (code === 0x103d) {
+      const before = p > 0 ? out[p - 1] : 0;
+      if (before === 0x100a || (p > 1 && isUpperMark(before) && out[p - 2] === 0x100a)) out[p] = 0x1087;
+    } else if (code === 0x103b || code === 0x107e) {
+      const base = out[p + 1];
+      const mark = out[p + 2];
+      const wide = code === 0x107e || isWideConsonant(base);
+      if (isRaBase(base) && isUpperMark(mark)) out[p] = wide ? 0x1080 : 0x107f;
+      else if (isRaBase(base) && isLowMark(mark)) out[p] = wide ? 0x1082 : 0x1081;
+      else if (wide) out[p] = 0x107e;
+    } else if (code === 0x1037) {
+      const before = p > 0 ? out[p - 1] : 0;
+      const twoBefore = p > 1 ? out[p - 2] : 0;
+      if (before === 0x1014 || ((before === 0x103a || before === 0x1032) && twoBefore === 0x1014)) out[p] = 0x1094;
+      else if (isLowMedial(before) || (before === 0x1032 && isLowMedial(twoBefore))) out[p] = 0x1095;
+    } else if (code === 0x1094) {
+      const before = p > 0 ? out[p - 1] : 0;
+      const twoBefore = p > 1 ? out[p - 2] : 0;
+      if (before === 0x1033 || before === 0x1034 || (before === 0x1036 && (twoBefore === 0x1033 || twoBefore === 0x1034))) out[p] = 0x1095;
+    }
+  }
+  return utf16.decode(out.subarray(0, w));
 }
 
 /** Converts Myanmar text between Unicode and Zawgyi (field `changefont` in pages). Stateless. */
