@@ -3,13 +3,13 @@ import { MeasuredRowsStrategy } from './virtual-rows.component';
 
 /** A viewport of the strategy's size over a list whose rows report the given heights once drawn. */
 function viewportOver(heights: number[], size: number) {
-  const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0 };
+  const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0, reads: 0 };
   const host = document.createElement('div');
   const viewport = {
     elementRef: { nativeElement: host },
     getDataLength: () => heights.length,
     getViewportSize: () => size,
-    measureScrollOffset: () => state.top,
+    measureScrollOffset: () => (state.reads++, state.top),
     setTotalContentSize: (total: number) => (state.total = total),
     setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
     getRenderedRange: () => state.range,
@@ -129,5 +129,27 @@ describe('rows of measured heights', () => {
     expect(state.total).toBe(12000);
     draw(host, { start: 0, end: 100 }, heights, strategy);
     expect([state.total, strategy.offsetOf(20)]).toEqual([6600, 1800]);
+  });
+
+  it('reads the scroll offset when the scroll event comes, not again when new rows arrive, and afresh after a resize', () => {
+    const heights = Array(1000).fill(50);
+    const { viewport, state } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 50, 0);
+    strategy.attach(viewport);
+    state.top = 5000;
+    strategy.scrolled();
+    // The page moves on before the frame's update: the update draws where the event found it.
+    state.top = 9999;
+    state.reads = 0;
+    strategy.onContentScrolled();
+    expect([state.range, state.reads]).toEqual([{ start: 100, end: 109 }, 0]);
+    // Rows added below leave the list where it stands, without a read that would lay out the page.
+    heights.push(...Array(30).fill(50));
+    strategy.onDataLengthChanged();
+    expect([state.range, state.total, state.reads]).toEqual([{ start: 100, end: 109 }, 51500, 0]);
+    // A view of a new size or place reads it again.
+    strategy.resized();
+    strategy.onDataLengthChanged();
+    expect([state.range, state.reads]).toEqual([{ start: 199, end: 208 }, 1]);
   });
 });

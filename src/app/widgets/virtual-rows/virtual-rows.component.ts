@@ -57,6 +57,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly watched = new WeakMap<Element, number>();
   /** The next frame's update, while the buffer is still being filled. */
   private frame: number | null = null;
+  /** The scroll offset read when the scroll event came, for the frame's update that follows it. */
+  private scrolledTop: number | null = null;
+  /** The scroll offset of the last update. */
+  private top: number | null = null;
 
   constructor(
     private readonly estimate: () => number,
@@ -78,10 +82,28 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     this.viewport = null;
+    this.top = null;
   }
 
   onContentScrolled(): void {
-    this.update();
+    const top = this.scrolledTop;
+    this.scrolledTop = null;
+    this.update(top ?? undefined);
+  }
+
+  /**
+   * The scroll event has come: the offset is read now, while the page is still laid out from the
+   * last frame. Read in the frame's update instead, after a reply's rows have changed the page, it
+   * would lay the whole page out once more before the frame's own layout.
+   */
+  scrolled(): void {
+    if (this.viewport) this.scrolledTop = this.viewport.measureScrollOffset();
+  }
+
+  /** The view has a new size or place: the next update reads the offset afresh. */
+  resized(): void {
+    this.top = null;
+    this.scrolledTop = null;
   }
 
   /** Draws the rows within a new buffer around the view. */
@@ -91,9 +113,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.update();
   }
 
+  /**
+   * New rows do not move the list: the offset is the last one known, not read again. Read here, it
+   * would lay out the page that the new rows' change detection has just changed, in the frame that
+   * lays it out anyway. Where the list got shorter than the offset, the browser's scroll event follows.
+   */
   onDataLengthChanged(): void {
     this.stale = true;
-    this.update();
+    this.update(this.scrolledTop ?? this.top ?? undefined);
   }
 
   onContentRendered(): void {
@@ -140,7 +167,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return low;
   }
 
-  private update(): void {
+  private update(top?: number): void {
     const viewport = this.viewport;
     if (!viewport) return;
     this.prepare();
@@ -151,7 +178,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       viewport.setRenderedContentOffset(0);
       return;
     }
-    const top = viewport.measureScrollOffset();
+    top ??= viewport.measureScrollOffset();
+    this.top = top;
     const size = viewport.getViewportSize();
     const wanted = length
       ? { start: this.rowAt(Math.max(0, top - this.buffer)), end: Math.min(length, this.rowAt(top + size + this.buffer) + 1) }
@@ -288,10 +316,17 @@ export class VirtualRowsComponent<T = unknown> implements OnInit {
     const scrollElement = content?.getScrollElement ? await content.getScrollElement() : null;
     if (destroyed || !scrollElement) return;
     this.scrollable.use(scrollElement);
+    const scrolled = () => this.strategy.scrolled();
+    scrollElement.addEventListener('scroll', scrolled, { passive: true });
+    this.destroyRef.onDestroy(() => scrollElement.removeEventListener('scroll', scrolled));
+    this.strategy.resized();
     this.viewport.checkViewportSize();
     // A tab shown after it was hidden, a turned phone, an opened keyboard: the view has a new size.
     if (typeof ResizeObserver !== 'function') return;
-    const resizes = new ResizeObserver(() => this.viewport.checkViewportSize());
+    const resizes = new ResizeObserver(() => {
+      this.strategy.resized();
+      this.viewport.checkViewportSize();
+    });
     resizes.observe(scrollElement);
     this.destroyRef.onDestroy(() => resizes.disconnect());
   }
