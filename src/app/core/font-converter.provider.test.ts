@@ -371,6 +371,15 @@ describe('FontConverterProvider', () => {
         '103a 103b 1037 1000',
       ],
       [
+        'Unicode to Zawgyi, the kinzi moved after its consonant',
+        UNI_TO_ZG_RULES,
+        [22, 23, 24, 25],
+        // Kinzis weighted, so that one stands where another's consonant would.
+        '1064 1064 1004',
+        ['1031', '103c', '1000 1019 _ 1031 103c 1064', '102d 102e 1036 1064 103a'],
+        '1039 102d _ 1064',
+      ],
+      [
         'Unicode to Zawgyi, the medials and dots',
         UNI_TO_ZG_RULES,
         Array.from({ length: 55 }, (_, i) => 26 + i),

@@ -993,7 +993,8 @@ const SWAPS: readonly { readonly first: readonly string[]; readonly second: read
 
 /** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
 interface Chain {
-  readonly chain: (text: string) => string;
+  /** The rules' text, or null where the pass cannot give it and the rules run one by one. */
+  readonly chain: (text: string) => string | null;
   readonly steps: readonly Step[];
 }
 
@@ -1002,6 +1003,7 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
   if (!bounds.some(Boolean)) return text;
   if (!paired) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
   const next = pass.chain(text);
+  if (next === null) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
   if (next !== text) pass.steps.forEach((step, i) => bounds[i] && step.writes.forEach((slot) => (counts[slot] += bounds[i])));
   return next;
 }
@@ -1010,7 +1012,16 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
  * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
  * that a change to any of them in its table runs the rules by their patterns again.
  */
-const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string }[] = [
+const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
+  {
+    rows: [
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u102d $1$2$3\u108b',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u102e $1$2$3\u108c',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u1036 $1$2$3\u108d',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ]) $1$2$3\u1064',
+    ],
+    scan: kinziToZawgyi,
+  },
   {
     rows: [
       '\\u100a(?=[\\u1039\\u102f\\u1030]) \u106b',
@@ -1072,6 +1083,37 @@ const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text:
     scan: stackedAndMedialsToZawgyi,
   },
 ];
+
+/**
+ * The Unicode → Zawgyi kinzi (`\u1064`) moved after its consonant, and joined with the vowel i, ii or the
+ * anusvara after it, in one pass. Each of the four rules matches from a kinzi over characters none of
+ * which is a kinzi, and its optional parts cannot take one another's characters, so each kinzi begins at
+ * most one match of each. Matches at two kinzis do not meet, but where a kinzi stands where the first
+ * one's consonant would: the first three rules take the second kinzi away, and the first then finds
+ * the consonant after it. Such a text (null) runs by the rules. Otherwise the rules' replacements
+ * elsewhere leave what each reads at a kinzi as it stood, and at each kinzi the first rule that matches
+ * there is the one that takes it.
+ */
+function kinziToZawgyi(text: string): string | null {
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf('\u1064'); at >= 0; at = text.indexOf('\u1064', at + 1)) {
+    let end = at + 1;
+    if (text.charCodeAt(end) === 0x1031) end++;
+    if (text.charCodeAt(end) === 0x103c) end++;
+    const base = text.charCodeAt(end);
+    if (base === 0x1064) return null;
+    if (!isConsonant(base) && base !== 0x20) continue;
+    const mark = text.charCodeAt(end + 1);
+    let form = 0x1064;
+    if (mark === 0x102d && base !== 0x20) form = 0x108b;
+    else if (mark === 0x102e) form = 0x108c;
+    else if (mark === 0x1036) form = 0x108d;
+    out += text.slice(done, at) + text.slice(at + 1, end + 1) + String.fromCharCode(form);
+    done = form === 0x1064 ? end + 1 : end + 2;
+  }
+  return done ? out + text.slice(done) : text;
+}
 
 const isUpperMark = (code: number) => code === 0x102d || code === 0x102e || code === 0x1036 || (code >= 0x108b && code <= 0x108e);
 const isWideConsonant = (code: number) =>
