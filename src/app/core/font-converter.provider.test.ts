@@ -371,6 +371,14 @@ describe('FontConverterProvider', () => {
         '103a 103b 1037 1000',
       ],
       [
+        'Unicode to Zawgyi, the dot below after a vowel u, a na or a medial',
+        UNI_TO_ZG_RULES,
+        [5, 6, 7, 8, 9],
+        '1000 1014 103b 103d 102f 1030',
+        ['1014 103b 103d 1000', '102f 1030 103a', '1032 1036 1037', '1037 1036'],
+        '1037 1094 _',
+      ],
+      [
         'Unicode to Zawgyi, the kinzi moved after its consonant',
         UNI_TO_ZG_RULES,
         [22, 23, 24, 25],

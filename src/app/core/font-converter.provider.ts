@@ -1015,6 +1015,16 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
 const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
   {
     rows: [
+      '(\\u102f\\u1036?)\\u1037 $1\u1094',
+      '(\\u1030\\u1036?)\\u1037 $1\u1094',
+      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+      '(\\u103b[\\u1032\\u1036]?)\\u1037 $1\u1095',
+      '(\\u103d\\u1032?)\\u1037 $1\u1095',
+    ],
+    scan: dotsToZawgyi,
+  },
+  {
+    rows: [
       '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u102d $1$2$3\u108b',
       '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u102e $1$2$3\u108c',
       '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u1036 $1$2$3\u108d',
@@ -1083,6 +1093,30 @@ const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text:
     scan: stackedAndMedialsToZawgyi,
   },
 ];
+
+/**
+ * The Unicode → Zawgyi dot below (`\u1037`) in its forms after a vowel u, a na, a medial ya or wa, in
+ * one pass. Each of the five rules matches what stands before a dot and the dot, none of which is a dot
+ * or is written by these rules, so a dot ends at most one match of each, matches at two dots never meet,
+ * and each dot takes the form of the first rule whose characters stand before it.
+ */
+function dotsToZawgyi(text: string): string {
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf('\u1037'); at >= 0; at = text.indexOf('\u1037', at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    const twoBefore = at > 1 ? text.charCodeAt(at - 2) : 0;
+    let form = 0;
+    if (before === 0x102f || before === 0x1030 || (before === 0x1036 && (twoBefore === 0x102f || twoBefore === 0x1030))) form = 0x1094;
+    else if (before === 0x1014 || ((before === 0x103a || before === 0x1032) && twoBefore === 0x1014)) form = 0x1094;
+    else if (before === 0x103b || ((before === 0x1032 || before === 0x1036) && twoBefore === 0x103b)) form = 0x1095;
+    else if (before === 0x103d || (before === 0x1032 && twoBefore === 0x103d)) form = 0x1095;
+    if (!form) continue;
+    out += text.slice(done, at) + String.fromCharCode(form);
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
+}
 
 /**
  * The Unicode → Zawgyi kinzi (`\u1064`) moved after its consonant, and joined with the vowel i, ii or the
