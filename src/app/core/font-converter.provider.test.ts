@@ -371,6 +371,14 @@ describe('FontConverterProvider', () => {
         '103a 103b 1037 1000',
       ],
       [
+        'Unicode to Zawgyi, the long vowels u and uu',
+        UNI_TO_ZG_RULES,
+        [10, 11, 12, 13, 14, 15],
+        '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
+        ['1039 1000', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
+        '102f 1030 _',
+      ],
+      [
         'Unicode to Zawgyi, the dot below after a vowel u, a na or a medial',
         UNI_TO_ZG_RULES,
         [5, 6, 7, 8, 9],

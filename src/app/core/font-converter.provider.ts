@@ -1015,6 +1015,17 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
 const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
   {
     rows: [
+      '([\\u103b\\u103c\\u103d][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '([\\u103b\\u103c]\\u103d?\\u103e?[\\u102d\\u1036]?)\\u1030 $1\u1034',
+      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u1030 $1\u1034',
+      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u1030 $1\u1034',
+    ],
+    scan: longVowelsToZawgyi,
+  },
+  {
+    rows: [
       '(\\u102f\\u1036?)\\u1037 $1\u1094',
       '(\\u1030\\u1036?)\\u1037 $1\u1094',
       '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
@@ -1093,6 +1104,44 @@ const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text:
     scan: stackedAndMedialsToZawgyi,
   },
 ];
+
+/** What the long forms of the vowels u and uu stand after, but for the medials, with an upper mark between or not. */
+const isLongVowelBase = (code: number) => code === 0x100a || code === 0x100c || code === 0x1020 || code === 0x1025 || code === 0x1029;
+
+/**
+ * The Unicode → Zawgyi long vowels u and uu (`\u1033`, `\u1034`) in one pass. Each of the six rules
+ * matches what stands before a vowel u or uu and the vowel, none of which is such a vowel or is written
+ * by these rules, so a vowel ends at most one match of each, matches at two vowels never meet, and a
+ * vowel takes its long form where any of its rules' characters stand before it. Behind an optional
+ * upper mark (`\u102d`, `\u1036`): a medial, a stacked consonant or one of the letters that take it;
+ * for uu the medial ya or ra may carry a wa and a ha.
+ */
+function longVowelsToZawgyi(text: string): string {
+  let out = '';
+  let done = 0;
+  let u = text.indexOf('\u102f');
+  let uu = text.indexOf('\u1030');
+  while (u >= 0 || uu >= 0) {
+    const long = u >= 0 && (uu < 0 || u < uu);
+    const at = long ? u : uu;
+    if (long) u = text.indexOf('\u102f', at + 1);
+    else uu = text.indexOf('\u1030', at + 1);
+    let k = at - 1;
+    if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
+    const before = k >= 0 ? text.charCodeAt(k) : 0;
+    let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
+    if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
+    else if (!fits) {
+      if (text.charCodeAt(k) === 0x103e) k--;
+      if (text.charCodeAt(k) === 0x103d) k--;
+      fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
+    }
+    if (!fits) continue;
+    out += text.slice(done, at) + (long ? '\u1033' : '\u1034');
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
+}
 
 /**
  * The Unicode → Zawgyi dot below (`\u1037`) in its forms after a vowel u, a na, a medial ya or wa, in
