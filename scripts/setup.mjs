@@ -47,13 +47,19 @@ export function ensurePackages() {
   }
 }
 
+/**
+ * How every build of the app is made: the builder merges the small chunks it splits the code into,
+ * so the first screen loads a few files instead of some ninety, each with its own fetch and start.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Builds the app when its sources are newer than the last build. */
 export function ensureBuild({ force = false } = {}) {
   const built = mtime(join(root, 'www', 'index.html'));
   const sources = Math.max(newest(join(root, 'src')), ...['angular.json', 'ngsw-config.json', 'package-lock.json'].map((file) => mtime(join(root, file))));
   if (!force && built >= sources) return;
   console.log('Building the app...');
-  run('npx ng build');
+  run('npx ng build', { env: { ...process.env, ...BUILD_ENV } });
 }
 
 export function findChromium() {

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
+import { BUILD_ENV, ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
 import { startServer } from './test-server.mjs';
 
 const STAGES = ['typecheck', 'server', 'unit', 'build', 'e2e'];
@@ -83,7 +83,7 @@ if (stages.includes('unit')) {
 }
 
 if (stages.includes('build')) {
-  step('production build', sh('production build', npx, ['ng', 'build']));
+  step('production build', sh('production build', npx, ['ng', 'build'], BUILD_ENV));
 }
 
 if (stages.includes('e2e')) {

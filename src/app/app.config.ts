@@ -33,8 +33,6 @@ export const appConfig: ApplicationConfig = {
     // props go to the pages' inputs.
     provideIonic({ mode: 'md', animated: false, hardwareBackButton: true, useSetInputAPI: true }),
     DatePipe,
-    // The menu header and the home tabs draw icons at once: their names are registered first.
-    provideAppInitializer(() => import('./shell/shell-icons').then((m) => m.registerShellIcons(), (error) => console.warn('icons did not load', error))),
     provideAppInitializer(() => {
       const notices = inject(Notices);
       onPageLoadFailure(() => void notices.toast(PAGE_LOAD_FAILED));

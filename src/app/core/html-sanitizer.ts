@@ -7,12 +7,21 @@ import { SystemBrowser } from '../platform/browser';
 /** Marks the links that the cleaning made, so their taps go to the system browser. */
 const OUTSIDE_LINK = 'data-outside-link';
 
+const CLEANING = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link', 'style'],
+  FORBID_ATTR: ['id', 'name', 'target'],
+  ALLOW_DATA_ATTR: false,
+};
+
 let purifier: Purifier | null = null;
 
 /** One cleaner of our own, so its hooks touch no other user of the library. */
 function cleaner(): Purifier {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once: a config given with each call is read again, lists and all, on every call.
+  purifier.setConfig(CLEANING);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     // Nothing the server sends may pin itself over the app's own screens.
@@ -44,12 +53,7 @@ function cleaner(): Purifier {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return cleaner().sanitize(String(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link', 'style'],
-    FORBID_ATTR: ['id', 'name', 'target'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return cleaner().sanitize(String(html));
 }
 
 @Injectable({ providedIn: 'root' })

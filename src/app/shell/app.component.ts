@@ -81,6 +81,8 @@ export class AppComponent implements AfterViewInit {
   readonly userOrg = signal('');
   /** The menu's icons, loaded apart from the start-up code; the menu shows once they are registered. */
   readonly iconsReady = signal(false);
+  /** The hidden menu's entries wait for the first screen, which does not show them. */
+  readonly menuWanted = signal(false);
   private readonly icons = import('./shell-icons')
     .then((m) => m.registerShellIcons())
     .catch((error) => console.warn('icons did not load', error))
@@ -105,6 +107,7 @@ export class AppComponent implements AfterViewInit {
     // The database opens without waiting for the platform, once the first screen is drawn; a first
     // screen that never tells counts as drawn after a while.
     this.appDb.startAfter(this.firstScreen.shown);
+    void this.firstScreen.shown.then(() => this.menuWanted.set(true));
     void this.appDb.open();
     setTimeout(() => this.firstScreen.drawn(), FIRST_SCREEN_AT_LATEST_MS);
   }

@@ -4,8 +4,8 @@ import {
 } from 'ionicons/icons';
 
 /**
- * The icon names the menu and the title bars use, mapped onto the bundled icon set. Loaded apart from
- * the start-up code, which registers them before the first screen shows.
+ * The icon names the menu and some pages use, mapped onto the bundled icon set. Loaded apart from the
+ * start-up code, and not waited for: the first screen's title bar registers its own icons.
  */
 export function registerShellIcons(): void {
   addIcons({

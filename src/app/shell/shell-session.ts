@@ -35,10 +35,11 @@ export class ShellSession {
   private readonly session = inject(Session);
   private readonly injector = inject(Injector);
   /**
-   * Sign-in's ending, loaded beside start-up and outside the first bundle: few starts need it. The
-   * service is asked of the injector when it is used, not when the load ends: the app may be gone by then.
+   * Sign-in's ending, loaded on first use and outside the first bundle: few starts need it, and the
+   * first screen does not. The service is asked of the injector when it is used, not when the load
+   * ends: the app may be gone by then.
    */
-  private readonly finishingCode = import('../signin/sign-in-finish');
+  private finishingCode?: Promise<typeof import('../signin/sign-in-finish')>;
   private readonly device = inject(Device);
   private readonly fcm = inject(PushClient);
   private readonly app = inject(AppNav);
@@ -52,6 +53,11 @@ export class ShellSession {
   private noticesHandled = 0;
 
   private async finishing(): Promise<SignInFinish> {
+    // A load that failed (no connection) is tried again next time.
+    this.finishingCode ??= import('../signin/sign-in-finish').catch((error: unknown) => {
+      this.finishingCode = undefined;
+      throw error;
+    });
     return this.injector.get((await this.finishingCode).SignInFinish);
   }
 

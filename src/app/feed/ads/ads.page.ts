@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +16,7 @@ import { completable, injectWindowedList, type Completable } from '../../core/wi
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
-import { VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
+import { ROWS_BUFFER, VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
@@ -85,9 +85,12 @@ export class AdsPage {
   });
   /** The top spinner: a first window is loading. */
   protected readonly firstLoading = computed(() => this.list.isLoading() && !this.list.loadingMore());
+  /** Until the first screen is drawn only the cards in view are; those around them follow it. */
+  protected readonly buffer = signal(0);
   readonly ready: Promise<void>;
 
   constructor() {
+    void this.firstScreen.shown.then(() => this.buffer.set(ROWS_BUFFER));
     this.ready = this.build();
     this.exposeTestHooks();
   }

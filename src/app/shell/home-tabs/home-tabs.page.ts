@@ -1,9 +1,9 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
-import { SettingComponent } from '../../core/setting.component';
+import { FirstScreen } from '../../core/first-screen';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';
@@ -22,7 +22,7 @@ const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရ
   `,
 })
 export class HomeTabsPage {
-  private readonly setting = inject(SettingComponent);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(KeyValueStore);
   readonly language = signal<string | null>('eng');
   readonly tab1Root = Pages.AdsPage;
@@ -37,6 +37,8 @@ export class HomeTabsPage {
   });
 
   constructor() {
+    // The settings menu, with its alert and popover, is no part of the first screen: it loads after it.
+    void inject(FirstScreen).shown.then(() => import('../../core/setting.component').catch(() => undefined));
     void inject(MenuController).enable(true);
     // A "language" event that arrives before the stored value is read wins over it.
     let heard = false;
@@ -48,7 +50,8 @@ export class HomeTabsPage {
     void inject(AppDb).open();
   }
 
-  getSettings(event: Event): void {
-    void this.setting.getSettings(event);
+  async getSettings(event: Event): Promise<void> {
+    const { SettingComponent } = await import('../../core/setting.component');
+    await this.injector.get(SettingComponent).getSettings(event);
   }
 }
