@@ -144,7 +144,10 @@ describe('the directory in a browser', () => {
     await app.page.waitForSelector('page-organization');
     await app.page.click('page-organization .search-button');
     await typeSearch(app, rich.t2);
-    await app.page.locator('page-organization app-org-row', { hasText: rich.t2 }).first().click();
+    // A row is a button the keyboard reaches and opens, as well as a tap target.
+    const row = app.page.locator('page-organization app-org-row').getByRole('button', { name: rich.t2 }).first();
+    await row.focus();
+    await app.page.keyboard.press('Enter');
     const persons = app.page.locator('page-org-person .person-row');
     await expect.poll(() => persons.count()).toBe(10);
     await scrollToEnd(app, 'page-org-person ion-content', () => persons.count(), 11);

@@ -337,12 +337,13 @@ function scrollScreen(app: AppPage, page: string, direction: 1 | -1): Promise<bo
 export async function revealRow(app: AppPage, page: string, row: Locator): Promise<void> {
   for (const direction of [1, -1] as const) {
     do {
-      // The list may take the row out and put it back as its range moves: then find it again.
+      // The list may take the row out as its range moves (rows measured taller than estimated leave
+      // the buffer): then look again, and scroll on if it is gone.
       for (let found = await row.count(); found; found = await row.count()) {
         try {
-          return await row.first().scrollIntoViewIfNeeded();
+          return await row.first().scrollIntoViewIfNeeded({ timeout: 3000 });
         } catch (error) {
-          if (!String(error).includes('not attached')) throw error;
+          if (!String(error).includes('not attached') && !(error instanceof Error && error.name === 'TimeoutError')) throw error;
         }
       }
     } while (await scrollScreen(app, page, direction));

@@ -1,45 +1,43 @@
-import { SmePopoverPage } from './sme-popover.page';
-import { closeAllOverlays, openPage, topOverlay, until } from '../signin-test-kit';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { SmePopoverPage, WELCOME_CLOSE_MS } from './sme-popover.page';
+import { closeAllOverlays, openPage, until } from '../../../testing/page-kit';
 
-afterEach(async () => {
-  // The framework's drawing queue may wait on a timer set on the fake clock; dropped, it would stall
-  // every later overlay of this worker, so the clock's pending timers run before it is put back.
-  await vi.runOnlyPendingTimersAsync();
-  vi.useRealTimers();
-  await closeAllOverlays();
-});
+// The real clock with a short stay: a faked clock can hold back the framework's own drawing.
+const STAY_MS = 400;
 
-/** A welcome popover as the sign-in shows it, with a count of its caller's close actions. */
-async function welcome(props: Record<string, unknown>) {
-  const kit = openPage(SmePopoverPage);
-  const popover = await kit.popovers.create({ component: SmePopoverPage, componentProps: props });
-  let closes = 0;
-  void popover.onWillDismiss().then(() => closes++);
-  // From here on the page's three seconds pass on the fake clock.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  let shown = false;
-  void popover.present().then(() => (shown = true));
-  // Drawing may wait on work outside the fake clock: its zero-delay timers run as that work comes in.
-  await until(async () => (await vi.advanceTimersByTimeAsync(0), shown), 'the popover to show');
-  return { popover, closes: () => closes };
+afterEach(() => closeAllOverlays());
+
+/** Welcome popovers as the sign-in shows them, each with what it showed and a count of its caller's close actions. */
+function welcomes() {
+  openPage(SmePopoverPage, { providers: [{ provide: WELCOME_CLOSE_MS, useValue: STAY_MS }] });
+  const popovers = TestBed.inject(PopoverController);
+  return async (props: Record<string, unknown>) => {
+    const popover = await popovers.create({ component: SmePopoverPage, componentProps: props });
+    let closes = 0;
+    void popover.onWillDismiss().then(() => closes++);
+    // A close can only follow the showing, so what is read here is what the user saw.
+    const shown = await popover.present().then(() => ({ text: popover.textContent ?? '', src: popover.querySelector('img')?.getAttribute('src') }));
+    return { popover, shown, closes: () => closes };
+  };
 }
 
 describe('the welcome popover', () => {
-  it('shows the photo and name, and closes itself after 3000 ms', async () => {
-    const { closes } = await welcome({ name: 'Aye Aye Mon', img: 'aye.jpg', status: true });
-    expect(topOverlay('ion-popover')!.textContent).toContain('Aye Aye Mon');
-    expect(topOverlay('ion-popover')!.querySelector('img')!.getAttribute('src')).toMatch(/\/web\/image\/aye\.jpg$/);
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(closes()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(closes()).toBe(1));
+  it('shows the photo and name, and closes itself', async () => {
+    const { shown, closes } = await welcomes()({ name: 'Aye Aye Mon', img: 'aye.jpg', status: true });
+    expect(shown.text).toContain('Aye Aye Mon');
+    expect(shown.src).toMatch(/\/web\/image\/aye\.jpg$/);
+    await until(() => closes() === 1, 'the popover to close itself');
   });
 
   it("closed early, its caller's close actions still run once", async () => {
-    const { popover, closes } = await welcome({ name: 'U Ba', img: '', status: 0 });
-    expect(topOverlay('ion-popover')!.querySelector('img')!.getAttribute('src')).toBe('assets/imgs/user-icon.png');
-    await popover.dismiss();
-    await vi.advanceTimersByTimeAsync(3500);
-    expect(closes()).toBe(1);
+    const welcome = welcomes();
+    const early = await welcome({ name: 'U Ba', img: '', status: 0 });
+    expect(early.shown.src).toBe('assets/imgs/user-icon.png');
+    await early.popover.dismiss();
+    // A second welcome shown after it closes itself after the first one's stay would have ended.
+    const later = await welcome({ name: 'Daw Hla', img: '', status: 0 });
+    await until(() => later.closes() === 1, 'the second popover to close itself');
+    expect(early.closes()).toBe(1);
   });
 });

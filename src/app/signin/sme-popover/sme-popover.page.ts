@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, linkedSignal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, InjectionToken, OnDestroy, inject, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FunctProvider } from '../../core/funct.provider';
 
 export const USER_ICON = 'assets/imgs/user-icon.png';
-const CLOSE_AFTER_MS = 3000;
+/** How long the welcome stays before it closes itself; tests shorten it. */
+export const WELCOME_CLOSE_MS = new InjectionToken<number>('WELCOME_CLOSE_MS', { providedIn: 'root', factory: () => 3000 });
 
 /** An empty photo is the user icon. `status` set: the photo is a file on the content site; otherwise `img` is the JPEG itself in base64. */
 export function welcomePhoto(contentSite: string, img: unknown, status: unknown): string {
@@ -39,11 +40,12 @@ export class SmePopoverPage implements AfterViewInit, OnDestroy {
   readonly status = input<unknown>();
   private readonly imgcontentlink = inject(FunctProvider).imgcontentlink;
   readonly photo = linkedSignal(() => welcomePhoto(this.imgcontentlink, this.img(), this.status()));
+  private readonly closeAfter = inject(WELCOME_CLOSE_MS);
   private timer?: ReturnType<typeof setTimeout>;
 
   ngAfterViewInit(): void {
     // Closes its own popover; a popover already closed by the back button or the backdrop stays closed.
-    this.timer = setTimeout(() => void this.host.nativeElement.closest('ion-popover')?.dismiss(''), CLOSE_AFTER_MS);
+    this.timer = setTimeout(() => void this.host.nativeElement.closest('ion-popover')?.dismiss(''), this.closeAfter);
   }
 
   ngOnDestroy(): void {

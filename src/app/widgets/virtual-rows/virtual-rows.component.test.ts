@@ -21,8 +21,28 @@ function viewportOver(heights: number[], size: number) {
 
 describe('rows of measured heights', () => {
   let observers: Array<(entries: Array<{ target: Element; contentRect: { height: number } }>) => void>;
+  let frames: Map<number, FrameRequestCallback>;
+  const nextFrame = () => {
+    const [id, callback] = frames.entries().next().value!;
+    frames.delete(id);
+    callback(0);
+  };
+  /** Runs the frames the strategy asks for until it asks for none; the ranges drawn, one per frame. */
+  const runFrames = (range: () => { start: number; end: number }) => {
+    const seen = [range()];
+    while (frames.size) {
+      if (seen.length > 100) throw new Error('the rows never settle');
+      nextFrame();
+      seen.push(range());
+    }
+    return seen;
+  };
   beforeEach(() => {
     observers = [];
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (frames.set(next, callback), next++));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
     vi.stubGlobal('ResizeObserver', class {
       constructor(callback: (entries: Array<{ target: Element; contentRect: { height: number } }>) => void) {
         observers.push(callback);
@@ -58,6 +78,7 @@ describe('rows of measured heights', () => {
     for (let start = 0; start < heights.length; start += 20) draw(host, { start, end: Math.min(heights.length, start + 20) }, heights, strategy);
     state.top = top;
     strategy.onContentScrolled();
+    runFrames(() => state.range);
     expect([state.range, state.offset, state.total]).toEqual([range, offset, heights.reduce((a, b) => a + b, 0)]);
   });
 
@@ -70,6 +91,32 @@ describe('rows of measured heights', () => {
     expect(state.range).toEqual({ start: 0, end: 9 });
     strategy.setBuffer(100);
     expect(state.range).toEqual({ start: 0, end: 11 });
+  });
+
+  it('draws the rows in view at once and the buffer around them a few new rows per frame', () => {
+    const heights = Array(1000).fill(50);
+    const { viewport, state, host } = viewportOver(heights, 400);
+    // A buffer of 6 rows on each side, at most 2 new rows of it per side and frame.
+    const strategy = new MeasuredRowsStrategy(() => 50, 300, undefined, 2);
+    const ranges = () => runFrames(() => state.range);
+    strategy.attach(viewport);
+    const first = state.range;
+    draw(host, state.range, heights, strategy);
+    expect([first, ...ranges()]).toEqual([{ start: 0, end: 11 }, { start: 0, end: 13 }, { start: 0, end: 15 }]);
+    // A jump far down: the new view first, then the buffer on both sides.
+    state.top = 10000;
+    strategy.onContentScrolled();
+    expect(ranges()).toEqual([{ start: 198, end: 211 }, { start: 196, end: 213 }, { start: 194, end: 215 }]);
+    // A small step keeps the rows drawn and adds the row that comes into the buffer.
+    state.top = 10050;
+    strategy.onContentScrolled();
+    expect(ranges()).toEqual([{ start: 195, end: 216 }]);
+    // A list closed while its buffer is still filling asks for no more frames.
+    state.top = 20000;
+    strategy.onContentScrolled();
+    expect(frames.size).toBe(1);
+    strategy.detach();
+    expect(frames.size).toBe(0);
   });
 
   it('counts rows not yet drawn at the estimate, then at the average of those measured, then at their own height', () => {

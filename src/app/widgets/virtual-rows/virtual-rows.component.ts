@@ -38,7 +38,10 @@ export const ROWS_BUFFER = 600;
  * Rows of different heights: each row's height is measured once it is drawn (and again when it
  * changes size, a picture that loads), rows not drawn yet count as the average of those measured or,
  * before any, as the estimate. The rows drawn are those in view and `buffer` pixels above and below.
- * A browser that cannot watch sizes (and a document that is never laid out) gets every row drawn.
+ * Rows coming into view are drawn at once; the buffer around them grows by at most `rowsPerFrame`
+ * new rows on each side per frame, so that a window of new rows (a reply, a jump) is spread over a
+ * few frames instead of freezing one. A browser that cannot watch sizes (and a document that is
+ * never laid out) gets every row drawn.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -52,12 +55,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private resizes?: ResizeObserver;
   /** The row each drawn row element held when it was last watched. */
   private readonly watched = new WeakMap<Element, number>();
+  /** The next frame's update, while the buffer is still being filled. */
+  private frame: number | null = null;
 
   constructor(
     private readonly estimate: () => number,
     private buffer = ROWS_BUFFER,
     /** Runs each time rows have been drawn. */
     private readonly drawn: () => void = () => undefined,
+    private readonly rowsPerFrame = 3,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -69,6 +75,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   detach(): void {
     this.index.complete();
     this.resizes?.disconnect();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     this.viewport = null;
   }
 
@@ -144,11 +152,32 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       return;
     }
     const top = viewport.measureScrollOffset();
-    const start = length ? this.rowAt(Math.max(0, top - this.buffer)) : 0;
-    const end = length ? Math.min(length, this.rowAt(top + viewport.getViewportSize() + this.buffer) + 1) : 0;
+    const size = viewport.getViewportSize();
+    const wanted = length
+      ? { start: this.rowAt(Math.max(0, top - this.buffer)), end: Math.min(length, this.rowAt(top + size + this.buffer) + 1) }
+      : { start: 0, end: 0 };
+    const shown = length ? { start: this.rowAt(top), end: Math.min(length, this.rowAt(top + size) + 1) } : wanted;
+    const { start, end } = this.grown(viewport.getRenderedRange(), wanted, shown);
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.offsets[start]);
     this.index.next(length ? this.rowAt(top) : 0);
+    if ((start > wanted.start || end < wanted.end) && this.frame === null) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.update();
+      });
+    }
+  }
+
+  /**
+   * The range to draw now: every row in view (`shown`), the rows already drawn that are still
+   * `wanted`, and at most `rowsPerFrame` new rows of the buffer above and as many below.
+   */
+  private grown(drawn: { start: number; end: number }, wanted: { start: number; end: number }, shown: { start: number; end: number }) {
+    const overlaps = drawn.end > drawn.start && drawn.start < wanted.end && drawn.end > wanted.start;
+    const from = overlaps ? Math.min(shown.start, Math.max(drawn.start, wanted.start)) : shown.start;
+    const to = overlaps ? Math.max(shown.end, Math.min(drawn.end, wanted.end)) : shown.end;
+    return { start: Math.max(wanted.start, from - this.rowsPerFrame), end: Math.min(wanted.end, to + this.rowsPerFrame) };
   }
 
   /**
