@@ -361,9 +361,44 @@ describe('FontConverterProvider', () => {
 
     it.each([
       [
+        'Unicode to Zawgyi, the stacked forms and ligatures',
+        UNI_TO_ZG_RULES,
+        Array.from({ length: 55 }, (_, i) => 26 + i),
+        // What begins a ligature or takes a short or wide form; stacking signs between consonants, the tta
+        // weighted so that ligatures meet; an e-vowel, which moves a consonant next to the vowel after it.
+        '100b 100b 100b 100d 100e 100f 1014 1007 1012 1025 1009 100a 101b 1039 108f',
+        ['1039 1039 1031', '100b 100b 100c 100d 1006 1007 1010 1012 1014', '1039 1039 1030 102f', '100c 100c 100b 100d 1006 1010 1011', '1066 1071 1073 1031 102f 1030 103a 103d'],
+        '103a 103b 1037 1000',
+      ],
+      [
+        'Unicode to Zawgyi, the long vowels u and uu',
+        UNI_TO_ZG_RULES,
+        [10, 11, 12, 13, 14, 15],
+        '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
+        ['1039 1000', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
+        '102f 1030 _',
+      ],
+      [
+        'Unicode to Zawgyi, the dot below after a vowel u, a na or a medial',
+        UNI_TO_ZG_RULES,
+        [5, 6, 7, 8, 9],
+        '1000 1014 103b 103d 102f 1030',
+        ['1014 103b 103d 1000', '102f 1030 103a', '1032 1036 1037', '1037 1036'],
+        '1037 1094 _',
+      ],
+      [
+        'Unicode to Zawgyi, the kinzi moved after its consonant',
+        UNI_TO_ZG_RULES,
+        [22, 23, 24, 25],
+        // Kinzis weighted, so that one stands where another's consonant would.
+        '1064 1064 1004',
+        ['1031', '103c', '1000 1019 _ 1031 103c 1064', '102d 102e 1036 1064 103a'],
+        '1039 102d _ 1064',
+      ],
+      [
         'Unicode to Zawgyi, the medials and dots',
         UNI_TO_ZG_RULES,
-        Array.from({ length: 20 }, (_, i) => 61 + i),
+        Array.from({ length: 55 }, (_, i) => 26 + i),
         // Narrow and wide consonants, nya, na, the Zawgyi na; medials, the Zawgyi medial forms; vowels and marks; dots and asat.
         '1001 1000 1003 1021 100a 1014 108f 103b 107e',
         ['103b 103c 103d 103e 107e 108a 1039', '102d 102e 1032 1036 102f 1030 1033 1034 108b 108c 108d 108e', '1037 1094 103a 1036 1032'],

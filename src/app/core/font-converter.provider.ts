@@ -993,7 +993,8 @@ const SWAPS: readonly { readonly first: readonly string[]; readonly second: read
 
 /** Consecutive rules that one hand-written pass runs together, giving the text they give in turn. */
 interface Chain {
-  readonly chain: (text: string) => string;
+  /** The rules' text, or null where the pass cannot give it and the rules run one by one. */
+  readonly chain: (text: string) => string | null;
   readonly steps: readonly Step[];
 }
 
@@ -1002,6 +1003,7 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
   if (!bounds.some(Boolean)) return text;
   if (!paired) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
   const next = pass.chain(text);
+  if (next === null) return pass.steps.reduce((out, step) => runStep(out, step, counts, paired), text);
   if (next !== text) pass.steps.forEach((step, i) => bounds[i] && step.writes.forEach((slot) => (counts[slot] += bounds[i])));
   return next;
 }
@@ -1010,9 +1012,74 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
  * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
  * that a change to any of them in its table runs the rules by their patterns again.
  */
-const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string }[] = [
+const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
   {
     rows: [
+      '([\\u103b\\u103c\\u103d][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u102f $1\u1033',
+      '([\\u103b\\u103c]\\u103d?\\u103e?[\\u102d\\u1036]?)\\u1030 $1\u1034',
+      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u1030 $1\u1034',
+      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u1030 $1\u1034',
+    ],
+    scan: longVowelsToZawgyi,
+  },
+  {
+    rows: [
+      '(\\u102f\\u1036?)\\u1037 $1\u1094',
+      '(\\u1030\\u1036?)\\u1037 $1\u1094',
+      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+      '(\\u103b[\\u1032\\u1036]?)\\u1037 $1\u1095',
+      '(\\u103d\\u1032?)\\u1037 $1\u1095',
+    ],
+    scan: dotsToZawgyi,
+  },
+  {
+    rows: [
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u102d $1$2$3\u108b',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u102e $1$2$3\u108c',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u1036 $1$2$3\u108d',
+      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ]) $1$2$3\u1064',
+    ],
+    scan: kinziToZawgyi,
+  },
+  {
+    rows: [
+      '\\u100a(?=[\\u1039\\u102f\\u1030]) \u106b',
+      '\\u101b(?=[\\u102f\\u1030]) \u1090',
+      '\\u1014(?=[\\u1039\\u103d\\u103e\\u102f\\u1030]) \u108f',
+      '\\u1039\\u1000 \u1060',
+      '\\u1039\\u1001 \u1061',
+      '\\u1039\\u1002 \u1062',
+      '\\u1039\\u1003 \u1063',
+      '\\u1039\\u1005 \u1065',
+      '\\u1039\\u1006 \u1066',
+      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1066 $1\u1067',
+      '\\u1039\\u1007 \u1068',
+      '\\u1039\\u1008 \u1069',
+      '\\u1039\\u100f \u1070',
+      '\\u1039\\u1010 \u1071',
+      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1071 $1\u1072',
+      '\\u1039\\u1011 \u1073',
+      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1073 $1\u1074',
+      '\\u1039\\u1012 \u1075',
+      '\\u1039\\u1013 \u1076',
+      '\\u1039\\u1014 \u1077',
+      '\\u1039\\u1015 \u1078',
+      '\\u1039\\u1016 \u1079',
+      '\\u1039\\u1017 \u107a',
+      '\\u1039\\u1018 \u107b',
+      '\\u1039\\u1019 \u107c',
+      '\\u1039\\u101c \u1085',
+      '\\u100f\\u1039\\u100d \u1091',
+      '\\u100b\\u1039\\u100c \u1092',
+      '\\u1039\\u100c \u106d',
+      '\\u100b\\u1039\\u100b \u1097',
+      '\\u1039\\u100b \u106c',
+      '\\u100e\\u1039\\u100d \u106f',
+      '\\u100d\\u1039\\u100d \u106e',
+      '\\u1009(?=\\u103a) \u1025',
+      '\\u1025(?=[\\u1039\\u102f\\u1030]) \u106a',
       '\\u103a \u1039',
       '\\u103b\\u103d\\u103e \u107d\u108a',
       '\\u103d\\u103e \u108a',
@@ -1034,9 +1101,102 @@ const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text:
       '(\\u1034\\u1036?)\\u1094 $1\u1095',
       '([\\u103c\\u103d\\u108a]\\u1032?)\\u1037 $1\u1095',
     ],
-    scan: medialsToZawgyi,
+    scan: stackedAndMedialsToZawgyi,
   },
 ];
+
+/** What the long forms of the vowels u and uu stand after, but for the medials, with an upper mark between or not. */
+const isLongVowelBase = (code: number) => code === 0x100a || code === 0x100c || code === 0x1020 || code === 0x1025 || code === 0x1029;
+
+/**
+ * The Unicode → Zawgyi long vowels u and uu (`\u1033`, `\u1034`) in one pass. Each of the six rules
+ * matches what stands before a vowel u or uu and the vowel, none of which is such a vowel or is written
+ * by these rules, so a vowel ends at most one match of each, matches at two vowels never meet, and a
+ * vowel takes its long form where any of its rules' characters stand before it. Behind an optional
+ * upper mark (`\u102d`, `\u1036`): a medial, a stacked consonant or one of the letters that take it;
+ * for uu the medial ya or ra may carry a wa and a ha.
+ */
+function longVowelsToZawgyi(text: string): string {
+  let out = '';
+  let done = 0;
+  let u = text.indexOf('\u102f');
+  let uu = text.indexOf('\u1030');
+  while (u >= 0 || uu >= 0) {
+    const long = u >= 0 && (uu < 0 || u < uu);
+    const at = long ? u : uu;
+    if (long) u = text.indexOf('\u102f', at + 1);
+    else uu = text.indexOf('\u1030', at + 1);
+    let k = at - 1;
+    if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
+    const before = k >= 0 ? text.charCodeAt(k) : 0;
+    let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
+    if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
+    else if (!fits) {
+      if (text.charCodeAt(k) === 0x103e) k--;
+      if (text.charCodeAt(k) === 0x103d) k--;
+      fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
+    }
+    if (!fits) continue;
+    out += text.slice(done, at) + (long ? '\u1033' : '\u1034');
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
+}
+
+/**
+ * The Unicode → Zawgyi dot below (`\u1037`) in its forms after a vowel u, a na, a medial ya or wa, in
+ * one pass. Each of the five rules matches what stands before a dot and the dot, none of which is a dot
+ * or is written by these rules, so a dot ends at most one match of each, matches at two dots never meet,
+ * and each dot takes the form of the first rule whose characters stand before it.
+ */
+function dotsToZawgyi(text: string): string {
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf('\u1037'); at >= 0; at = text.indexOf('\u1037', at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    const twoBefore = at > 1 ? text.charCodeAt(at - 2) : 0;
+    let form = 0;
+    if (before === 0x102f || before === 0x1030 || (before === 0x1036 && (twoBefore === 0x102f || twoBefore === 0x1030))) form = 0x1094;
+    else if (before === 0x1014 || ((before === 0x103a || before === 0x1032) && twoBefore === 0x1014)) form = 0x1094;
+    else if (before === 0x103b || ((before === 0x1032 || before === 0x1036) && twoBefore === 0x103b)) form = 0x1095;
+    else if (before === 0x103d || (before === 0x1032 && twoBefore === 0x103d)) form = 0x1095;
+    if (!form) continue;
+    out += text.slice(done, at) + String.fromCharCode(form);
+    done = at + 1;
+  }
+  return done ? out + text.slice(done) : text;
+}
+
+/**
+ * The Unicode → Zawgyi kinzi (`\u1064`) moved after its consonant, and joined with the vowel i, ii or the
+ * anusvara after it, in one pass. Each of the four rules matches from a kinzi over characters none of
+ * which is a kinzi, and its optional parts cannot take one another's characters, so each kinzi begins at
+ * most one match of each. Matches at two kinzis do not meet, but where a kinzi stands where the first
+ * one's consonant would: the first three rules take the second kinzi away, and the first then finds
+ * the consonant after it. Such a text (null) runs by the rules. Otherwise the rules' replacements
+ * elsewhere leave what each reads at a kinzi as it stood, and at each kinzi the first rule that matches
+ * there is the one that takes it.
+ */
+function kinziToZawgyi(text: string): string | null {
+  let out = '';
+  let done = 0;
+  for (let at = text.indexOf('\u1064'); at >= 0; at = text.indexOf('\u1064', at + 1)) {
+    let end = at + 1;
+    if (text.charCodeAt(end) === 0x1031) end++;
+    if (text.charCodeAt(end) === 0x103c) end++;
+    const base = text.charCodeAt(end);
+    if (base === 0x1064) return null;
+    if (!isConsonant(base) && base !== 0x20) continue;
+    const mark = text.charCodeAt(end + 1);
+    let form = 0x1064;
+    if (mark === 0x102d && base !== 0x20) form = 0x108b;
+    else if (mark === 0x102e) form = 0x108c;
+    else if (mark === 0x1036) form = 0x108d;
+    out += text.slice(done, at) + text.slice(at + 1, end + 1) + String.fromCharCode(form);
+    done = form === 0x1064 ? end + 1 : end + 2;
+  }
+  return done ? out + text.slice(done) : text;
+}
 
 const isUpperMark = (code: number) => code === 0x102d || code === 0x102e || code === 0x1036 || (code >= 0x108b && code <= 0x108e);
 const isWideConsonant = (code: number) =>
@@ -1048,40 +1208,148 @@ const isLowMark = (code: number) => code === 0x103c || code === 0x108a;
 /** What gives the dot below its low form once the medials are written the Zawgyi way. */
 const isLowMedial = (code: number) => code === 0x103c || code === 0x103d || code === 0x108a;
 
+/** The stacked form of each consonant after a stacking sign, by the rule that writes it; 0 where none does. */
+const STACKED_FORMS = new Uint16Array(0x22);
+[
+  [0x1000, 0x1060], [0x1001, 0x1061], [0x1002, 0x1062], [0x1003, 0x1063], [0x1005, 0x1065], [0x1006, 0x1066],
+  [0x1007, 0x1068], [0x1008, 0x1069], [0x100b, 0x106c], [0x100c, 0x106d], [0x100f, 0x1070], [0x1010, 0x1071],
+  [0x1011, 0x1073], [0x1012, 0x1075], [0x1013, 0x1076], [0x1014, 0x1077], [0x1015, 0x1078], [0x1016, 0x1079],
+  [0x1017, 0x107a], [0x1018, 0x107b], [0x1019, 0x107c], [0x101c, 0x1085],
+].forEach(([consonant, form]) => (STACKED_FORMS[consonant - BLOCK] = form));
+/** The codes the first sweep below may rewrite; every other code is copied. */
+const FIRST_SWEEP_KEYS = new Uint8Array(0x74);
+[0x1009, 0x100a, 0x100b, 0x100d, 0x100e, 0x100f, 0x101b, 0x1014, 0x1025, 0x1039, 0x103a, 0x103b, 0x103c, 0x103d, 0x103e, 0x1066, 0x1071, 0x1073]
+  .forEach((code) => (FIRST_SWEEP_KEYS[code - BLOCK] = 1));
+const isWideBase = (code: number) =>
+  code === 0x1001 || code === 0x1002 || code === 0x1004 || code === 0x1005 || code === 0x1007 || code === 0x1012 || code === 0x1013 ||
+  code === 0x108f || code === 0x1015 || code === 0x1016 || code === 0x1017 || code === 0x1019 || code === 0x101d;
+/** What the kinzi-less na (`\u108f`) is written for: a na before these. */
+const takesShortNa = (code: number) => code === 0x1039 || code === 0x103d || code === 0x103e || code === 0x102f || code === 0x1030;
+
+/** The ligature a consonant, the stacking sign and a consonant from `at` on become; 0 where none does. */
+function ligatureAt(text: string, at: number, code: number): number {
+  if (text.charCodeAt(at + 1) !== 0x1039) return 0;
+  const last = text.charCodeAt(at + 2);
+  if (code === 0x100b) {
+    if (last === 0x100c) return 0x1092;
+    // The tta pair yields to a tta-ttha pair right after it, whose rule runs first.
+    return last === 0x100b && !(text.charCodeAt(at + 3) === 0x1039 && text.charCodeAt(at + 4) === 0x100c) ? 0x1097 : 0;
+  }
+  if (last !== 0x100d) return 0;
+  return code === 0x100f ? 0x1091 : code === 0x100e ? 0x106f : code === 0x100d ? 0x106e : 0;
+}
+
+/** The stacked form the stacking sign at `at` and the consonant after it become; 0 where they stay. */
+function stackedAt(text: string, at: number): number {
+  const consonant = text.charCodeAt(at + 1);
+  const form = consonant >= BLOCK && consonant <= 0x1021 ? STACKED_FORMS[consonant - BLOCK] : 0;
+  if (!form) return 0;
+  // A na that takes its short form, or a tta that begins a ligature, is taken by a rule that runs first.
+  if (consonant === 0x1014 && takesShortNa(text.charCodeAt(at + 2))) return 0;
+  if (consonant === 0x100b && ligatureAt(text, at + 1, consonant)) return 0;
+  return form;
+}
+
 /**
- * The Unicode → Zawgyi medials and dots (the table's last twenty rules) in two sweeps.
+ * 1 where the cha, ta or tha form written at `at` follows a wide base as its wide-form rule saw it, else 0:
+ * a consonant written into a stacked form just before (ending at `pairEnd`) was still there only when its
+ * own rule runs after that one (the stacked forms from ja on for cha, from da on for ta and tha).
+ */
+function wideBefore(text: string, at: number, form: number, pairEnd: number, pairBase: number): number {
+  if (pairEnd === at) return isWideBase(pairBase) && (pairBase === 0x1007 ? form === 0x1066 : pairBase >= 0x1012) ? 1 : 0;
+  const before = at > 0 ? text.charCodeAt(at - 1) : 0;
+  return isWideBase(before) || (before === 0x1014 && takesShortNa(text.charCodeAt(at))) ? 1 : 0;
+}
+
+/**
+ * The Unicode → Zawgyi stacked consonants, medials and dots (the table's last fifty-five rules) in two
+ * sweeps.
  *
- * The first sweep is the rewrites of the asat and the four medials (`\u103a` to `\u103e`, alone or in
- * the pairs and the triple the rules name), one code after the other: at each place the first rule
- * whose characters stand there. That is the text they give in turn because none of them writes a
- * character that a later one reads, and where two of their matches overlap the one that begins first
- * is the earlier rule's (the grouping test `mergeable` admits them as one group).
+ * The first sweep is the rules up to the medial ya's short forms, one code after the other. The
+ * stacked forms and ligatures first (rules 26 to 60 of the table), each decided from the codes of the
+ * text it is given:
+ * - the nya, ra and na forms and the two rules of the letter nya (`\u1009`, `\u1025`) rewrite one code
+ *   by the code after it, which no earlier rule of theirs writes, removes or moves;
+ * - a stacking sign and a consonant become its stacked form unless a rule that runs first takes the
+ *   consonant: the na before what takes the short na, the tta that begins the tta-ttha or the tta pair
+ *   ligature (`ligatureAt`); the stacked rules do not meet otherwise, each holding one stacking sign;
+ * - a ligature begins at a consonant that no stacked rule reads, and no stacked rule reads the
+ *   consonant at its end, so only the ligatures meet, at the tta (see `ligatureAt`); left to right, a
+ *   match taken is the first of its rule there, as a search takes it;
+ * - the wide forms of cha, ta and tha (`\u1067`, `\u1072`, `\u1074`) read the code before them as it
+ *   stood when their rule ran: a consonant after a stacking sign was still there when its stacked
+ *   rule runs after the wide rule (`pairBase`), and a na before a stacking sign was already short;
+ * - the letter nya before a stacking sign takes its form where the sign is no part of a stacked form.
+ * None of these rules writes or reads the asat and the medials but for the look at an asat after a
+ * nya, and none adds or removes a code between two of them, so the asat and medial rewrites that
+ * follow read what they read in turn: at each place the first rule whose characters stand there.
+ * That is the text they give in turn because none of them writes a character that a later one reads,
+ * and where two of their matches overlap the one that begins first is the earlier rule's (the grouping
+ * test `mergeable` admits them as one group).
  *
  * Every later rule writes as many characters as it matched and changes one of them, its key, by what
  * stands around it, so the second sweep rewrites keys in place, left to right. Before a key it reads
  * codes already final, after it codes the first sweep wrote; that is what each rule read in turn:
  * - behind: the kinzi-less na, the upper marks, the big and small vowel u and the anusvara are written
- *   by none of these rules and removed by none; an asat before a dot (`\u103a\u1037`) stays, since the
- *   asat becomes `\u107d` only before a medial; a medial wa (`\u103d`) becomes `\u1087` after a nya
- *   before the dot's rule reads it, so the dot reads the final code;
- * - ahead: the consonants, the upper marks and the low medials are written by none of these rules and
- *   removed by none, so a look-ahead reads them as the first sweep wrote them;
- * - keys: each rule's key is written by no earlier rule of the chain except where named below (a
- *   medial ya written `\u107e` before a wide consonant then takes its short forms), and each match
+ *   by none of these later rules and removed by none; an asat before a dot (`\u103a\u1037`) stays,
+ *   since the asat becomes `\u107d` only before a medial; a medial wa (`\u103d`) becomes `\u1087` after
+ *   a nya before the dot's rule reads it, so the dot reads the final code;
+ * - ahead: the consonants, the upper marks and the low medials are written by none of these later
+ *   rules and removed by none, so a look-ahead reads them as the first sweep wrote them;
+ * - keys: each rule's key is written by no earlier rule of the second sweep except where named below
+ *   (a medial ya written `\u107e` before a wide consonant then takes its short forms), and each match
  *   holds one key and begins at it or ends at it, so no match begins inside another.
  * For a text whose surrogates are paired.
  */
-function medialsToZawgyi(text: string): string {
+function stackedAndMedialsToZawgyi(text: string): string {
   const length = text.length;
   const out = bufferOf(length + 2);
   let w = 0;
+  // Where the last stacked form written ends, and the consonant it was written for.
+  let pairEnd = -1;
+  let pairBase = 0;
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
-    if (code < 0x103a || code > 0x103e) {
+    const slot = code - BLOCK;
+    if (slot < 0 || slot >= 0x74 || !FIRST_SWEEP_KEYS[slot]) {
       out[w++] = code;
       continue;
     }
     const next = text.charCodeAt(i + 1);
+    if (code < 0x103a) {
+      let to = code;
+      if (code === 0x1039) {
+        const form = stackedAt(text, i);
+        if (form) {
+          to = form === 0x1066 || form === 0x1071 || form === 0x1073 ? form + wideBefore(text, i, form, pairEnd, pairBase) : form;
+          pairEnd = i + 2;
+          pairBase = next;
+          i++;
+        }
+      } else if (code === 0x1025) {
+        if (next === 0x102f || next === 0x1030 || (next === 0x1039 && !stackedAt(text, i + 1))) to = 0x106a;
+      } else if (code === 0x1014) {
+        if (takesShortNa(next)) to = 0x108f;
+      } else if (code === 0x100a) {
+        if (next === 0x1039 || next === 0x102f || next === 0x1030) to = 0x106b;
+      } else if (code === 0x101b) {
+        if (next === 0x102f || next === 0x1030) to = 0x1090;
+      } else if (code === 0x1009) {
+        if (next === 0x103a) to = 0x1025;
+      } else {
+        const ligature = ligatureAt(text, i, code);
+        if (ligature) {
+          to = ligature;
+          i += 2;
+        }
+      }
+      out[w++] = to;
+      continue;
+    }
+    if (code > 0x103e) {
+      out[w++] = code + wideBefore(text, i, code, pairEnd, pairBase);
+      continue;
+    }
     if (code === 0x103a) out[w++] = 0x1039;
     else if (code === 0x103b) {
       if (next === 0x103d && text.charCodeAt(i + 2) === 0x103e) {
