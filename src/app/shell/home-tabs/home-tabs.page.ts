@@ -4,7 +4,9 @@ import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { FirstScreen } from '../../core/first-screen';
+import { Notices } from '../../core/notices';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { PAGE_LOAD_FAILED } from '../page-load-failure';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
@@ -24,6 +26,7 @@ const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရ
 export class HomeTabsPage {
   private readonly injector = inject(Injector);
   private readonly storage = inject(KeyValueStore);
+  private readonly notices = inject(Notices);
   readonly language = signal<string | null>('eng');
   readonly tab1Root = Pages.AdsPage;
   readonly tab2Root = Pages.EventListingPage;
@@ -51,7 +54,9 @@ export class HomeTabsPage {
   }
 
   async getSettings(event: Event): Promise<void> {
-    const { SettingComponent } = await import('../../core/setting.component');
-    await this.injector.get(SettingComponent).getSettings(event);
+    // Its code may not be here yet when a tap comes with no connection: say so rather than do nothing.
+    const code = await import('../../core/setting.component').catch(() => null);
+    if (!code) return void this.notices.toast(PAGE_LOAD_FAILED);
+    await this.injector.get(code.SettingComponent).getSettings(event);
   }
 }
