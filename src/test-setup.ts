@@ -7,7 +7,12 @@ import { pageLoadsSettled } from './testing/page-loads';
 import { testClient } from './testing/test-server';
 
 // Page tests cross the network and render long lists; a loaded machine can take several seconds.
-vi.setConfig({ testTimeout: 20000 });
+vi.setConfig({
+  testTimeout: 20000,
+  // A test that fakes the clock fakes its timers only. A faked animation frame the framework asked for
+  // is dropped with the fake clock, and its drawing queue then waits on it for every later file of the worker.
+  fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'Date'] },
+});
 
 // A page pushed near a test's end is still loading its code: the test waits for it, so that no load
 // lands in a later file after this one's modules are gone.
