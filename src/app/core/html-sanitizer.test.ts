@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SystemBrowser } from '../platform/browser';
 import { FakeSystemBrowser } from '../../testing/fakes';
-import { HtmlSanitizer, sanitizeHtml } from './html-sanitizer';
+import { HtmlSanitizer, cleanMarkup, plainMarkup, sanitizeHtml } from './html-sanitizer';
 
 const parse = (html: string) => {
   const box = document.createElement('div');
@@ -65,6 +65,103 @@ describe('sanitizeHtml', () => {
   it('gives the empty text for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(null)).toBe('');
+  });
+});
+
+describe('plain markup', () => {
+  it.each([
+    'Members joined the chamber this month. Welcome!',
+    'Tom & Jerry > 3',
+    'ရန်ကုန် ကုန်စည်ပြပွဲ',
+    '<p>The chamber opens its <b>annual trade fair</b> at the Myanmar Convention Centre. <a href="/trade-fair-2027">Read the programme</a>.</p>',
+    '<p><b>နှစ်ပတ်လည်</b> အထွေထွေအစည်းအဝေးကို ကျင်းပမည်ဖြစ်ပါသည်။</p>',
+    '<p style="color:#3a9ff2">New members joined the chamber this month. Welcome!</p>',
+    '<ul><li>Monday to Friday: 9:00 AM to 5:00 PM</li><li>Saturday: closed</li></ul>',
+    '<p>ရုံးဖွင့်ချိန်များ <a href="https://korval.example/contact?x=1#top">ဆက်သွယ်ရန်</a> <a href="mailto:info@korval.example">mail</a> <a href="tel:+9512345">call</a> <a>no address</a></p>',
+    '  <p>one</p>\n<p>two<br>three</p>  ',
+    '<div style="font-weight: bold; margin: 0 4px !important"><p><i>a</i> <em>b</em> <u>c</u> <strong><span>d</span></strong></p><ol>\n<li><p>x</p><ul><li>y</li></ul></li>\n</ol></div>',
+    '<b>H<sub>2</sub>O</b> and <small>m<sup>2</sup></small>',
+  ])('comes out as the cleaner gives it, without its parse: %s', (html) => {
+    const plain = plainMarkup(html);
+    expect(plain).not.toBeNull();
+    expect(plain).toBe(cleanMarkup(html));
+  });
+
+  it.each([
+    '<script>alert(1)</script><p>x</p>',
+    '<img src="x" onerror="alert(1)">',
+    '<a href="javascript:alert(1)">x</a>',
+    '<a href=" javascript:alert(1)">x</a>',
+    '<a href="https://x.example" target="_top">x</a>',
+    '<a href="https://x.example" onclick="alert(1)">x</a>',
+    '<p onmouseover="alert(1)">x</p>',
+    '<p style="position:fixed;inset:0">Pay here</p>',
+    '<p style="background:url(https://evil.example/x)">x</p>',
+    '<p style="color:red" style="position:fixed">x</p>',
+    '<p id="app-root">x</p>',
+    '<P>x</P>',
+    '<p>x',
+    '<p>x</b></p>',
+    '<b><p>x</p></b>',
+    '<p><div>x</div></p>',
+    '<p>one<p>two</p></p>',
+    '<a href="/a"><a href="/b">x</a></a>',
+    '<li>x</li>',
+    '<ul><b>x</b></ul>',
+    '<p>1 &lt; 2 &amp; 3</p>',
+    '<p>1 > 2</p>',
+    '<p>\u00a0x</p>',
+    '<p>a\r\nb</p>',
+    '<br/>',
+    '<p><!-- x --></p>',
+    '<svg><script>alert(1)</script></svg>',
+    '<i src="/web/image/a.png"></i>',
+    '<a href="/x" >x</a>',
+    '<p style=" color:red">x</p>',
+  ])('leaves anything else to the cleaner: %s', (html) => {
+    expect(plainMarkup(html)).toBeNull();
+    expect(sanitizeHtml(html)).toBe(cleanMarkup(html));
+  });
+
+  it('never differs from the cleaner on markup pieced together at random', () => {
+    // Mostly pieces of plain markup, so that most texts try the plain road; now and then another kind.
+    const texts = ['x', 'မြန်မာ', ' ', '\n', '"', "'"];
+    const oddTexts = ['&', '>', '\u00a0', '<', '1 < 2', '&amp;', '\r'];
+    const tags = [
+      'p', 'b', 'i', 'em', 'strong', 'u', 'span', 'small', 'sub', 'sup', 'div', 'ul', 'ol', 'li', 'a', 'a href="/x"', 'a href="#top"',
+      'a href="https://k.example/a?b=1"', 'p style="color:red"', 'span style="color: red; font-size: 12px"',
+    ];
+    const oddTags = [
+      'h1', 'table', 'td', 'script', 'style', 'P', 'a href="javascript:x"', 'a href="/x" target="_top"', 'p style="position:fixed"',
+      'b style="x"', 'div id="x"', 'img src="/a.png"', 'a style="color:red"',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = (list: readonly string[], odd: readonly string[]) => {
+      const from = next() < 0.05 ? odd : list;
+      return from[Math.floor(next() * from.length)];
+    };
+    // Elements closed in order, nested at random (blocks in paragraphs, items out of lists...), now
+    // and then a break, a tag left open or a stray end tag.
+    const tree = (depth: number): string => {
+      const roll = next();
+      if (depth > 3 || roll < 0.3) return pick(texts, oddTexts);
+      if (roll < 0.34) return pick(['<br>'], ['<br/>', '</p>', '<p>', '<!-- x -->', '</b>']);
+      const tag = pick(tags, oddTags);
+      let inner = '';
+      for (let i = Math.floor(next() * 4); i > 0; i--) inner += tree(depth + 1);
+      return `<${tag}>${inner}</${tag.split(' ')[0]}>`;
+    };
+    let plain = 0;
+    for (let n = 0; n < 4000; n++) {
+      let html = '';
+      for (let i = 1 + Math.floor(next() * 3); i > 0; i--) html += tree(0);
+      const fast = plainMarkup(html);
+      if (fast === null) continue;
+      plain++;
+      expect([html, fast]).toEqual([html, cleanMarkup(html)]);
+    }
+    expect(plain).toBeGreaterThan(1000);
   });
 });
 

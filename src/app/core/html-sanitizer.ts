@@ -53,7 +53,86 @@ function cleaner(): Purifier {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return cleaner().sanitize(String(html));
+  const text = String(html);
+  return plainMarkup(text) ?? cleanMarkup(text);
+}
+
+/** The cleaner's parse and walk, whatever the markup. */
+export function cleanMarkup(html: string): string {
+  return cleaner().sanitize(html);
+}
+
+/** Elements of text: they hold text and other elements of this set only. */
+const INLINE = new Set(['a', 'b', 'strong', 'i', 'em', 'u', 'span', 'small', 'sub', 'sup']);
+const LISTS = new Set(['ul', 'ol']);
+
+/**
+ * One token of plain markup, from where the last one ended: a run of text, an opening tag with at
+ * most one attribute, a closing tag; or nothing, where the markup is of another kind. Text without
+ * "&", "<", ">", NUL, CR or a no-break space, and an attribute value without those, quotes or
+ * spaces at its ends, are written back by the browser exactly as they were read.
+ */
+const TOKEN = /([^<>&\0\r\u00a0]+)|<([a-z0-9]+)(?: (href|style)="([^"<>&\0\r\u00a0\s](?:[^"<>&\0\r\u00a0]*[^"<>&\0\r\u00a0\s])?)")?>|<\/([a-z0-9]+)>|/y;
+/** Addresses the cleaning keeps as written: the web, mail, phone, and places of the same site. */
+const PLAIN_HREF = /^(?:https?:\/\/|mailto:|tel:|\/|#)[\w\-.~:/?#[\]@!$'()*+,;=%]*$/;
+/** Inline styles the cleaning keeps as written: no position (see the hook), no functions or escapes. */
+const PLAIN_STYLE = /^(?![^]*position)[a-z0-9 #%.,:;!-]+$/i;
+const LINK_ATTRIBUTES = ` target="_blank" rel="noopener noreferrer" ${OUTSIDE_LINK}=""`;
+
+/**
+ * Most server texts are a few paragraphs with bold words and links. Text without markup, and markup
+ * of that kind only (a few plain elements, each closed in order and where the browser would neither
+ * close nor move it, with at most one plain attribute), come out of the cleaning as they went in,
+ * links with their window attributes added: they are given back without the cleaner's parse and
+ * walk. Anything else gives null, for the cleaner.
+ */
+export function plainMarkup(html: string): string | null {
+  // The cleaner gives back a text without "<" untouched too.
+  if (!html.includes('<')) return html;
+  const open: string[] = [];
+  let inLink = false;
+  let out = '';
+  let copied = 0;
+  TOKEN.lastIndex = 0;
+  while (TOKEN.lastIndex < html.length) {
+    const from = TOKEN.lastIndex;
+    const [, text, tag, attribute, value, closing] = TOKEN.exec(html)!;
+    if (TOKEN.lastIndex === from) return null;
+    if (text !== undefined) continue;
+    const parent = open[open.length - 1];
+    if (closing !== undefined) {
+      if (closing !== parent) return null;
+      open.pop();
+      if (closing === 'a') inLink = false;
+      continue;
+    }
+    if (tag === 'br') {
+      if (attribute) return null;
+      continue;
+    }
+    // Elements the browser would close, move or reopen on its own, the cleaning would not give back.
+    const inText = !!parent && (INLINE.has(parent) || parent === 'p');
+    const inList = !!parent && LISTS.has(parent);
+    if (INLINE.has(tag)) {
+      if (inList || (tag === 'a' && inLink)) return null;
+    } else if (tag === 'p' || tag === 'div' || LISTS.has(tag)) {
+      if (inText || inList) return null;
+    } else if (tag !== 'li' || !inList) {
+      return null;
+    }
+    if (attribute === 'href' && (tag !== 'a' || !PLAIN_HREF.test(value))) return null;
+    if (attribute === 'style' && (tag === 'a' || !PLAIN_STYLE.test(value))) return null;
+    open.push(tag);
+    if (tag !== 'a') continue;
+    inLink = true;
+    if (attribute) {
+      // The cleaning's hook sends every link with an address to a window of its own.
+      const end = TOKEN.lastIndex - 1;
+      out += html.slice(copied, end) + LINK_ATTRIBUTES;
+      copied = end;
+    }
+  }
+  return open.length ? null : out + html.slice(copied);
 }
 
 @Injectable({ providedIn: 'root' })
