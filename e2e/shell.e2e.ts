@@ -98,7 +98,7 @@ describe('start-up and the side menu', () => {
 
   it('opens the menu at a tap that comes before the first screen is drawn', async () => {
     const app = await openApp(browser);
-    // The feed answers late, so the first screen is not drawn yet and the menu not made when the tap comes.
+    // The feed answers late, so the first screen is not drawn yet and the menu's content not made when the tap comes.
     await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 8000 });
     await app.page.reload();
     await app.page.click('page-home-tabs ion-menu-button');

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,6 @@ import { FunctProvider } from '../core/funct.provider';
 import { AppNav } from '../core/nav';
 import { STORAGE_KEYS, guestRecord, isBlank, type RegistrationRecord } from '../core/records';
 import { Session, loginIdOf } from '../core/session';
-import { SideMenu } from '../core/side-menu';
 import { InAppBrowser } from '../platform/browser';
 import { Device } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -82,20 +81,14 @@ export class AppComponent implements AfterViewInit {
   readonly userOrg = signal('');
   /** The menu's icons, loaded apart from the start-up code; the menu shows once they are registered. */
   readonly iconsReady = signal(false);
-  readonly menu = inject(SideMenu);
-  private readonly sideMenu = viewChild('sideMenu', { read: ElementRef });
+  /** The hidden menu's content waits for the first screen, which does not show it. */
+  readonly menuWanted = signal(false);
   private readonly icons = import('./shell-icons')
     .then((m) => m.registerShellIcons())
     .catch((error) => console.warn('icons did not load', error))
     .finally(() => this.iconsReady.set(true));
 
   constructor() {
-    // A menu button tapped before the menu was made opens it once it is in place.
-    effect(() => {
-      if (!this.sideMenu() || !untracked(this.menu.openWhenMade)) return;
-      this.menu.openWhenMade.set(false);
-      void this.menuCtrl.open();
-    });
     this.initializeApp();
     this.listenEvents();
     this.shell.exposeTestHooks();
@@ -114,7 +107,7 @@ export class AppComponent implements AfterViewInit {
     // The database opens without waiting for the platform, once the first screen is drawn; a first
     // screen that never tells counts as drawn after a while.
     this.appDb.startAfter(this.firstScreen.shown);
-    void this.firstScreen.shown.then(() => this.menu.make());
+    void this.firstScreen.shown.then(() => this.menuWanted.set(true));
     void this.appDb.open();
     setTimeout(() => this.firstScreen.drawn(), FIRST_SCREEN_AT_LATEST_MS);
   }

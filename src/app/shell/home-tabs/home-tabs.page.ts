@@ -10,7 +10,6 @@ import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { FirstScreen } from '../../core/first-screen';
 import { Notices } from '../../core/notices';
-import { SideMenu } from '../../core/side-menu';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PAGE_LOAD_FAILED } from '../page-load-failure';
 import { Pages } from '../page-registry';
@@ -50,7 +49,7 @@ const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရ
   `,
   template: `
     <header class="title-bar">
-      <ion-menu-button [autoHide]="false" (click)="sideMenu.tapped()"><ion-icon name="menu" /></ion-menu-button>
+      <ion-menu-button [autoHide]="false"><ion-icon name="menu" /></ion-menu-button>
       <div class="title uni cbr">KORVAL Myanmar</div>
       <button type="button" class="settings-button ion-activatable ion-focusable" aria-label="Settings" (click)="getSettings($event)">
         <svg viewBox="0 0 512 512" aria-hidden="true"><circle cx="256" cy="256" r="48" /><circle cx="256" cy="416" r="48" /><circle cx="256" cy="96" r="48" /></svg>
@@ -64,7 +63,6 @@ export class HomeTabsPage {
   private readonly injector = inject(Injector);
   private readonly storage = inject(KeyValueStore);
   private readonly notices = inject(Notices);
-  readonly sideMenu = inject(SideMenu);
   readonly language = signal<string | null>('eng');
   readonly tab1Root = Pages.AdsPage;
   readonly tab2Root = Pages.EventListingPage;
