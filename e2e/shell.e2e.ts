@@ -97,7 +97,8 @@ describe('start-up and the side menu', () => {
   });
 
   it('opens the menu at a tap that comes before the first screen is drawn', async () => {
-    const app = await openApp(browser);
+    // The first load's own feed request is answered first: the late answer is the reloaded page's.
+    const app = await openApp(browser, { waitFor: 'page-ads .card' });
     // The feed answers late, so the first screen is not drawn yet and the menu's content not made when the tap comes.
     await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 8000 });
     await app.page.reload();
