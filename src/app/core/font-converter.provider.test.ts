@@ -444,6 +444,14 @@ describe('FontConverterProvider', () => {
     });
   });
 
+  // The kinzi takes codes out of the text; what stood after its end must not be read as text.
+  it.each([
+    ['a kinzi sign', '1004 103a 1039 1000 103d 1014', '1000 1064 103c 1014'],
+    ['two kinzi signs, each with the vowel i', '1004 103a 1039 1000 102d 1004 103a 1039 1000 102d 103d 1014', '1000 108b 1000 108b 103c 1014'],
+  ])('Unicode to Zawgyi ends where the text ends after %s', (_label, input, output) => {
+    expect(hex(converter.UnitoZg(u(input)))).toBe(output);
+  });
+
   describe('tests', () => {
     it.each([
       ['a consonant', 'ab က', true],
