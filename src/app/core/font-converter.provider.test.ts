@@ -359,8 +359,8 @@ describe('FontConverterProvider', () => {
       return texts.concat(Array.from({ length: 20 }, (_, i) => texts.slice(i * 500, i * 500 + 400).join('')));
     };
 
-    /** The Unicode → Zawgyi rules from the e-vowel move on run as one pass; from rule 21 on, the kinzi rules and the last fifty-five are passes of their own. */
-    const FROM_E_VOWEL_ON = Array.from({ length: 62 }, (_, i) => 19 + i);
+    /** The Unicode → Zawgyi rules from the medial ha after a ra on run as one pass; from rule 21 on, the kinzi rules and the last fifty-five are passes of their own. */
+    const FROM_MEDIAL_HA_ON = Array.from({ length: 65 }, (_, i) => 16 + i);
     const FROM_KINZI = UNI_TO_ZG_RULES.slice(20);
     const STACKED_ON = Array.from({ length: 55 }, (_, i) => 26 + i);
     // What begins a ligature or takes a short or wide form; stacking signs between consonants, the tta
@@ -386,7 +386,7 @@ describe('FontConverterProvider', () => {
     ] as const;
 
     it.each([
-      ['Unicode to Zawgyi, the stacked forms and ligatures', UNI_TO_ZG_RULES, FROM_E_VOWEL_ON, ...STACKED_TEXTS],
+      ['Unicode to Zawgyi, the stacked forms and ligatures', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...STACKED_TEXTS],
       [
         'Unicode to Zawgyi, the long vowels u and uu',
         UNI_TO_ZG_RULES,
@@ -403,17 +403,17 @@ describe('FontConverterProvider', () => {
         ['1014 103b 103d 1000', '102f 1030 103a', '1032 1036 1037', '1037 1036'],
         '1037 1094 _',
       ],
-      ['Unicode to Zawgyi, the kinzi moved after its consonant', UNI_TO_ZG_RULES, FROM_E_VOWEL_ON, ...KINZI_TEXTS],
-      ['Unicode to Zawgyi, the medials and dots', UNI_TO_ZG_RULES, FROM_E_VOWEL_ON, ...MEDIAL_TEXTS],
+      ['Unicode to Zawgyi, the kinzi moved after its consonant', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...KINZI_TEXTS],
+      ['Unicode to Zawgyi, the medials and dots', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...MEDIAL_TEXTS],
       [
-        'Unicode to Zawgyi, the e-vowel and the medial ra moved before their base',
+        'Unicode to Zawgyi, the letter nya, the medial ha after a ra, and the e-vowel and the medial ra moved before their base',
         UNI_TO_ZG_RULES,
-        FROM_E_VOWEL_ON,
-        // Bases, and an e-vowel, a medial ra or a stacking sign where a base would stand; stacked consonants;
-        // medials with e-vowels and ras among them, so that a ra follows an e-vowel that moves; a kinzi
-        // sign's codes after a ra that moves, which then begin a kinzi.
-        '1000 1004 1029 1019 1031 103c 1039',
-        ['1039 1039 1031', '1000 1004 1029 103c', '103b 103c 103d 103e 1087 1031 103c', '1031 103c 103a 1039 1004', '102d 1036 1037'],
+        FROM_MEDIAL_HA_ON,
+        // Bases, the letter nya, and an e-vowel, a medial ra or a stacking sign where a base would stand;
+        // stacked consonants; medials with e-vowels and ras among them, so that a ra follows an e-vowel
+        // that moves; an asat or a kinzi sign's codes after a nya or a ra that moves.
+        '1000 1004 1009 1029 1019 1031 103c 1039',
+        ['1039 1039 1031 103a', '1000 1004 1009 1029 103c', '103b 103c 103d 103e 1087 1031 103c 103e', '1031 103c 103a 1039 1004', '102d 1036 1037'],
         '1029 1039 1064 _',
       ],
       ['Unicode to Zawgyi from rule 21 on, the stacked forms and ligatures', FROM_KINZI, STACKED_ON, ...STACKED_TEXTS],

@@ -947,36 +947,51 @@ function eVowelFirst(text: string): string {
 }
 
 /**
- * The Unicode → Zawgyi e-vowel and medial ra moved in front of their base (rules 19 and 20), written
- * as codes into `out`; returns how many. The e-vowels move first, each match read back from its
- * e-vowel as in `eVowelFirst`, while the text is copied. The medial ra rule then runs over what that
- * wrote, in place: a match `(base)(\u1039 consonant)?\u103c` ends at a medial ra, which no base,
- * stacking sign or consonant is, so a ra ends at most one match, and the search takes the one that
- * begins first at or after the end of the match before: four codes behind the ra, or else two. Its
- * replacement writes the codes it matched, the ra first, so the codes after a match are still those
- * the rule read there. That also moves a ra that the e-vowel move put beside its base (`base e ra`
- * becomes `e base ra`, then `e ra base`).
+ * Rules 16 to 20 of Unicode → Zawgyi written as codes into `out`; returns how many. Rules 16 to 18
+ * each rewrite one code by what stands beside it: a medial ha after a medial ra (`\u1087`), the
+ * letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each reads the text as it
+ * came, so they run while it is copied: none writes or removes a code that a later one reads, but
+ * for the nya before an asat, which is no longer a consonant when a nya before a stacking sign looks
+ * at it. The e-vowel move reads only codes behind its e-vowel, so it runs as each e-vowel is copied,
+ * its match read back from the e-vowel as in `eVowelFirst`: over the medials, then the base with the
+ * stacked consonant where one stands there, never behind the end of the match before. The medial ra
+ * rule then runs over what that wrote, in place: a match `(base)(\u1039 consonant)?\u103c` ends at a
+ * medial ra, which no base, stacking sign or consonant is, so a ra ends at most one match, and the
+ * search takes the one that begins first at or after the end of the match before: four codes behind
+ * the ra, or else two. Its replacement writes the codes it matched, the ra first, so the codes after
+ * a match are still those the rule read there. That also moves a ra that the e-vowel move put beside
+ * its base (`base e ra` becomes `e base ra`, then `e ra base`).
  */
 function eVowelAndRaCodes(text: string, out: Uint16Array): number {
   const length = text.length;
-  let w = 0;
+  // Where the last e-vowel match ends.
   let done = 0;
-  for (let at = text.indexOf('\u1031'); at >= 0; at = text.indexOf('\u1031', at + 1)) {
-    let end = at;
-    while (end > done && isEMedial(text.charCodeAt(end - 1))) end--;
-    let start = -1;
-    if (end - 3 >= done && isEBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
-    else if (end - 1 >= done && isEBase(text.charCodeAt(end - 1))) start = end - 1;
-    if (start < 0) continue;
-    for (let k = done; k < start; k++) out[w++] = text.charCodeAt(k);
-    out[w++] = 0x1031;
-    for (let k = start; k < at; k++) out[w++] = text.charCodeAt(k);
-    done = at + 1;
+  for (let i = 0; i < length; i++) {
+    let code = text.charCodeAt(i);
+    if (code === 0x1031) {
+      let end = i;
+      while (end > done && isEMedial(out[end - 1])) end--;
+      let start = -1;
+      if (end - 3 >= done && isEBase(out[end - 3]) && out[end - 2] === 0x1039 && isConsonant(out[end - 1])) start = end - 3;
+      else if (end - 1 >= done && isEBase(out[end - 1])) start = end - 1;
+      if (start >= 0) {
+        for (let k = i; k > start; k--) out[k] = out[k - 1];
+        out[start] = 0x1031;
+        done = i + 1;
+        continue;
+      }
+    } else if (code === 0x1009) {
+      const next = text.charCodeAt(i + 1);
+      const after = text.charCodeAt(i + 2);
+      if (next === 0x103a || (next === 0x1039 && isConsonant(after) && !(after === 0x1009 && text.charCodeAt(i + 3) === 0x103a))) code = 0x1025;
+    } else if (code === 0x103e) {
+      if (i > 0 && text.charCodeAt(i - 1) === 0x103c) code = 0x1087;
+    }
+    out[i] = code;
   }
-  for (let k = done; k < length; k++) out[w++] = text.charCodeAt(k);
   // Where the last medial ra match ends: no later match begins before it.
   let matched = 0;
-  for (let p = 1; p < w; p++) {
+  for (let p = 1; p < length; p++) {
     if (out[p] !== 0x103c) continue;
     if (p - 3 >= matched && isEBase(out[p - 3]) && out[p - 2] === 0x1039 && isConsonant(out[p - 1])) {
       out[p] = out[p - 1];
@@ -989,7 +1004,7 @@ function eVowelAndRaCodes(text: string, out: Uint16Array): number {
     } else continue;
     matched = p + 1;
   }
-  return w;
+  return length;
 }
 
 /**
@@ -1047,7 +1062,7 @@ function sourceOf(length: number): Uint16Array {
 }
 
 /**
- * The Unicode → Zawgyi rules from the e-vowel move on (19 to 80), each pass writing codes that the
+ * The Unicode → Zawgyi rules from the medial ha after a medial ra on (16 to 80), each pass writing codes that the
  * next reads, so that the text is read once and written once: `eVowelAndRaCodes`, `kinziCodes` and
  * `stackedAndMedialsCodes`, each giving what its rules give in turn over what the one before gave.
  * The kinzi rules need a stacking sign or a kinzi, which the moves before them neither write nor
@@ -1130,6 +1145,11 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
 }
 
 /** The rules of the hand-written passes below, as compiled: pattern, a space, replacement. */
+const NYA_AND_HA_ROWS = [
+  '\\u103c\\u103e \u103c\u1087',
+  '\\u1009(?=\\u103a) \u1025',
+  '\\u1009(?=\\u1039[\\u1000-\\u1021]) \u1025',
+];
 const E_VOWEL_AND_RA_ROWS = [
   '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
   '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?(\\u103c) $3$1$2',
@@ -1218,7 +1238,7 @@ const STACKED_AND_MEDIAL_ROWS = [
  * that a change to any of them in its table runs the rules by their patterns again.
  */
 const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
-  { rows: [...E_VOWEL_AND_RA_ROWS, '\\u1004\\u103a\\u1039 \u1064', ...KINZI_ROWS, ...STACKED_AND_MEDIAL_ROWS], scan: syllablesToZawgyi },
+  { rows: [...NYA_AND_HA_ROWS, ...E_VOWEL_AND_RA_ROWS, '\\u1004\\u103a\\u1039 \u1064', ...KINZI_ROWS, ...STACKED_AND_MEDIAL_ROWS], scan: syllablesToZawgyi },
   { rows: LONG_VOWEL_ROWS, scan: longVowelsToZawgyi },
   { rows: DOT_ROWS, scan: dotsToZawgyi },
   { rows: KINZI_ROWS, scan: kinziToZawgyi },
