@@ -359,8 +359,12 @@ describe('FontConverterProvider', () => {
       return texts.concat(Array.from({ length: 20 }, (_, i) => texts.slice(i * 500, i * 500 + 400).join('')));
     };
 
-    /** The Unicode → Zawgyi rules from the medial ha after a ra on run as one pass; from rule 21 on, the kinzi rules and the last fifty-five are passes of their own. */
-    const FROM_MEDIAL_HA_ON = Array.from({ length: 65 }, (_, i) => 16 + i);
+    /**
+     * The Unicode → Zawgyi rules from the long vowels on run as one pass; up to rule 15 the long vowels,
+     * and from rule 21 on the kinzi rules and the last fifty-five, are passes of their own.
+     */
+    const FROM_LONG_VOWELS_ON = Array.from({ length: 71 }, (_, i) => 10 + i);
+    const TO_LONG_VOWELS = UNI_TO_ZG_RULES.slice(0, 15);
     const FROM_KINZI = UNI_TO_ZG_RULES.slice(20);
     const STACKED_ON = Array.from({ length: 55 }, (_, i) => 26 + i);
     // What begins a ligature or takes a short or wide form; stacking signs between consonants, the tta
@@ -369,6 +373,12 @@ describe('FontConverterProvider', () => {
       '100b 100b 100b 100d 100e 100f 1014 1007 1012 1025 1009 100a 101b 1039 108f',
       ['1039 1039 1031', '100b 100b 100c 100d 1006 1007 1010 1012 1014', '1039 1039 1030 102f', '100c 100c 100b 100d 1006 1010 1011', '1066 1071 1073 1031 102f 1030 103a 103d'],
       '103a 103b 1037 1000',
+    ] as const;
+
+    const LONG_VOWEL_TEXTS = [
+      '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
+      ['1039 1000 1009', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
+      '102f 1030 _',
     ] as const;
 
     // Kinzis weighted, so that one stands where another's consonant would.
@@ -386,15 +396,9 @@ describe('FontConverterProvider', () => {
     ] as const;
 
     it.each([
-      ['Unicode to Zawgyi, the stacked forms and ligatures', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...STACKED_TEXTS],
-      [
-        'Unicode to Zawgyi, the long vowels u and uu',
-        UNI_TO_ZG_RULES,
-        [10, 11, 12, 13, 14, 15],
-        '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
-        ['1039 1000', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
-        '102f 1030 _',
-      ],
+      ['Unicode to Zawgyi, the stacked forms and ligatures', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...STACKED_TEXTS],
+      ['Unicode to Zawgyi, the long vowels u and uu', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...LONG_VOWEL_TEXTS],
+      ['Unicode to Zawgyi up to rule 15, the long vowels u and uu', TO_LONG_VOWELS, [10, 11, 12, 13, 14, 15], ...LONG_VOWEL_TEXTS],
       [
         'Unicode to Zawgyi, the dot below after a vowel u, a na or a medial',
         UNI_TO_ZG_RULES,
@@ -403,12 +407,12 @@ describe('FontConverterProvider', () => {
         ['1014 103b 103d 1000', '102f 1030 103a', '1032 1036 1037', '1037 1036'],
         '1037 1094 _',
       ],
-      ['Unicode to Zawgyi, the kinzi moved after its consonant', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...KINZI_TEXTS],
-      ['Unicode to Zawgyi, the medials and dots', UNI_TO_ZG_RULES, FROM_MEDIAL_HA_ON, ...MEDIAL_TEXTS],
+      ['Unicode to Zawgyi, the kinzi moved after its consonant', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...KINZI_TEXTS],
+      ['Unicode to Zawgyi, the medials and dots', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...MEDIAL_TEXTS],
       [
         'Unicode to Zawgyi, the letter nya, the medial ha after a ra, and the e-vowel and the medial ra moved before their base',
         UNI_TO_ZG_RULES,
-        FROM_MEDIAL_HA_ON,
+        FROM_LONG_VOWELS_ON,
         // Bases, the letter nya, and an e-vowel, a medial ra or a stacking sign where a base would stand;
         // stacked consonants; medials with e-vowels and ras among them, so that a ra follows an e-vowel
         // that moves; an asat or a kinzi sign's codes after a nya or a ra that moves.

@@ -947,9 +947,10 @@ function eVowelFirst(text: string): string {
 }
 
 /**
- * Rules 16 to 20 of Unicode → Zawgyi written as codes into `out`; returns how many. Rules 16 to 18
- * each rewrite one code by what stands beside it: a medial ha after a medial ra (`\u1087`), the
- * letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each reads the text as it
+ * Rules 10 to 20 of Unicode → Zawgyi written as codes into `out`; returns how many. Rules 10 to 18
+ * each rewrite one code by what stands beside it: the vowels u and uu in their long forms by what
+ * stands before them (`takesLongForm`, as in `longVowelsToZawgyi`), a medial ha after a medial ra
+ * (`\u1087`), the letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each reads the text as it
  * came, so they run while it is copied: none writes or removes a code that a later one reads, but
  * for the nya before an asat, which is no longer a consonant when a nya before a stacking sign looks
  * at it. The e-vowel move reads only codes behind its e-vowel, so it runs as each e-vowel is copied,
@@ -980,6 +981,8 @@ function eVowelAndRaCodes(text: string, out: Uint16Array): number {
         done = i + 1;
         continue;
       }
+    } else if (code === 0x102f || code === 0x1030) {
+      if (takesLongForm(text, i, code === 0x102f)) code += 4;
     } else if (code === 0x1009) {
       const next = text.charCodeAt(i + 1);
       const after = text.charCodeAt(i + 2);
@@ -1062,7 +1065,7 @@ function sourceOf(length: number): Uint16Array {
 }
 
 /**
- * The Unicode → Zawgyi rules from the medial ha after a medial ra on (16 to 80), each pass writing codes that the
+ * The Unicode → Zawgyi rules from the long vowels on (10 to 80), each pass writing codes that the
  * next reads, so that the text is read once and written once: `eVowelAndRaCodes`, `kinziCodes` and
  * `stackedAndMedialsCodes`, each giving what its rules give in turn over what the one before gave.
  * The kinzi rules need a stacking sign or a kinzi, which the moves before them neither write nor
@@ -1238,7 +1241,7 @@ const STACKED_AND_MEDIAL_ROWS = [
  * that a change to any of them in its table runs the rules by their patterns again.
  */
 const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
-  { rows: [...NYA_AND_HA_ROWS, ...E_VOWEL_AND_RA_ROWS, '\\u1004\\u103a\\u1039 \u1064', ...KINZI_ROWS, ...STACKED_AND_MEDIAL_ROWS], scan: syllablesToZawgyi },
+  { rows: [...LONG_VOWEL_ROWS, ...NYA_AND_HA_ROWS, ...E_VOWEL_AND_RA_ROWS, '\\u1004\\u103a\\u1039 \u1064', ...KINZI_ROWS, ...STACKED_AND_MEDIAL_ROWS], scan: syllablesToZawgyi },
   { rows: LONG_VOWEL_ROWS, scan: longVowelsToZawgyi },
   { rows: DOT_ROWS, scan: dotsToZawgyi },
   { rows: KINZI_ROWS, scan: kinziToZawgyi },
@@ -1247,6 +1250,21 @@ const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text:
 
 /** What the long forms of the vowels u and uu stand after, but for the medials, with an upper mark between or not. */
 const isLongVowelBase = (code: number) => code === 0x100a || code === 0x100c || code === 0x1020 || code === 0x1025 || code === 0x1029;
+
+/** Whether the vowel u (`long`) or uu at `at` takes its long form by what stands before it, as its rules read it. */
+function takesLongForm(text: string, at: number, long: boolean): boolean {
+  let k = at - 1;
+  if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
+  const before = k >= 0 ? text.charCodeAt(k) : 0;
+  let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
+  if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
+  else if (!fits) {
+    if (text.charCodeAt(k) === 0x103e) k--;
+    if (text.charCodeAt(k) === 0x103d) k--;
+    fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
+  }
+  return fits;
+}
 
 /**
  * The Unicode → Zawgyi long vowels u and uu (`\u1033`, `\u1034`) in one pass. Each of the six rules
@@ -1266,17 +1284,7 @@ function longVowelsToZawgyi(text: string): string {
     const at = long ? u : uu;
     if (long) u = text.indexOf('\u102f', at + 1);
     else uu = text.indexOf('\u1030', at + 1);
-    let k = at - 1;
-    if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
-    const before = k >= 0 ? text.charCodeAt(k) : 0;
-    let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
-    if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
-    else if (!fits) {
-      if (text.charCodeAt(k) === 0x103e) k--;
-      if (text.charCodeAt(k) === 0x103d) k--;
-      fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
-    }
-    if (!fits) continue;
+    if (!takesLongForm(text, at, long)) continue;
     out += text.slice(done, at) + (long ? '\u1033' : '\u1034');
     done = at + 1;
   }
