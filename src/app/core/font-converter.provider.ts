@@ -950,10 +950,10 @@ function eVowelFirst(text: string): string {
  * Rules 10 to 20 of Unicode → Zawgyi written as codes into `out`; returns how many. Rules 10 to 18
  * each rewrite one code by what stands beside it: the vowels u and uu in their long forms by what
  * stands before them (`takesLongForm`, as in `longVowelsToZawgyi`), a medial ha after a medial ra
- * (`\u1087`), the letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each reads the text as it
- * came, so they run while it is copied: none writes or removes a code that a later one reads, but
- * for the nya before an asat, which is no longer a consonant when a nya before a stacking sign looks
- * at it. The e-vowel move reads only codes behind its e-vowel, so it runs as each e-vowel is copied,
+ * (`\u1087`), the letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each
+ * reads the text as it came, so they run while it is copied: none writes or removes a code that a
+ * later one reads, but for the nya before an asat, which is no longer a consonant when a nya before
+ * a stacking sign looks at it. The e-vowel move reads only codes behind its e-vowel, so it runs as each e-vowel is copied,
  * its match read back from the e-vowel as in `eVowelFirst`: over the medials, then the base with the
  * stacked consonant where one stands there, never behind the end of the match before. The medial ra
  * rule then runs over what that wrote, in place: a match `(base)(\u1039 consonant)?\u103c` ends at a
