@@ -131,6 +131,21 @@ describe('rows of measured heights', () => {
     expect([state.total, strategy.offsetOf(20)]).toEqual([6600, 1800]);
   });
 
+  it('counts fractional heights exactly, and forgets the heights of rows the list no longer holds', () => {
+    const heights = [...Array(10).fill(50.25), ...Array(10).fill(150.5)];
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 80, 0);
+    strategy.attach(viewport);
+    draw(host, { start: 0, end: 20 }, heights, strategy);
+    expect([state.total, strategy.offsetOf(11)]).toEqual([2007.5, 653]);
+    // A reload of fewer rows, then more rows again: the rows not drawn count at the average of the 50.25s.
+    heights.length = 10;
+    strategy.onDataLengthChanged();
+    heights.push(...Array(10).fill(150.5));
+    strategy.onDataLengthChanged();
+    expect(state.total).toBe(1005);
+  });
+
   it('reads the scroll offset when the scroll event comes, not again when new rows arrive, and afresh after a resize', () => {
     const heights = Array(1000).fill(50);
     const { viewport, state } = viewportOver(heights, 400);
