@@ -103,10 +103,12 @@ describe('rows of measured heights', () => {
     const first = state.range;
     draw(host, state.range, heights, strategy);
     expect([first, ...ranges()]).toEqual([{ start: 0, end: 11 }, { start: 0, end: 13 }, { start: 0, end: 15 }]);
-    // A jump far down: the new view first, then the buffer on both sides.
+    // A jump far down: the new view first, then the buffer on both sides, without reading the offset again.
     state.top = 10000;
+    strategy.scrolled();
+    state.reads = 0;
     strategy.onContentScrolled();
-    expect(ranges()).toEqual([{ start: 198, end: 211 }, { start: 196, end: 213 }, { start: 194, end: 215 }]);
+    expect([ranges(), state.reads]).toEqual([[{ start: 198, end: 211 }, { start: 196, end: 213 }, { start: 194, end: 215 }], 0]);
     // A small step keeps the rows drawn and adds the row that comes into the buffer.
     state.top = 10050;
     strategy.onContentScrolled();

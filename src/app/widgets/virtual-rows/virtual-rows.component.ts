@@ -214,9 +214,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     viewport.setRenderedContentOffset(this.offsets[start] / UNIT);
     this.index.next(length ? this.rowAt(top) : 0);
     if ((start > wanted.start || end < wanted.end) && this.frame === null) {
+      // The offset is the last one known: a scroll since has brought its own. Read here, after the
+      // frame's change detection has drawn rows, it would lay out the page before the frame does.
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
-        this.update();
+        this.update(this.scrolledTop ?? this.top ?? undefined);
       });
     }
   }
