@@ -96,6 +96,17 @@ describe('start-up and the side menu', () => {
     await app.close();
   });
 
+  it('opens the menu at a tap that comes before the first screen is drawn', async () => {
+    const app = await openApp(browser);
+    // The feed answers late, so the first screen is not drawn yet and the menu's content not made when the tap comes.
+    await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 8000 });
+    await app.page.reload();
+    await app.page.click('page-home-tabs ion-menu-button');
+    await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+    expect(await app.page.locator('page-ads .card').count()).toBe(0);
+    await app.close();
+  });
+
   it('lists "Corporate Partners" last for a stored record without a token, and leaves that record alone', async () => {
     const stored = { token: '  ', person: { t1: '', t2: 'Left over', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
     const app = await openApp(browser, { storage: { tavuRegData: stored, language: 'eng' } });

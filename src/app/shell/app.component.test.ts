@@ -74,6 +74,8 @@ async function start(stored: Record<string, unknown> = {}, options: { settings?:
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  // The menu's deferred block resolves its code before the component can be made.
+  await TestBed.compileComponents();
   const storage = TestBed.inject(KeyValueStore);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
   const writes: Array<[string, any]> = [];

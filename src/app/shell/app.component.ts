@@ -81,7 +81,7 @@ export class AppComponent implements AfterViewInit {
   readonly userOrg = signal('');
   /** The menu's icons, loaded apart from the start-up code; the menu shows once they are registered. */
   readonly iconsReady = signal(false);
-  /** The hidden menu's entries wait for the first screen, which does not show them. */
+  /** The hidden menu's content waits for the first screen, which does not show it. */
   readonly menuWanted = signal(false);
   private readonly icons = import('./shell-icons')
     .then((m) => m.registerShellIcons())

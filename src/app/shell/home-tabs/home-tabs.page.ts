@@ -1,5 +1,10 @@
 import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
 import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
@@ -9,17 +14,48 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PAGE_LOAD_FAILED } from '../page-load-failure';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';
-import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
+
+addIcons({ menu });
 
 const TITLES_ENG = ['Home', 'Events'];
 const TITLES_MYAN = ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'];
 
-/** The root page: the news feed and the event list as swipeable tabs, each with its own stack. */
+/**
+ * The root page: the news feed and the event list as swipeable tabs, each with its own stack.
+ * Its title bar is drawn as the page header draws a stack's first page, but from plain elements: the
+ * header's toolbar, title and buttons are a good part of what the first screen costs on a phone.
+ */
 @Component({
   selector: 'page-home-tabs',
-  imports: [PageHeaderComponent, SwipeTabsComponent],
+  imports: [IonMenuButton, IonIcon, IonRippleEffect, SwipeTabsComponent],
+  styles: `
+    .title-bar {
+      display: flex; align-items: center; position: relative; z-index: 10; flex: none;
+      min-height: 56px; padding: calc(var(--ion-safe-area-top, 0px) + 4px) 4px 4px;
+      background: var(--ion-color-primary); color: var(--ion-color-primary-contrast);
+      box-shadow: 0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12);
+    }
+    .title {
+      flex: 1; min-width: 0; padding: 0 20px; font-size: 20px; font-weight: 500; letter-spacing: 0.0125em;
+      white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+    }
+    .settings-button {
+      position: relative; overflow: hidden; width: 48px; height: 48px; padding: 0; border: 0; border-radius: 50%;
+      background: transparent; color: inherit; display: flex; align-items: center; justify-content: center;
+    }
+    .settings-button svg { width: 24px; height: 25.2px; fill: currentColor; stroke: currentColor; pointer-events: none; }
+    .settings-button.ion-focused { background: rgba(255, 255, 255, 0.12); }
+    @media (any-hover: hover) { .settings-button:hover { background: rgba(255, 255, 255, 0.04); } }
+  `,
   template: `
-    <app-page-header start="menu" [menuAutoHide]="false" title="KORVAL Myanmar" [settings]="true" (settingsTap)="getSettings($event)" />
+    <header class="title-bar">
+      <ion-menu-button [autoHide]="false"><ion-icon name="menu" /></ion-menu-button>
+      <div class="title uni cbr">KORVAL Myanmar</div>
+      <button type="button" class="settings-button ion-activatable ion-focusable" aria-label="Settings" (click)="getSettings($event)">
+        <svg viewBox="0 0 512 512" aria-hidden="true"><circle cx="256" cy="256" r="48" /><circle cx="256" cy="416" r="48" /><circle cx="256" cy="96" r="48" /></svg>
+        <ion-ripple-effect type="unbounded" />
+      </button>
+    </header>
     <app-swipe-tabs [tabs]="tabs()" />
   `,
 })
