@@ -99,11 +99,15 @@ describe('start-up and the side menu', () => {
   it('opens the menu at a tap that comes before the first screen is drawn', async () => {
     const app = await openApp(browser);
     // The feed answers late, so the first screen is not drawn yet and the menu's content not made when the tap comes.
-    await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 8000 });
+    await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 20000 });
     await app.page.reload();
-    await app.page.click('page-home-tabs ion-menu-button');
+    const button = app.page.locator('page-home-tabs ion-menu-button');
+    await button.waitFor();
+    // Checked before the tap, not after it: on a loaded machine the menu can take long enough to open
+    // that the held-back feed arrives meanwhile.
+    expect(await app.page.locator('page-ads .card, ion-menu .menu-entry').count()).toBe(0);
+    await button.click();
     await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
-    expect(await app.page.locator('page-ads .card').count()).toBe(0);
     await app.close();
   });
 

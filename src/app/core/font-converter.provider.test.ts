@@ -359,25 +359,46 @@ describe('FontConverterProvider', () => {
       return texts.concat(Array.from({ length: 20 }, (_, i) => texts.slice(i * 500, i * 500 + 400).join('')));
     };
 
+    /**
+     * The Unicode → Zawgyi rules from the long vowels on run as one pass; up to rule 15 the long vowels,
+     * and from rule 21 on the kinzi rules and the last fifty-five, are passes of their own.
+     */
+    const FROM_LONG_VOWELS_ON = Array.from({ length: 71 }, (_, i) => 10 + i);
+    const TO_LONG_VOWELS = UNI_TO_ZG_RULES.slice(0, 15);
+    const FROM_KINZI = UNI_TO_ZG_RULES.slice(20);
+    const STACKED_ON = Array.from({ length: 55 }, (_, i) => 26 + i);
+    // What begins a ligature or takes a short or wide form; stacking signs between consonants, the tta
+    // weighted so that ligatures meet; an e-vowel, which moves a consonant next to the vowel after it.
+    const STACKED_TEXTS = [
+      '100b 100b 100b 100d 100e 100f 1014 1007 1012 1025 1009 100a 101b 1039 108f',
+      ['1039 1039 1031', '100b 100b 100c 100d 1006 1007 1010 1012 1014', '1039 1039 1030 102f', '100c 100c 100b 100d 1006 1010 1011', '1066 1071 1073 1031 102f 1030 103a 103d'],
+      '103a 103b 1037 1000',
+    ] as const;
+
+    const LONG_VOWEL_TEXTS = [
+      '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
+      ['1039 1000 1009', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
+      '102f 1030 _',
+    ] as const;
+
+    // Kinzis weighted, so that one stands where another's consonant would.
+    const KINZI_TEXTS = [
+      '1064 1064 1004',
+      ['1031', '103c', '1000 1019 _ 1031 103c 1064', '102d 102e 1036 1064 103a'],
+      '1039 102d _ 1064',
+    ] as const;
+
+    // Narrow and wide consonants, nya, na, the Zawgyi na; medials, the Zawgyi medial forms; vowels and marks; dots and asat.
+    const MEDIAL_TEXTS = [
+      '1001 1000 1003 1021 100a 1014 108f 103b 107e',
+      ['103b 103c 103d 103e 107e 108a 1039', '102d 102e 1032 1036 102f 1030 1033 1034 108b 108c 108d 108e', '1037 1094 103a 1036 1032'],
+      '1031 1039 1000 103e 102f 1014 1037 103a',
+    ] as const;
+
     it.each([
-      [
-        'Unicode to Zawgyi, the stacked forms and ligatures',
-        UNI_TO_ZG_RULES,
-        Array.from({ length: 55 }, (_, i) => 26 + i),
-        // What begins a ligature or takes a short or wide form; stacking signs between consonants, the tta
-        // weighted so that ligatures meet; an e-vowel, which moves a consonant next to the vowel after it.
-        '100b 100b 100b 100d 100e 100f 1014 1007 1012 1025 1009 100a 101b 1039 108f',
-        ['1039 1039 1031', '100b 100b 100c 100d 1006 1007 1010 1012 1014', '1039 1039 1030 102f', '100c 100c 100b 100d 1006 1010 1011', '1066 1071 1073 1031 102f 1030 103a 103d'],
-        '103a 103b 1037 1000',
-      ],
-      [
-        'Unicode to Zawgyi, the long vowels u and uu',
-        UNI_TO_ZG_RULES,
-        [10, 11, 12, 13, 14, 15],
-        '1000 100a 100c 1020 1025 1029 1039 103b 103c 103d',
-        ['1039 1000', '103b 103c 103d 103e', '102d 1036 1031', '102f 1030'],
-        '102f 1030 _',
-      ],
+      ['Unicode to Zawgyi, the stacked forms and ligatures', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...STACKED_TEXTS],
+      ['Unicode to Zawgyi, the long vowels u and uu', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...LONG_VOWEL_TEXTS],
+      ['Unicode to Zawgyi up to rule 15, the long vowels u and uu', TO_LONG_VOWELS, [10, 11, 12, 13, 14, 15], ...LONG_VOWEL_TEXTS],
       [
         'Unicode to Zawgyi, the dot below after a vowel u, a na or a medial',
         UNI_TO_ZG_RULES,
@@ -386,24 +407,22 @@ describe('FontConverterProvider', () => {
         ['1014 103b 103d 1000', '102f 1030 103a', '1032 1036 1037', '1037 1036'],
         '1037 1094 _',
       ],
+      ['Unicode to Zawgyi, the kinzi moved after its consonant', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...KINZI_TEXTS],
+      ['Unicode to Zawgyi, the medials and dots', UNI_TO_ZG_RULES, FROM_LONG_VOWELS_ON, ...MEDIAL_TEXTS],
       [
-        'Unicode to Zawgyi, the kinzi moved after its consonant',
+        'Unicode to Zawgyi, the letter nya, the medial ha after a ra, and the e-vowel and the medial ra moved before their base',
         UNI_TO_ZG_RULES,
-        [22, 23, 24, 25],
-        // Kinzis weighted, so that one stands where another's consonant would.
-        '1064 1064 1004',
-        ['1031', '103c', '1000 1019 _ 1031 103c 1064', '102d 102e 1036 1064 103a'],
-        '1039 102d _ 1064',
+        FROM_LONG_VOWELS_ON,
+        // Bases, the letter nya, and an e-vowel, a medial ra or a stacking sign where a base would stand;
+        // stacked consonants; medials with e-vowels and ras among them, so that a ra follows an e-vowel
+        // that moves; an asat or a kinzi sign's codes after a nya or a ra that moves.
+        '1000 1004 1009 1029 1019 1031 103c 1039',
+        ['1039 1039 1031 103a', '1000 1004 1009 1029 103c', '103b 103c 103d 103e 1087 1031 103c 103e', '1031 103c 103a 1039 1004', '102d 1036 1037'],
+        '1029 1039 1064 _',
       ],
-      [
-        'Unicode to Zawgyi, the medials and dots',
-        UNI_TO_ZG_RULES,
-        Array.from({ length: 55 }, (_, i) => 26 + i),
-        // Narrow and wide consonants, nya, na, the Zawgyi na; medials, the Zawgyi medial forms; vowels and marks; dots and asat.
-        '1001 1000 1003 1021 100a 1014 108f 103b 107e',
-        ['103b 103c 103d 103e 107e 108a 1039', '102d 102e 1032 1036 102f 1030 1033 1034 108b 108c 108d 108e', '1037 1094 103a 1036 1032'],
-        '1031 1039 1000 103e 102f 1014 1037 103a',
-      ],
+      ['Unicode to Zawgyi from rule 21 on, the stacked forms and ligatures', FROM_KINZI, STACKED_ON, ...STACKED_TEXTS],
+      ['Unicode to Zawgyi from rule 21 on, the kinzi moved after its consonant', FROM_KINZI, [22, 23, 24, 25], ...KINZI_TEXTS],
+      ['Unicode to Zawgyi from rule 21 on, the medials and dots', FROM_KINZI, STACKED_ON, ...MEDIAL_TEXTS],
       [
         'Zawgyi to Unicode, the vowel forms moved before the medial and kinzi moves',
         ZG_TO_UNI_RULES,
@@ -427,6 +446,14 @@ describe('FontConverterProvider', () => {
       const differ = textsOf(base, classes, noise).filter((text) => list.apply(text) !== inTurn(list, text));
       expect(differ.slice(0, 3).map((text) => [hex(text), hex(list.apply(text)), hex(inTurn(list, text))])).toEqual([]);
     });
+  });
+
+  // The kinzi takes codes out of the text; what stood after its end must not be read as text.
+  it.each([
+    ['a kinzi sign', '1004 103a 1039 1000 103d 1014', '1000 1064 103c 1014'],
+    ['two kinzi signs, each with the vowel i', '1004 103a 1039 1000 102d 1004 103a 1039 1000 102d 103d 1014', '1000 108b 1000 108b 103c 1014'],
+  ])('Unicode to Zawgyi ends where the text ends after %s', (_label, input, output) => {
+    expect(hex(converter.UnitoZg(u(input)))).toBe(output);
   });
 
   describe('tests', () => {

@@ -921,27 +921,166 @@ function syllablesToUnicode(text: string): string {
   return done ? utf16.decode(out.subarray(0, w)) : text;
 }
 
+/** What the e-vowel and the medial ra move in front of, and the medials the e-vowel moves over. */
+const isEBase = (code: number) => isConsonant(code) || code === 0x1029;
+const isEMedial = (code: number) => (code >= 0x103b && code <= 0x103e) || code === 0x1087;
+
 /**
  * Moves each e-vowel in front of what `(base)(\u1039 consonant)?(medial)*` matched before it. A match
  * holds no e-vowel but its last character, so matches are read back from each e-vowel: over the
  * medials, then the base with the stacked consonant where one stands there, as the search takes it.
  */
 function eVowelFirst(text: string): string {
-  const isBase = (code: number) => isConsonant(code) || code === 0x1029;
-  const isMedial = (code: number) => (code >= 0x103b && code <= 0x103e) || code === 0x1087;
   let out = '';
   let done = 0;
   for (let at = text.indexOf('\u1031'); at >= 0; at = text.indexOf('\u1031', at + 1)) {
     let end = at;
-    while (end > done && isMedial(text.charCodeAt(end - 1))) end--;
+    while (end > done && isEMedial(text.charCodeAt(end - 1))) end--;
     let start = -1;
-    if (end - 3 >= done && isBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
-    else if (end - 1 >= done && isBase(text.charCodeAt(end - 1))) start = end - 1;
+    if (end - 3 >= done && isEBase(text.charCodeAt(end - 3)) && text.charCodeAt(end - 2) === 0x1039 && isConsonant(text.charCodeAt(end - 1))) start = end - 3;
+    else if (end - 1 >= done && isEBase(text.charCodeAt(end - 1))) start = end - 1;
     if (start < 0) continue;
     out += text.slice(done, start) + '\u1031' + text.slice(start, at);
     done = at + 1;
   }
   return done ? out + text.slice(done) : text;
+}
+
+/**
+ * Rules 10 to 20 of Unicode → Zawgyi written as codes into `out`; returns how many. Rules 10 to 18
+ * each rewrite one code by what stands beside it: the vowels u and uu in their long forms by what
+ * stands before them (`takesLongForm`, as in `longVowelsToZawgyi`), a medial ha after a medial ra
+ * (`\u1087`), the letter nya before an asat or a stacking sign and a consonant (`\u1025`). Each
+ * reads the text as it came, so they run while it is copied: none writes or removes a code that a
+ * later one reads, but for the nya before an asat, which is no longer a consonant when a nya before
+ * a stacking sign looks at it. The e-vowel move reads only codes behind its e-vowel, so it runs as each e-vowel is copied,
+ * its match read back from the e-vowel as in `eVowelFirst`: over the medials, then the base with the
+ * stacked consonant where one stands there, never behind the end of the match before. The medial ra
+ * rule then runs over what that wrote, in place: a match `(base)(\u1039 consonant)?\u103c` ends at a
+ * medial ra, which no base, stacking sign or consonant is, so a ra ends at most one match, and the
+ * search takes the one that begins first at or after the end of the match before: four codes behind
+ * the ra, or else two. Its replacement writes the codes it matched, the ra first, so the codes after
+ * a match are still those the rule read there. That also moves a ra that the e-vowel move put beside
+ * its base (`base e ra` becomes `e base ra`, then `e ra base`).
+ */
+function eVowelAndRaCodes(text: string, out: Uint16Array): number {
+  const length = text.length;
+  // Where the last e-vowel match ends.
+  let done = 0;
+  for (let i = 0; i < length; i++) {
+    let code = text.charCodeAt(i);
+    if (code === 0x1031) {
+      let end = i;
+      while (end > done && isEMedial(out[end - 1])) end--;
+      let start = -1;
+      if (end - 3 >= done && isEBase(out[end - 3]) && out[end - 2] === 0x1039 && isConsonant(out[end - 1])) start = end - 3;
+      else if (end - 1 >= done && isEBase(out[end - 1])) start = end - 1;
+      if (start >= 0) {
+        for (let k = i; k > start; k--) out[k] = out[k - 1];
+        out[start] = 0x1031;
+        done = i + 1;
+        continue;
+      }
+    } else if (code === 0x102f || code === 0x1030) {
+      if (takesLongForm(text, i, code === 0x102f)) code += 4;
+    } else if (code === 0x1009) {
+      const next = text.charCodeAt(i + 1);
+      const after = text.charCodeAt(i + 2);
+      if (next === 0x103a || (next === 0x1039 && isConsonant(after) && !(after === 0x1009 && text.charCodeAt(i + 3) === 0x103a))) code = 0x1025;
+    } else if (code === 0x103e) {
+      if (i > 0 && text.charCodeAt(i - 1) === 0x103c) code = 0x1087;
+    }
+    out[i] = code;
+  }
+  // Where the last medial ra match ends: no later match begins before it.
+  let matched = 0;
+  for (let p = 1; p < length; p++) {
+    if (out[p] !== 0x103c) continue;
+    if (p - 3 >= matched && isEBase(out[p - 3]) && out[p - 2] === 0x1039 && isConsonant(out[p - 1])) {
+      out[p] = out[p - 1];
+      out[p - 1] = 0x1039;
+      out[p - 2] = out[p - 3];
+      out[p - 3] = 0x103c;
+    } else if (p - 1 >= matched && isEBase(out[p - 1])) {
+      out[p] = out[p - 1];
+      out[p - 1] = 0x103c;
+    } else continue;
+    matched = p + 1;
+  }
+  return length;
+}
+
+/**
+ * The Unicode → Zawgyi kinzi (rules 21 to 25) over `length` codes, in place; returns how many are
+ * left, or -1 for a text that `kinziToZawgyi` leaves to the rules. Rule 21 writes one kinzi for
+ * each `\u1004\u103a\u1039`, which cannot overlap another. The kinzi moves then run as
+ * `kinziToZawgyi` runs them, over what rule 21 wrote. Neither writes more codes than it reads, so
+ * each writes behind where it reads. The codes are followed by `CODE_PAD` zeros, which match nothing.
+ */
+function kinziCodes(codes: Uint16Array, length: number): number {
+  let w = 0;
+  for (let r = 0; r < length; r++) {
+    if (codes[r] === 0x1004 && codes[r + 1] === 0x103a && codes[r + 2] === 0x1039) {
+      codes[w++] = 0x1064;
+      r += 2;
+    } else codes[w++] = codes[r];
+  }
+  length = w;
+  codes.fill(0, length, length + CODE_PAD);
+  w = 0;
+  for (let r = 0; r < length; ) {
+    if (codes[r] !== 0x1064) {
+      codes[w++] = codes[r++];
+      continue;
+    }
+    let end = r + 1;
+    if (codes[end] === 0x1031) end++;
+    if (codes[end] === 0x103c) end++;
+    const base = codes[end];
+    if (base === 0x1064) return -1;
+    if (!isConsonant(base) && base !== 0x20) {
+      codes[w++] = codes[r++];
+      continue;
+    }
+    const mark = codes[end + 1];
+    let form = 0x1064;
+    if (mark === 0x102d && base !== 0x20) form = 0x108b;
+    else if (mark === 0x102e) form = 0x108c;
+    else if (mark === 0x1036) form = 0x108d;
+    for (let k = r + 1; k <= end; k++) codes[w++] = codes[k];
+    codes[w++] = form;
+    r = form === 0x1064 ? end + 1 : end + 2;
+  }
+  return w;
+}
+
+/** Zeros written after the codes a pass reads: it looks at most this far past their end. */
+const CODE_PAD = 8;
+let sourceBuffer = new Uint16Array(1024);
+
+/** A second buffer, for the codes a pass reads while it writes the shared one. */
+function sourceOf(length: number): Uint16Array {
+  if (sourceBuffer.length < length + CODE_PAD) sourceBuffer = new Uint16Array((length + CODE_PAD) * 2);
+  return sourceBuffer;
+}
+
+/**
+ * The Unicode → Zawgyi rules from the long vowels on (10 to 80), each pass writing codes that the
+ * next reads, so that the text is read once and written once: `eVowelAndRaCodes`, `kinziCodes` and
+ * `stackedAndMedialsCodes`, each giving what its rules give in turn over what the one before gave.
+ * The kinzi rules need a stacking sign or a kinzi, which the moves before them neither write nor
+ * remove. For a text whose surrogates are paired.
+ */
+function syllablesToZawgyi(text: string): string | null {
+  const codes = sourceOf(text.length);
+  let length = eVowelAndRaCodes(text, codes);
+  codes.fill(0, length, length + CODE_PAD);
+  if (text.indexOf('\u1039') >= 0 || text.indexOf('\u1064') >= 0) {
+    length = kinziCodes(codes, length);
+    if (length < 0) return null;
+    codes.fill(0, length, length + CODE_PAD);
+  }
+  return stackedAndMedialsCodes(codes, length);
 }
 
 /** Whether the rules from `at` on are these rows, as compiled. */
@@ -1008,105 +1147,124 @@ function runChain(text: string, pass: Chain, counts: Int32Array, paired: boolean
   return next;
 }
 
+/** The rules of the hand-written passes below, as compiled: pattern, a space, replacement. */
+const NYA_AND_HA_ROWS = [
+  '\\u103c\\u103e \u103c\u1087',
+  '\\u1009(?=\\u103a) \u1025',
+  '\\u1009(?=\\u1039[\\u1000-\\u1021]) \u1025',
+];
+const E_VOWEL_AND_RA_ROWS = [
+  '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?([\\u103b\\u103c\\u103d\\u103e\\u1087]*)\\u1031 \u1031$1$2$3',
+  '([\\u1000-\\u1021\\u1029])(\\u1039[\\u1000-\\u1021])?(\\u103c) $3$1$2',
+];
+const LONG_VOWEL_ROWS = [
+  '([\\u103b\\u103c\\u103d][\\u102d\\u1036]?)\\u102f $1\u1033',
+  '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u102f $1\u1033',
+  '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u102f $1\u1033',
+  '([\\u103b\\u103c]\\u103d?\\u103e?[\\u102d\\u1036]?)\\u1030 $1\u1034',
+  '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u1030 $1\u1034',
+  '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u1030 $1\u1034',
+];
+const DOT_ROWS = [
+  '(\\u102f\\u1036?)\\u1037 $1\u1094',
+  '(\\u1030\\u1036?)\\u1037 $1\u1094',
+  '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+  '(\\u103b[\\u1032\\u1036]?)\\u1037 $1\u1095',
+  '(\\u103d\\u1032?)\\u1037 $1\u1095',
+];
+const KINZI_ROWS = [
+  '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u102d $1$2$3\u108b',
+  '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u102e $1$2$3\u108c',
+  '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u1036 $1$2$3\u108d',
+  '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ]) $1$2$3\u1064',
+];
+const STACKED_AND_MEDIAL_ROWS = [
+  '\\u100a(?=[\\u1039\\u102f\\u1030]) \u106b',
+  '\\u101b(?=[\\u102f\\u1030]) \u1090',
+  '\\u1014(?=[\\u1039\\u103d\\u103e\\u102f\\u1030]) \u108f',
+  '\\u1039\\u1000 \u1060',
+  '\\u1039\\u1001 \u1061',
+  '\\u1039\\u1002 \u1062',
+  '\\u1039\\u1003 \u1063',
+  '\\u1039\\u1005 \u1065',
+  '\\u1039\\u1006 \u1066',
+  '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1066 $1\u1067',
+  '\\u1039\\u1007 \u1068',
+  '\\u1039\\u1008 \u1069',
+  '\\u1039\\u100f \u1070',
+  '\\u1039\\u1010 \u1071',
+  '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1071 $1\u1072',
+  '\\u1039\\u1011 \u1073',
+  '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1073 $1\u1074',
+  '\\u1039\\u1012 \u1075',
+  '\\u1039\\u1013 \u1076',
+  '\\u1039\\u1014 \u1077',
+  '\\u1039\\u1015 \u1078',
+  '\\u1039\\u1016 \u1079',
+  '\\u1039\\u1017 \u107a',
+  '\\u1039\\u1018 \u107b',
+  '\\u1039\\u1019 \u107c',
+  '\\u1039\\u101c \u1085',
+  '\\u100f\\u1039\\u100d \u1091',
+  '\\u100b\\u1039\\u100c \u1092',
+  '\\u1039\\u100c \u106d',
+  '\\u100b\\u1039\\u100b \u1097',
+  '\\u1039\\u100b \u106c',
+  '\\u100e\\u1039\\u100d \u106f',
+  '\\u100d\\u1039\\u100d \u106e',
+  '\\u1009(?=\\u103a) \u1025',
+  '\\u1025(?=[\\u1039\\u102f\\u1030]) \u106a',
+  '\\u103a \u1039',
+  '\\u103b\\u103d\\u103e \u107d\u108a',
+  '\\u103d\\u103e \u108a',
+  '\\u103e\\u102f \u1088',
+  '\\u103e\\u1030 \u1089',
+  '\\u103b \u103a',
+  '\\u103c \u103b',
+  '\\u103d \u103c',
+  '\\u103e \u103d',
+  '\\u103a(?=[\\u103c\\u103d\\u108a]) \u107d',
+  '(\\u100a[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]?)\\u103d $1\u1087',
+  '\\u103b(?=[\\u1000\\u1003\\u1006\\u100f\\u1010\\u1011\\u1018\\u101a\\u101c\\u101e\\u101f\\u1021]) \u107e',
+  '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u1080$1',
+  '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1082$1',
+  '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u107f$1',
+  '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1081$1',
+  '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
+  '(\\u1033\\u1036?)\\u1094 $1\u1095',
+  '(\\u1034\\u1036?)\\u1094 $1\u1095',
+  '([\\u103c\\u103d\\u108a]\\u1032?)\\u1037 $1\u1095',
+];
+
 /**
  * Runs of rules written as one pass each, keyed by their patterns and replacements as compiled, so
  * that a change to any of them in its table runs the rules by their patterns again.
  */
 const CHAINS: readonly { readonly rows: readonly string[]; readonly scan: (text: string) => string | null }[] = [
-  {
-    rows: [
-      '([\\u103b\\u103c\\u103d][\\u102d\\u1036]?)\\u102f $1\u1033',
-      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u102f $1\u1033',
-      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u102f $1\u1033',
-      '([\\u103b\\u103c]\\u103d?\\u103e?[\\u102d\\u1036]?)\\u1030 $1\u1034',
-      '(\\u1039[\\u1000-\\u1021][\\u102d\\u1036]?)\\u1030 $1\u1034',
-      '([\\u100a\\u100c\\u1020\\u1025\\u1029][\\u102d\\u1036]?)\\u1030 $1\u1034',
-    ],
-    scan: longVowelsToZawgyi,
-  },
-  {
-    rows: [
-      '(\\u102f\\u1036?)\\u1037 $1\u1094',
-      '(\\u1030\\u1036?)\\u1037 $1\u1094',
-      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
-      '(\\u103b[\\u1032\\u1036]?)\\u1037 $1\u1095',
-      '(\\u103d\\u1032?)\\u1037 $1\u1095',
-    ],
-    scan: dotsToZawgyi,
-  },
-  {
-    rows: [
-      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021])\\u102d $1$2$3\u108b',
-      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u102e $1$2$3\u108c',
-      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ])\\u1036 $1$2$3\u108d',
-      '\\u1064(\\u1031)?(\\u103c)?([\\u1000-\\u1021 ]) $1$2$3\u1064',
-    ],
-    scan: kinziToZawgyi,
-  },
-  {
-    rows: [
-      '\\u100a(?=[\\u1039\\u102f\\u1030]) \u106b',
-      '\\u101b(?=[\\u102f\\u1030]) \u1090',
-      '\\u1014(?=[\\u1039\\u103d\\u103e\\u102f\\u1030]) \u108f',
-      '\\u1039\\u1000 \u1060',
-      '\\u1039\\u1001 \u1061',
-      '\\u1039\\u1002 \u1062',
-      '\\u1039\\u1003 \u1063',
-      '\\u1039\\u1005 \u1065',
-      '\\u1039\\u1006 \u1066',
-      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1066 $1\u1067',
-      '\\u1039\\u1007 \u1068',
-      '\\u1039\\u1008 \u1069',
-      '\\u1039\\u100f \u1070',
-      '\\u1039\\u1010 \u1071',
-      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1071 $1\u1072',
-      '\\u1039\\u1011 \u1073',
-      '([\\u1001\\u1002\\u1004\\u1005\\u1007\\u1012\\u1013\\u108f\\u1015\\u1016\\u1017\\u1019\\u101d])\\u1073 $1\u1074',
-      '\\u1039\\u1012 \u1075',
-      '\\u1039\\u1013 \u1076',
-      '\\u1039\\u1014 \u1077',
-      '\\u1039\\u1015 \u1078',
-      '\\u1039\\u1016 \u1079',
-      '\\u1039\\u1017 \u107a',
-      '\\u1039\\u1018 \u107b',
-      '\\u1039\\u1019 \u107c',
-      '\\u1039\\u101c \u1085',
-      '\\u100f\\u1039\\u100d \u1091',
-      '\\u100b\\u1039\\u100c \u1092',
-      '\\u1039\\u100c \u106d',
-      '\\u100b\\u1039\\u100b \u1097',
-      '\\u1039\\u100b \u106c',
-      '\\u100e\\u1039\\u100d \u106f',
-      '\\u100d\\u1039\\u100d \u106e',
-      '\\u1009(?=\\u103a) \u1025',
-      '\\u1025(?=[\\u1039\\u102f\\u1030]) \u106a',
-      '\\u103a \u1039',
-      '\\u103b\\u103d\\u103e \u107d\u108a',
-      '\\u103d\\u103e \u108a',
-      '\\u103e\\u102f \u1088',
-      '\\u103e\\u1030 \u1089',
-      '\\u103b \u103a',
-      '\\u103c \u103b',
-      '\\u103d \u103c',
-      '\\u103e \u103d',
-      '\\u103a(?=[\\u103c\\u103d\\u108a]) \u107d',
-      '(\\u100a[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]?)\\u103d $1\u1087',
-      '\\u103b(?=[\\u1000\\u1003\\u1006\\u100f\\u1010\\u1011\\u1018\\u101a\\u101c\\u101e\\u101f\\u1021]) \u107e',
-      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u1080$1',
-      '\\u107e([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1082$1',
-      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u102d\\u102e\\u1036\\u108b\\u108c\\u108d\\u108e]) \u107f$1',
-      '\\u103b([\\u1000-\\u1021\\u108f])(?=[\\u103c\\u108a]) \u1081$1',
-      '(\\u1014[\\u103a\\u1032]?)\\u1037 $1\u1094',
-      '(\\u1033\\u1036?)\\u1094 $1\u1095',
-      '(\\u1034\\u1036?)\\u1094 $1\u1095',
-      '([\\u103c\\u103d\\u108a]\\u1032?)\\u1037 $1\u1095',
-    ],
-    scan: stackedAndMedialsToZawgyi,
-  },
+  { rows: [...LONG_VOWEL_ROWS, ...NYA_AND_HA_ROWS, ...E_VOWEL_AND_RA_ROWS, '\\u1004\\u103a\\u1039 \u1064', ...KINZI_ROWS, ...STACKED_AND_MEDIAL_ROWS], scan: syllablesToZawgyi },
+  { rows: LONG_VOWEL_ROWS, scan: longVowelsToZawgyi },
+  { rows: DOT_ROWS, scan: dotsToZawgyi },
+  { rows: KINZI_ROWS, scan: kinziToZawgyi },
+  { rows: STACKED_AND_MEDIAL_ROWS, scan: stackedAndMedialsToZawgyi },
 ];
 
 /** What the long forms of the vowels u and uu stand after, but for the medials, with an upper mark between or not. */
 const isLongVowelBase = (code: number) => code === 0x100a || code === 0x100c || code === 0x1020 || code === 0x1025 || code === 0x1029;
+
+/** Whether the vowel u (`long`) or uu at `at` takes its long form by what stands before it, as its rules read it. */
+function takesLongForm(text: string, at: number, long: boolean): boolean {
+  let k = at - 1;
+  if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
+  const before = k >= 0 ? text.charCodeAt(k) : 0;
+  let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
+  if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
+  else if (!fits) {
+    if (text.charCodeAt(k) === 0x103e) k--;
+    if (text.charCodeAt(k) === 0x103d) k--;
+    fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
+  }
+  return fits;
+}
 
 /**
  * The Unicode → Zawgyi long vowels u and uu (`\u1033`, `\u1034`) in one pass. Each of the six rules
@@ -1126,17 +1284,7 @@ function longVowelsToZawgyi(text: string): string {
     const at = long ? u : uu;
     if (long) u = text.indexOf('\u102f', at + 1);
     else uu = text.indexOf('\u1030', at + 1);
-    let k = at - 1;
-    if (text.charCodeAt(k) === 0x102d || text.charCodeAt(k) === 0x1036) k--;
-    const before = k >= 0 ? text.charCodeAt(k) : 0;
-    let fits = isLongVowelBase(before) || (k > 0 && isConsonant(before) && text.charCodeAt(k - 1) === 0x1039);
-    if (!fits && long) fits = before === 0x103b || before === 0x103c || before === 0x103d;
-    else if (!fits) {
-      if (text.charCodeAt(k) === 0x103e) k--;
-      if (text.charCodeAt(k) === 0x103d) k--;
-      fits = text.charCodeAt(k) === 0x103b || text.charCodeAt(k) === 0x103c;
-    }
-    if (!fits) continue;
+    if (!takesLongForm(text, at, long)) continue;
     out += text.slice(done, at) + (long ? '\u1033' : '\u1034');
     done = at + 1;
   }
@@ -1227,25 +1375,25 @@ const isWideBase = (code: number) =>
 const takesShortNa = (code: number) => code === 0x1039 || code === 0x103d || code === 0x103e || code === 0x102f || code === 0x1030;
 
 /** The ligature a consonant, the stacking sign and a consonant from `at` on become; 0 where none does. */
-function ligatureAt(text: string, at: number, code: number): number {
-  if (text.charCodeAt(at + 1) !== 0x1039) return 0;
-  const last = text.charCodeAt(at + 2);
+function ligatureAt(text: Uint16Array, at: number, code: number): number {
+  if (text[at + 1] !== 0x1039) return 0;
+  const last = text[at + 2];
   if (code === 0x100b) {
     if (last === 0x100c) return 0x1092;
     // The tta pair yields to a tta-ttha pair right after it, whose rule runs first.
-    return last === 0x100b && !(text.charCodeAt(at + 3) === 0x1039 && text.charCodeAt(at + 4) === 0x100c) ? 0x1097 : 0;
+    return last === 0x100b && !(text[at + 3] === 0x1039 && text[at + 4] === 0x100c) ? 0x1097 : 0;
   }
   if (last !== 0x100d) return 0;
   return code === 0x100f ? 0x1091 : code === 0x100e ? 0x106f : code === 0x100d ? 0x106e : 0;
 }
 
 /** The stacked form the stacking sign at `at` and the consonant after it become; 0 where they stay. */
-function stackedAt(text: string, at: number): number {
-  const consonant = text.charCodeAt(at + 1);
+function stackedAt(text: Uint16Array, at: number): number {
+  const consonant = text[at + 1];
   const form = consonant >= BLOCK && consonant <= 0x1021 ? STACKED_FORMS[consonant - BLOCK] : 0;
   if (!form) return 0;
   // A na that takes its short form, or a tta that begins a ligature, is taken by a rule that runs first.
-  if (consonant === 0x1014 && takesShortNa(text.charCodeAt(at + 2))) return 0;
+  if (consonant === 0x1014 && takesShortNa(text[at + 2])) return 0;
   if (consonant === 0x100b && ligatureAt(text, at + 1, consonant)) return 0;
   return form;
 }
@@ -1255,10 +1403,10 @@ function stackedAt(text: string, at: number): number {
  * a consonant written into a stacked form just before (ending at `pairEnd`) was still there only when its
  * own rule runs after that one (the stacked forms from ja on for cha, from da on for ta and tha).
  */
-function wideBefore(text: string, at: number, form: number, pairEnd: number, pairBase: number): number {
+function wideBefore(text: Uint16Array, at: number, form: number, pairEnd: number, pairBase: number): number {
   if (pairEnd === at) return isWideBase(pairBase) && (pairBase === 0x1007 ? form === 0x1066 : pairBase >= 0x1012) ? 1 : 0;
-  const before = at > 0 ? text.charCodeAt(at - 1) : 0;
-  return isWideBase(before) || (before === 0x1014 && takesShortNa(text.charCodeAt(at))) ? 1 : 0;
+  const before = at > 0 ? text[at - 1] : 0;
+  return isWideBase(before) || (before === 0x1014 && takesShortNa(text[at])) ? 1 : 0;
 }
 
 /**
@@ -1302,20 +1450,27 @@ function wideBefore(text: string, at: number, form: number, pairEnd: number, pai
  * For a text whose surrogates are paired.
  */
 function stackedAndMedialsToZawgyi(text: string): string {
-  const length = text.length;
+  const codes = sourceOf(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i);
+  codes.fill(0, text.length, text.length + CODE_PAD);
+  return stackedAndMedialsCodes(codes, text.length);
+}
+
+/** `stackedAndMedialsToZawgyi` over `length` codes followed by `CODE_PAD` zeros, which match no rule. */
+function stackedAndMedialsCodes(text: Uint16Array, length: number): string {
   const out = bufferOf(length + 2);
   let w = 0;
   // Where the last stacked form written ends, and the consonant it was written for.
   let pairEnd = -1;
   let pairBase = 0;
   for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
+    const code = text[i];
     const slot = code - BLOCK;
     if (slot < 0 || slot >= 0x74 || !FIRST_SWEEP_KEYS[slot]) {
       out[w++] = code;
       continue;
     }
-    const next = text.charCodeAt(i + 1);
+    const next = text[i + 1];
     if (code < 0x103a) {
       let to = code;
       if (code === 0x1039) {
@@ -1352,7 +1507,7 @@ function stackedAndMedialsToZawgyi(text: string): string {
     }
     if (code === 0x103a) out[w++] = 0x1039;
     else if (code === 0x103b) {
-      if (next === 0x103d && text.charCodeAt(i + 2) === 0x103e) {
+      if (next === 0x103d && text[i + 2] === 0x103e) {
         out[w++] = 0x107d;
         out[w++] = 0x108a;
         i += 2;
