@@ -103,10 +103,12 @@ describe('rows of measured heights', () => {
     const first = state.range;
     draw(host, state.range, heights, strategy);
     expect([first, ...ranges()]).toEqual([{ start: 0, end: 11 }, { start: 0, end: 13 }, { start: 0, end: 15 }]);
-    // A jump far down: the new view first, then the buffer on both sides.
+    // A jump far down: the new view first, then the buffer on both sides, without reading the offset again.
     state.top = 10000;
+    strategy.scrolled();
+    state.reads = 0;
     strategy.onContentScrolled();
-    expect(ranges()).toEqual([{ start: 198, end: 211 }, { start: 196, end: 213 }, { start: 194, end: 215 }]);
+    expect([ranges(), state.reads]).toEqual([[{ start: 198, end: 211 }, { start: 196, end: 213 }, { start: 194, end: 215 }], 0]);
     // A small step keeps the rows drawn and adds the row that comes into the buffer.
     state.top = 10050;
     strategy.onContentScrolled();
@@ -129,6 +131,21 @@ describe('rows of measured heights', () => {
     expect(state.total).toBe(12000);
     draw(host, { start: 0, end: 100 }, heights, strategy);
     expect([state.total, strategy.offsetOf(20)]).toEqual([6600, 1800]);
+  });
+
+  it('counts fractional heights exactly, and forgets the heights of rows the list no longer holds', () => {
+    const heights = [...Array(10).fill(50.25), ...Array(10).fill(150.5)];
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 80, 0);
+    strategy.attach(viewport);
+    draw(host, { start: 0, end: 20 }, heights, strategy);
+    expect([state.total, strategy.offsetOf(11)]).toEqual([2007.5, 653]);
+    // A reload of fewer rows, then more rows again: the rows not drawn count at the average of the 50.25s.
+    heights.length = 10;
+    strategy.onDataLengthChanged();
+    heights.push(...Array(10).fill(150.5));
+    strategy.onDataLengthChanged();
+    expect(state.total).toBe(1005);
   });
 
   it('reads the scroll offset when the scroll event comes, not again when new rows arrive, and afresh after a resize', () => {

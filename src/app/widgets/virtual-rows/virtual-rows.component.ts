@@ -31,6 +31,9 @@ export class IonContentScrollable extends CdkVirtualScrollable {
   }
 }
 
+/** The browser's layout unit, a 64th of a pixel. */
+const UNIT = 64;
+
 /** Pixels above and below the view whose rows are drawn too, by default. */
 export const ROWS_BUFFER = 600;
 
@@ -47,8 +50,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
   readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
-  private heights: number[] = [];
-  private offsets = new Float64Array(1);
+  /**
+   * Measured heights (0 where not measured) and where each row begins, the last entry the list's end,
+   * in layout units (`UNIT` of a pixel, what the browser lays out in, so that no height is rounded).
+   * Both grow by doubling and are rewritten in place, in whole numbers: they are recomputed many times
+   * a second while rows are drawn, and a new array, or fractional sums that the engine keeps as
+   * objects until it has optimised the loop, would be garbage the collector stops the page for.
+   * 32 bits of 64ths hold lists of up to 33 million pixels, some 300,000 rows.
+   */
+  private heights = new Int32Array(64);
+  private offsets = new Int32Array(65);
+  private length = 0;
   private stale = true;
   private measuredSum = 0;
   private measuredCount = 0;
@@ -138,30 +150,42 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** Where row `index` begins, from the top of the list. */
   offsetOf(index: number): number {
     this.prepare();
-    return this.offsets[Math.max(0, Math.min(index, this.offsets.length - 1))];
-  }
-
-  private sizeOf(index: number): number {
-    return this.heights[index] || (this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate());
+    return this.offsets[Math.max(0, Math.min(index, this.length))] / UNIT;
   }
 
   private prepare(): void {
     const length = this.viewport?.getDataLength() ?? 0;
-    if (!this.stale && this.offsets.length === length + 1) return;
-    this.heights.length = Math.min(this.heights.length, length);
-    const offsets = new Float64Array(length + 1);
-    for (let i = 0; i < length; i++) offsets[i + 1] = offsets[i] + this.sizeOf(i);
-    this.offsets = offsets;
+    if (!this.stale && this.length === length) return;
+    if (length < this.length) {
+      // Rows gone from the end take their heights with them.
+      for (let i = length; i < this.length; i++) {
+        if (!this.heights[i]) continue;
+        this.measuredSum -= this.heights[i];
+        this.measuredCount--;
+      }
+      this.heights.fill(0, length, this.length);
+    }
+    if (length >= this.heights.length) {
+      const heights = new Int32Array(Math.max(length + 1, this.heights.length * 2));
+      heights.set(this.heights);
+      this.heights = heights;
+      this.offsets = new Int32Array(heights.length + 1);
+    }
+    const unmeasured = Math.round(this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate() * UNIT);
+    const { heights, offsets } = this;
+    for (let i = 0; i < length; i++) offsets[i + 1] = offsets[i] + (heights[i] || unmeasured);
+    this.length = length;
     this.stale = false;
   }
 
   /** The first row whose bottom is below `y`. */
   private rowAt(y: number): number {
+    const units = y * UNIT;
     let low = 0;
-    let high = this.offsets.length - 1;
+    let high = this.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (this.offsets[mid + 1] <= y) low = mid + 1;
+      if (this.offsets[mid + 1] <= units) low = mid + 1;
       else high = mid;
     }
     return low;
@@ -172,7 +196,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     this.prepare();
     const length = viewport.getDataLength();
-    viewport.setTotalContentSize(this.offsets[length]);
+    viewport.setTotalContentSize(this.offsets[length] / UNIT);
     if (!this.resizes) {
       viewport.setRenderedRange({ start: 0, end: length });
       viewport.setRenderedContentOffset(0);
@@ -187,12 +211,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const shown = length ? { start: this.rowAt(top), end: Math.min(length, this.rowAt(top + size) + 1) } : wanted;
     const { start, end } = this.grown(viewport.getRenderedRange(), wanted, shown);
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsets[start]);
+    viewport.setRenderedContentOffset(this.offsets[start] / UNIT);
     this.index.next(length ? this.rowAt(top) : 0);
     if ((start > wanted.start || end < wanted.end) && this.frame === null) {
+      // The offset is the last one known: a scroll since has brought its own. Read here, after the
+      // frame's change detection has drawn rows, it would lay out the page before the frame does.
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
-        this.update();
+        this.update(this.scrolledTop ?? this.top ?? undefined);
       });
     }
   }
@@ -230,8 +256,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     let changed = false;
     for (const entry of entries) {
       const index = this.watched.get(entry.target);
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (index === undefined || !height || height === this.heights[index]) continue;
+      const height = Math.round((entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) * UNIT);
+      if (index === undefined || index >= this.length || !height || height === this.heights[index]) continue;
       if (this.heights[index]) this.measuredSum -= this.heights[index];
       else this.measuredCount++;
       this.measuredSum += height;
