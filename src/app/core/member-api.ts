@@ -138,10 +138,18 @@ export class MemberApi {
   async currentToken(choice: TokenChoice = 'auto'): Promise<{ token: string; holder: TokenHolder | 'page' | 'none' }> {
     if (choice === 'none') return { token: '', holder: 'none' };
     if (typeof choice === 'object') return { token: choice.value, holder: 'page' };
-    if (choice === 'auto' || choice === 'member') {
-      const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+    if (choice === 'auto') {
+      // Both records at once: a guest's call would otherwise wait for two reads in a row.
+      const [record, app] = await Promise.all([
+        this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration),
+        this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken),
+      ]);
       if (!isBlank(record?.token)) return { token: record!.token, holder: 'member' };
-      if (choice === 'member') return { token: record?.token ?? '', holder: 'member' };
+      return { token: app?.t1 ?? '', holder: 'app' };
+    }
+    if (choice === 'member') {
+      const record = await this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration);
+      return { token: record?.token ?? '', holder: 'member' };
     }
     if (choice === 'pending') {
       const pending = await this.storage.get<PendingAccessRecord>(STORAGE_KEYS.pendingAccess);
