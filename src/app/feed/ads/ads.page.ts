@@ -151,14 +151,9 @@ export class AdsPage {
     return !!stored;
   }
 
-  /**
-   * The token's holder as the records just read tell it: the request layer then reads that one record,
-   * not the member's record and then the app token. The page's own app token is the one choice the
-   * request layer cannot make: no record holds it.
-   */
+  /** The page's own app token is the one choice the request layer cannot make: no record holds it. */
   private tokenChoice(): TokenChoice {
-    if (!isBlank(this.registerData.token)) return 'member';
-    if (!this.ownToken) return 'app';
+    if (!this.ownToken || !isBlank(this.registerData.token)) return 'auto';
     return { value: this.tokenData.t1, renewed: (token) => (this.tokenData = { t1: token }) };
   }
 
