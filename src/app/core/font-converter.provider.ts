@@ -1025,9 +1025,17 @@ function kinziCodes(codes: Uint16Array, length: number): number {
       r += 2;
     } else codes[w++] = codes[r];
   }
-  length = w;
-  codes.fill(0, length, length + CODE_PAD);
-  w = 0;
+  codes.fill(0, w, w + CODE_PAD);
+  return kinziMovesCodes(codes, w);
+}
+
+/**
+ * The kinzi moves (rules 22 to 25) over `length` codes followed by `CODE_PAD` zeros, in place, as
+ * `kinziToZawgyi` proves them; returns how many are left, or -1 where a kinzi stands in another's
+ * consonant's place (the rules then run one by one).
+ */
+function kinziMovesCodes(codes: Uint16Array, length: number): number {
+  let w = 0;
   for (let r = 0; r < length; ) {
     if (codes[r] !== 0x1064) {
       codes[w++] = codes[r++];
@@ -1326,24 +1334,12 @@ function dotsToZawgyi(text: string): string {
  * there is the one that takes it.
  */
 function kinziToZawgyi(text: string): string | null {
-  let out = '';
-  let done = 0;
-  for (let at = text.indexOf('\u1064'); at >= 0; at = text.indexOf('\u1064', at + 1)) {
-    let end = at + 1;
-    if (text.charCodeAt(end) === 0x1031) end++;
-    if (text.charCodeAt(end) === 0x103c) end++;
-    const base = text.charCodeAt(end);
-    if (base === 0x1064) return null;
-    if (!isConsonant(base) && base !== 0x20) continue;
-    const mark = text.charCodeAt(end + 1);
-    let form = 0x1064;
-    if (mark === 0x102d && base !== 0x20) form = 0x108b;
-    else if (mark === 0x102e) form = 0x108c;
-    else if (mark === 0x1036) form = 0x108d;
-    out += text.slice(done, at) + text.slice(at + 1, end + 1) + String.fromCharCode(form);
-    done = form === 0x1064 ? end + 1 : end + 2;
-  }
-  return done ? out + text.slice(done) : text;
+  if (text.indexOf('\u1064') < 0) return text;
+  const codes = sourceOf(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i);
+  codes.fill(0, text.length, text.length + CODE_PAD);
+  const length = kinziMovesCodes(codes, text.length);
+  return length < 0 ? null : utf16.decode(codes.subarray(0, length));
 }
 
 const isUpperMark = (code: number) => code === 0x102d || code === 0x102e || code === 0x1036 || (code >= 0x108b && code <= 0x108e);
