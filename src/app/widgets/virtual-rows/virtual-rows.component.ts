@@ -31,11 +31,6 @@ export class IonContentScrollable extends CdkVirtualScrollable {
   }
 }
 
-interface Range {
-  start: number;
-  end: number;
-}
-
 /** The browser's layout unit, a 64th of a pixel. */
 const UNIT = 64;
 
@@ -45,8 +40,7 @@ export const ROWS_BUFFER = 600;
 /**
  * Rows of different heights: each row's height is measured once it is drawn (and again when it
  * changes size, a picture that loads), rows not drawn yet count as the average of those measured or,
- * before any, as the estimate. The rows drawn are those in view and `buffer` pixels above and below;
- * rows already drawn stay until they are half a buffer more away, then go together.
+ * before any, as the estimate. The rows drawn are those in view and `buffer` pixels above and below.
  * Rows coming into view are drawn at once; the buffer around them grows by at most `rowsPerFrame`
  * new rows on each side per frame, so that a window of new rows (a reply, a jump) is spread over a
  * few frames instead of freezing one. A browser that cannot watch sizes (and a document that is
@@ -215,11 +209,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       ? { start: this.rowAt(Math.max(0, top - this.buffer)), end: Math.min(length, this.rowAt(top + size + this.buffer) + 1) }
       : { start: 0, end: 0 };
     const shown = length ? { start: this.rowAt(top), end: Math.min(length, this.rowAt(top + size) + 1) } : wanted;
-    const slack = this.buffer / 2;
-    const kept = length
-      ? { start: this.rowAt(Math.max(0, top - this.buffer - slack)), end: Math.min(length, this.rowAt(top + size + this.buffer + slack) + 1) }
-      : wanted;
-    const { start, end } = this.grown(viewport.getRenderedRange(), wanted, shown, kept);
+    const { start, end } = this.grown(viewport.getRenderedRange(), wanted, shown);
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.offsets[start] / UNIT);
     this.index.next(length ? this.rowAt(top) : 0);
@@ -235,21 +225,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   /**
    * The range to draw now: every row in view (`shown`), the rows already drawn that are still
-   * `wanted`, and at most `rowsPerFrame` new rows of the buffer above and as many below. Rows drawn
-   * beyond the buffer stay while they are within `kept`, and go together once the edge passes it:
-   * each row taken off the top moves every row below it, which the browser then paints again, so
-   * a list scrolled down does that every few frames rather than every frame.
+   * `wanted`, and at most `rowsPerFrame` new rows of the buffer above and as many below.
    */
-  private grown(drawn: Range, wanted: Range, shown: Range, kept: Range): Range {
-    if (!(drawn.end > drawn.start && drawn.start < wanted.end && drawn.end > wanted.start)) {
-      return { start: Math.max(wanted.start, shown.start - this.rowsPerFrame), end: Math.min(wanted.end, shown.end + this.rowsPerFrame) };
-    }
-    const from = Math.min(shown.start, drawn.start < kept.start ? wanted.start : drawn.start);
-    const to = Math.max(shown.end, drawn.end > kept.end ? wanted.end : drawn.end);
-    return {
-      start: from <= wanted.start ? from : Math.max(wanted.start, from - this.rowsPerFrame),
-      end: to >= wanted.end ? to : Math.min(wanted.end, to + this.rowsPerFrame),
-    };
+  private grown(drawn: { start: number; end: number }, wanted: { start: number; end: number }, shown: { start: number; end: number }) {
+    const overlaps = drawn.end > drawn.start && drawn.start < wanted.end && drawn.end > wanted.start;
+    const from = overlaps ? Math.min(shown.start, Math.max(drawn.start, wanted.start)) : shown.start;
+    const to = overlaps ? Math.max(shown.end, Math.min(drawn.end, wanted.end)) : shown.end;
+    return { start: Math.max(wanted.start, from - this.rowsPerFrame), end: Math.min(wanted.end, to + this.rowsPerFrame) };
   }
 
   /**
