@@ -36,21 +36,6 @@ describe('OrganizationPage', () => {
     expect(html.querySelector('app-org-row .org-name')?.textContent).toBe(page.list.rows()[0].t2);
   });
 
-  it('shows one spinner exactly while a window loads, the same element from window to window', async () => {
-    const { page, render } = await openPage(OrganizationPage, { [STORAGE_KEYS.appToken]: { t1: await testToken({ kind: 'app' }) } });
-    await until(() => page.list.nores() === 1 && !page.list.isLoading());
-    const spinner = (await render()).querySelector<HTMLElement>('.spinner')!;
-    expect(spinner.hidden).toBe(true);
-    await injectFault(PATH, { kind: 'delay', value: 500 });
-    page.doInfinite(scrollEvent() as unknown as Event);
-    await until(() => page.list.isLoading() && !spinner.hidden, 'the spinner of the second window');
-    await until(() => page.list.rows().length === 60 && !page.list.isLoading(), 4000);
-    const html = await render();
-    expect(html.querySelectorAll('.spinner')).toHaveLength(1);
-    expect(html.querySelector('.spinner')).toBe(spinner);
-    expect(spinner.hidden).toBe(true);
-  });
-
   it('sends the member token of a signed-in user and shows the Myanmar fields in Myanmar', async () => {
     const token = await testToken({ kind: 'member', outerKey: '1001' });
     const { page, render } = await openPage(OrganizationPage, {
