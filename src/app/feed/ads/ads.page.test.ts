@@ -47,8 +47,11 @@ class ArrivingCleaner extends HtmlSanitizer {
 async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null; dbAfter?: Promise<unknown>; dbFails?: boolean; arriving?: boolean; beforeRender?: () => void } = {}) {
   // The 900 ms before "Show More" and the 2000 ms before a pull reloads are the list's own; here they are 0.
   TestBed.configureTestingModule({
+    imports: [AdsPage],
     providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }, ...(options.arriving ? [{ provide: HtmlSanitizer, useClass: ArrivingCleaner }] : [])],
   });
+  // The pull to refresh is a deferred block: its code is resolved before the page can be made.
+  await TestBed.compileComponents();
   const { pushed } = setupFeedTest();
   const storage = TestBed.inject(KeyValueStore);
   const sqlite = TestBed.inject(Sqlite) as FakeSqlite;

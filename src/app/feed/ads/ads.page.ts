@@ -98,11 +98,14 @@ export class AdsPage {
   protected readonly firstLoading = computed(() => this.list.isLoading() && !this.list.loadingMore());
   /** Until the first screen is drawn only the cards in view are; those around them follow it. */
   protected readonly buffer = signal(0);
+  /** The pull to refresh is made once the first screen is drawn. */
+  protected readonly refresherWanted = signal(false);
   readonly ready: Promise<void>;
 
   constructor() {
     void this.firstScreen.shown.then(() => {
       this.buffer.set(ROWS_BUFFER);
+      this.refresherWanted.set(true);
       // The texts of later windows and pages may need the cleaner: it comes now rather than on a tap.
       void this.sanitizer.load().catch(() => undefined);
     });
