@@ -3,7 +3,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hintFirstScreen } from './compile-hints.mjs';
+import { prepareFirstScreen } from './first-screen.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -64,9 +64,9 @@ export function ensureBuild({ force = false } = {}) {
   finishBuild();
 }
 
-/** What follows the builder's own work on every build: the first screen's compile hints. */
+/** What follows the builder's own work on every build: the first screen's compile hints and preloads. */
 export function finishBuild() {
-  hintFirstScreen(join(root, 'www'));
+  prepareFirstScreen(join(root, 'www'));
 }
 
 export function findChromium() {
