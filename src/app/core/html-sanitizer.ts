@@ -10,7 +10,8 @@ import { OUTSIDE_LINK, clean, cleanerLoaded, loadCleaner } from './html-cleaner'
  * other active content go. Style elements go too: through [innerHTML] they would restyle the whole
  * app and can @import remote addresses. Fixed and sticky positions go, so nothing covers the app;
  * `id` and `name` go, so nothing takes the name of one of the app's own elements or globals. Every
- * link opens in a new window of its own, never in the app's page or a named window.
+ * link opens in a new window of its own, never in the app's page or a named window. Markup that is
+ * not plain needs the cleaner's code first (`loadCleaner`): the page registry and the feed wait for it.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
@@ -51,9 +52,9 @@ const LINK_ATTRIBUTES = ` target="_blank" rel="noopener noreferrer" ${OUTSIDE_LI
 /**
  * Most server texts are a few paragraphs with bold words, links and pictures. Text without markup,
  * and markup of that kind only (a few plain elements, each closed in order and where the browser
- * would neither close nor move it, with at most one plain attribute), come out of the cleaning as they went in,
- * links with their window attributes added: they are given back without the cleaner's parse and
- * walk. Anything else gives null, for the cleaner.
+ * would neither close nor move it, with at most one plain attribute), come out of the cleaning as
+ * they went in, links with their window attributes added: they are given back without the cleaner's
+ * parse and walk. Anything else gives null, for the cleaner.
  */
 export function plainMarkup(html: string): string | null {
   // The cleaner gives back a text without "<" untouched too.
