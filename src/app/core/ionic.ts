@@ -1,6 +1,5 @@
 import { DOCUMENT, makeEnvironmentProviders, provideAppInitializer, inject, type EnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { AngularDelegate, ConfigToken } from './ionic-shell';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
@@ -18,6 +17,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    PopoverController,
   ]);
 }
