@@ -5,8 +5,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * Ionic's set-up for this app. The framework's own provider also binds routed pages' inputs, which
  * needs the Angular router (the app navigates with `ion-nav` and has no routes), and provides the
- * modal controller, whose component would load with the app; a page that needs it provides it.
- * `useSetInputAPI` hands navigation parameters and popover props to the pages' inputs.
+ * popover and modal controllers by name, whose code would load with the app: the root makes them
+ * when they are first asked for (`RootOverlayControllers`). `useSetInputAPI` hands navigation
+ * parameters and popover props to the pages' inputs.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
