@@ -52,7 +52,8 @@ export class IonNav extends IonNavBase {
     const appRef = inject(ApplicationRef);
     const zone = inject(NgZone);
     const setInputs = inject(ConfigToken).useSetInputAPI ?? false;
-    // The delegate the framework's would make, without asking the root for the framework's class.
+    // The delegate the framework's class would make, made here: the unit tests' build loads the package's
+    // files apart from this one's, so the delegate class their root provides is another copy.
     const delegate = { create: (environment: EnvironmentInjector, injector: Injector) => new AngularFrameworkDelegate(environment, injector, appRef, zone, undefined, setInputs) };
     super(inject(ElementRef), inject(EnvironmentInjector), inject(Injector), delegate as AngularDelegate, zone, inject(ChangeDetectorRef));
   }
