@@ -2,12 +2,12 @@ import { Component, DestroyRef, Injector, computed, inject, signal } from '@angu
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { FirstScreen } from '../../core/first-screen';
+import { MenuController } from '../../core/ionic-shell';
 import { Notices } from '../../core/notices';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { menu } from '../first-screen-icons';
