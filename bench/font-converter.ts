@@ -1,9 +1,9 @@
 // Throughput of the Unicode-Zawgyi converter on a few thousand characters of mixed chat-like text, beside
 // the rule-by-rule engine it replaced, over the same text; the two must give the same output.
-import { FontConverterProvider } from '../src/app/core/font-converter.provider';
+import { FontConverterEngine } from '../src/app/core/font-converter.engine';
 import { ruleByRule } from './reference/rule-by-rule-converter';
 
-const converter = new FontConverterProvider();
+const converter = new FontConverterEngine();
 
 const LINES = [
   'မင်္ဂလာပါ ကျွန်တော်တို့ အသင်း၏ သတင်းများကို ဖတ်ရှုနိုင်ပါသည်။',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { PAGE_LOAD_FAILED } from '../src/app/shell/page-load-failure';
 import { SCREENSHOTS, launchBrowser, openApp, readRows, revealRow, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
@@ -17,6 +18,12 @@ async function openFeed(storage: Record<string, unknown> = {}): Promise<AppPage>
   const app = await openApp(browser, { storage: { tavuRegData: guest, language: 'eng', TokenData: { t1: await testToken({ kind: 'app' }) }, ...storage } });
   await app.page.waitForSelector(cards, { timeout: 20000 });
   return app;
+}
+
+/** A pull to refresh; the refresher is made once the first screen is drawn. */
+async function pull(app: AppPage): Promise<void> {
+  await app.page.waitForSelector('page-ads ion-refresher', { state: 'attached', timeout: 10000 });
+  await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
 }
 
 /** Puts items in front of this browser's feed only: the server keys them by the device id. */
@@ -73,7 +80,7 @@ describe('the home feed in a browser', () => {
     expect(items.length).toBe(shown);
     expect(items.filter((i) => i.event).length).toBeGreaterThanOrEqual(6);
     expect(await app.page.locator(cards).count()).toBeLessThan(shown / 2);
-    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pull(app);
     await expect.poll(() => held(app), { timeout: 10000 }).toBe(10);
     expect(app.errors).toEqual([]);
     await app.close();
@@ -99,7 +106,7 @@ describe('the home feed in a browser', () => {
   it.each(['002', '003'])('shows the server\'s "%s" message and "No posts found!"', async (code) => {
     const app = await openFeed();
     await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'errorCode', value: code, message: 'The feed is closed today' });
-    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pull(app);
     await app.page.waitForSelector('page-ads .empty', { timeout: 10000 });
     expect(await app.page.locator('page-ads .empty').textContent()).toBe('No posts found!');
     await expect.poll(() => app.toasts()).toContain('The feed is closed today');
@@ -120,7 +127,7 @@ describe('the home feed in a browser', () => {
       ...[1, 2, 3, 4, 5, 6, 12].map((n) => item(90000 + n, { t1: `${n} pictures`, t2: `<p>A post with ${n}.</p>`, uploadedPhoto: photos(n) })),
       item(90100, { status: '1', rstate: 1, t1: 'Registered event', t2: '<p>Event</p>', t4: 'Yangon', t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', t16: '09:00', t17: '17:00', event_ticket: [] }),
     ]);
-    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pull(app);
     await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('1 pictures');
     const layout = await readRows(app, 'page-ads', '.card', (els) =>
       els.map((el) => ({
@@ -170,7 +177,7 @@ describe('the home feed in a browser', () => {
     ];
     // An event notice keeps its pictures in its text, so the onerror case reaches the sanitiser.
     await withItems(app, [item(91000, { status: '1', t1: 'Hostile', t2: hostile.join(''), t7: '20261222', t8: 'event-01.png', t9: '/web/image/events', event_ticket: [] })]);
-    await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pull(app);
     await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('Hostile');
     const card = app.page.locator(cards).first();
     // Whatever a picture's load or error could run has run once every picture of the card is done.
@@ -186,6 +193,33 @@ describe('the home feed in a browser', () => {
     expect(found).toEqual({ scripts: 0, visibility: 'visible', handlers: 0, jsHref: null, okHref: 'https://korval.example/news', colour: 'rgb(255, 0, 0)' });
     expect(await app.page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     await withItems(app, []);
+    await app.close();
+  });
+
+  it('draws its cards without the HTML cleaner\'s code, and a page of server HTML that cannot fetch it says so', async () => {
+    const app = await openFeed();
+    // From here on the cleaner's code cannot be fetched (routing also keeps the browser's cache out).
+    const cleaner: string[] = [];
+    await app.page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes('DOMPurify')) return route.fulfill({ response, body });
+      cleaner.push(route.request().url());
+      return route.abort();
+    });
+    app.allowConsole(/net::ERR_FAILED .*\/chunk-/);
+    await app.page.reload();
+    await app.page.waitForSelector(cards, { timeout: 20000 });
+    await expect.poll(() => held(app)).toBe(10);
+    expect(await app.page.locator(`${cards} .text`).first().innerText()).not.toBe('');
+    // Once the first screen is up the cleaner is asked for, and cannot come.
+    await expect.poll(() => cleaner.length).toBeGreaterThan(0);
+    await app.page.locator(`${cards}:not(.event) .card-head`).first().click();
+    await expect.poll(() => app.toasts()).toContain(PAGE_LOAD_FAILED);
+    expect(await app.page.locator('page-comment').count()).toBe(0);
+    expect(await app.page.locator('page-home-tabs').isVisible()).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.page.unrouteAll({ behavior: 'ignoreErrors' });
     await app.close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, type AppPage } from './harness';
+import { FontConverterEngine } from '../src/app/core/font-converter.engine';
+import { launchBrowser, openApp, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -57,6 +58,100 @@ describe('Myanmar text', () => {
       for (const run of wrapped) expect(run.ratio, `${name}: ${run.text}`).toBeGreaterThanOrEqual(MYANMAR_INK);
       await app.screenshot(`myanmar-${name}`);
     }
+    await app.close();
+  });
+});
+
+/** The comment box's placeholder, which the comment page shows in the user's font. */
+const PLACEHOLDER = 'မှတ်ချက်ရေးရန်...';
+const ZAWGYI_PLACEHOLDER = new FontConverterEngine().UnitoZg('မှတ်ချက်ရေးရန်') + '...';
+const COMMENT_BOX = 'page-onlycomment input';
+const POST = { syskey: 1001, status: '2' };
+
+const member = (token: string) => ({
+  token, syskey: 7311, status: 1, person: { t1: '', t2: 'Tester', t3: '', t16: '' }, position: { t10: 'Org', n10: 3 }, directory: [{ n1: 1, t1: 'Org' }],
+});
+
+interface BoxState {
+  /** The font class: "uni", "zg" or none. */
+  font: string | null;
+  text: string | null;
+}
+
+/** Runs in the page: notes every state of the comment box (its font class and placeholder) as it is made and changed. */
+function watchCommentBox(selector: string): void {
+  const states: BoxState[] = ((window as any).__commentBox = []);
+  const note = () => {
+    const box = document.querySelector(selector);
+    if (!box) return;
+    const state = { font: ['uni', 'zg'].find((font) => box.classList.contains(font)) ?? null, text: box.getAttribute('placeholder') };
+    const last = states.at(-1);
+    if (!last || last.text !== state.text || last.font !== state.font) states.push(state);
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+  note();
+}
+
+const commentBoxStates = (app: AppPage) => app.page.evaluate(() => (window as any).__commentBox as BoxState[]);
+/** The states that draw a text in the Zawgyi font that is not the Zawgyi text. */
+const unconvertedInZawgyi = (states: BoxState[]) => states.filter((s) => s.font === 'zg' && s.text !== ZAWGYI_PLACEHOLDER);
+
+describe('the Zawgyi font', () => {
+  it("shows a Zawgyi user's texts converted from their first draw, on a page opened before the first screen is drawn", async () => {
+    const app = await openApp(browser, { storage: { tavuRegData: member(await testToken({ kind: 'member', outerKey: '7311' })), language: 'myan', font: 'zg' } });
+    // From the next start on: the comment page opens the moment the feed is made, before any card.
+    await app.context.addInitScript(watchCommentBox, COMMENT_BOX);
+    await app.context.addInitScript((post) => {
+      let hook: { open(name: string, params: object): unknown } | undefined;
+      Object.defineProperty(window, 'korvalFeed', {
+        configurable: true,
+        get: () => hook,
+        set: (value) => {
+          hook = value;
+          setTimeout(() => value.open('OnlycommentPage', { data: post }));
+        },
+      });
+    }, POST);
+    await app.page.reload();
+    await expect.poll(async () => (await commentBoxStates(app)).at(-1), { timeout: 20000 }).toEqual({ font: 'zg', text: ZAWGYI_PLACEHOLDER });
+    expect(unconvertedInZawgyi(await commentBoxStates(app))).toEqual([]);
+    await app.close();
+  });
+
+  it('switches an open page to Zawgyi at once when it is chosen, the converter fetched first', async () => {
+    const app = await openApp(browser, { storage: { tavuRegData: member(await testToken({ kind: 'member', outerKey: '7312' })), language: 'myan', font: 'uni' } });
+    // The converter's file is held back until the test lets it through.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const converterAsked = new Promise<void>((resolve) => (asked = resolve));
+    await app.context.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('FontConverterEngine')) {
+        asked();
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    await app.page.reload();
+    await app.page.waitForFunction(() => (window as any).korvalFeed);
+    await app.page.evaluate((post) => (window as any).korvalFeed.open('OnlycommentPage', { data: post }), POST);
+    await app.page.waitForSelector(COMMENT_BOX);
+    await app.page.evaluate(watchCommentBox, COMMENT_BOX);
+    expect(await commentBoxStates(app)).toEqual([{ font: 'uni', text: PLACEHOLDER }]);
+
+    await app.page.click('page-onlycomment .font-button');
+    await app.page.locator('ion-alert .alert-radio-label', { hasText: 'ဇော်ဂျီ' }).click();
+    await app.page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await converterAsked;
+    await expect.poll(() => app.page.locator('ion-alert').count()).toBe(0);
+    expect(await app.readStore('font')).toBe('uni');
+
+    release();
+    await expect.poll(async () => (await commentBoxStates(app)).at(-1)).toEqual({ font: 'zg', text: ZAWGYI_PLACEHOLDER });
+    expect(unconvertedInZawgyi(await commentBoxStates(app))).toEqual([]);
+    expect(await app.readStore('font')).toBe('zg');
     await app.close();
   });
 });

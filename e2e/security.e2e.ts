@@ -43,6 +43,8 @@ describe('server HTML in the feed', () => {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ device, items: [{ syskey: 92000, status: '2', rstate: 0, t1: 'Overlay', t2: text, t3: 'news', t8: '', n6: 0, n10: 0, modifiedDate: '20261220', modifiedTime: '10:00', uploadedPhoto: [] }] }),
     });
+    // The refresher is made once the first screen is drawn.
+    await app.page.waitForSelector('page-ads ion-refresher', { state: 'attached', timeout: 10000 });
     await app.page.evaluate(() => document.querySelector('page-ads ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect.poll(() => app.page.locator(`${cards} .title`).first().textContent(), { timeout: 10000 }).toBe('Overlay');
 

@@ -112,6 +112,27 @@ describe('start-up and the side menu', () => {
     await app.close();
   });
 
+  it.each([
+    ['once the first screen is drawn', false],
+    ['before the first screen is drawn', true],
+  ])('opens the menu by a swipe from the screen\'s edge %s', async (_when, early) => {
+    const app = await openApp(browser, { waitFor: 'page-ads .card' });
+    if (early) {
+      await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 20000 });
+      await app.page.reload();
+      await app.page.locator('page-home-tabs ion-menu-button').waitFor();
+      expect(await app.page.locator('page-ads .card, ion-menu .menu-entry').count()).toBe(0);
+    }
+    // Ionic's menu registers itself a moment after it is drawn: a swipe before that moves nothing.
+    await app.page.waitForFunction(() => (document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> } | null)?.isActive());
+    await app.page.mouse.move(5, 400);
+    await app.page.mouse.down();
+    await app.page.mouse.move(300, 400, { steps: 12 });
+    await app.page.mouse.up();
+    await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+    await app.close();
+  });
+
   it('lists "Corporate Partners" last for a stored record without a token, and leaves that record alone', async () => {
     const stored = { token: '  ', person: { t1: '', t2: 'Left over', t3: '', t16: '' }, position: { t10: '', n10: 7 }, directory: [] };
     const app = await openApp(browser, { storage: { tavuRegData: stored, language: 'eng' } });

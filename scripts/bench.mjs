@@ -66,14 +66,18 @@ if (executablePath) {
           if (marks.tabs === undefined && shown(document.querySelector('page-home-tabs'))) marks.tabs = performance.now();
           if (marks.card === undefined && shown(document.querySelector('page-ads .card'))) marks.card = performance.now();
           if (marks.card === undefined) requestAnimationFrame(check);
+          else console.debug('cold start: first card');
         };
         requestAnimationFrame(check);
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // Told by a console message: a polled function would load the driver's own script into the page
+      // while the page is starting, and time it with the page.
+      const carded = page.waitForEvent('console', { predicate: (message) => message.text() === 'cold start: first card', timeout: 120000 });
       await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => window.__coldStart.card !== undefined, null, { timeout: 120000 });
+      await carded;
       const marks = await page.evaluate(() => window.__coldStart);
       tabs.push(marks.tabs);
       cards.push(marks.card);

@@ -3,6 +3,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prepareFirstScreen } from './first-screen.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -60,6 +61,12 @@ export function ensureBuild({ force = false } = {}) {
   if (!force && built >= sources) return;
   console.log('Building the app...');
   run('npx ng build', { env: { ...process.env, ...BUILD_ENV } });
+  finishBuild();
+}
+
+/** What follows the builder's own work on every build: the first screen's compile hints and preloads. */
+export function finishBuild() {
+  prepareFirstScreen(join(root, 'www'));
 }
 
 export function findChromium() {

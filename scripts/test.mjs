@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILD_ENV, ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
+import { BUILD_ENV, ensureBrowser, ensureBuild, ensurePackages, finishBuild, root } from './setup.mjs';
 import { startServer } from './test-server.mjs';
 
 const STAGES = ['typecheck', 'server', 'unit', 'build', 'e2e'];
@@ -45,6 +45,17 @@ function count(label, file, ok) {
   }
 }
 
+/** The build's own finishing steps; a failure is the build's. */
+function finished() {
+  try {
+    finishBuild();
+    return true;
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
+}
+
 function step(label, ok) {
   if (ok) totals.passed += 1;
   else {
@@ -83,7 +94,7 @@ if (stages.includes('unit')) {
 }
 
 if (stages.includes('build')) {
-  step('production build', sh('production build', npx, ['ng', 'build'], BUILD_ENV));
+  step('production build', sh('production build', npx, ['ng', 'build'], BUILD_ENV) && finished());
 }
 
 if (stages.includes('e2e')) {

@@ -1,5 +1,5 @@
-import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { bootstrapIonicApp } from './app/core/ionic-shell';
 import { AppComponent } from './app/shell/app.component';
 import { Pages } from './app/shell/page-registry';
 
@@ -7,7 +7,7 @@ import { Pages } from './app/shell/page-registry';
 // The events tab is built once the feed is drawn: its page loads with it.
 for (const page of [Pages.HomeTabsPage, Pages.AdsPage]) page.load().catch(() => undefined);
 
-bootstrapApplication(AppComponent, appConfig)
+bootstrapIonicApp(AppComponent, appConfig)
   .then((app) => {
     // Browser tests reach the chat transport before any chat page exists; the hook loads only for them.
     if (localStorage.getItem('korval.testHooks') === '1') void import('./app/core/chat-socket-hook').then((m) => m.exposeChatTransport(app.injector));

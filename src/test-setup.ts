@@ -28,6 +28,7 @@ beforeAll(() =>
     import('./app/signin/sign-in-finish'),
     import('./app/shell/shell-icons'),
     import('./app/core/setting.component'),
+    import('./app/core/html-cleaner').then((cleaner) => cleaner.loadCleaner()),
   ]),
 );
 

@@ -1,7 +1,7 @@
 // The converter engine the app used before its rules ran in fused passes: each rule in turn over the
 // whole text, skipping rules whose characters are absent. The converter bench runs it beside the app's
 // engine over the same text and checks that both give the same output.
-import { UNI_TO_ZG_RULES, ZG_TO_UNI_RULES } from '../../src/app/core/font-converter.provider';
+import { UNI_TO_ZG_RULES, ZG_TO_UNI_RULES } from '../../src/app/core/font-converter.engine';
 
 type RuleRow = readonly [number, string, string];
 

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { STORAGE_KEYS, guestRecord, type RegistrationRecord } from './core/records';
 import { LIST_DELAYS } from './core/windowed-list';
 import { clearFaults, injectFault, testServerUrl, type FaultSpec } from '../testing/test-server';
@@ -482,6 +483,9 @@ describe('every call site of the pages under every fault', () => {
       await injectFault('serviceToken/refreshToken', { kind: 'status', value: 500 });
     }
     const answered = watch(site.path, site.count ?? 1);
+    // A page's deferred blocks resolve their code before the page can be made.
+    TestBed.configureTestingModule({ imports: [site.page] });
+    await TestBed.compileComponents();
     const kit = Object.assign(openPage(site.page, { stored, params, record: ['loading', 'alert'], providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] }), { params: params ?? {}, typedText }) as Kit;
     kit.fixture.detectChanges();
     await site.ready?.(kit);

@@ -3,6 +3,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, type Observable } from 'rxjs';
 import { BUILD_SETTINGS, DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../app/core/build-settings';
+import { FontConverterEngine } from '../app/core/font-converter.engine';
+import { FONT_ENGINE } from '../app/core/font-converter.provider';
 import { Notices, type NoticeOptions } from '../app/core/notices';
 import { Device, type PlatformName } from '../app/platform/device';
 import { KeyValueStore, MemoryStore } from '../app/platform/key-value-store';
@@ -189,6 +191,8 @@ export function provideTestPlatform(settings: Partial<BuildSettings> = {}): Arra
     { provide: AudioPlayer, useFactory: () => new FakeAudioPlayer() },
     RecordingNotices,
     { provide: Notices, useExisting: RecordingNotices },
+    // As after the app's start-up under a stored "zg": tests store the font without going through it.
+    { provide: FONT_ENGINE, useValue: new FontConverterEngine() },
   ];
 }
 

@@ -2,7 +2,8 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SystemBrowser } from '../platform/browser';
 import { FakeSystemBrowser } from '../../testing/fakes';
-import { HtmlSanitizer, cleanMarkup, plainMarkup, sanitizeHtml } from './html-sanitizer';
+import { loadCleaner } from './html-cleaner';
+import { HtmlSanitizer, cleanMarkup, needsCleaner, plainMarkup, sanitizeHtml } from './html-sanitizer';
 
 const parse = (html: string) => {
   const box = document.createElement('div');
@@ -62,6 +63,22 @@ describe('sanitizeHtml', () => {
     expect(parse(html).firstElementChild!.hasAttribute(attribute)).toBe(false);
   });
 
+  it.each([
+    ['<p onclick="steal()">Hi <img src="/web/image/a.jpg" onerror="alert(1)"></p>', '<p>Hi <img src="/web/image/a.jpg"></p>'],
+    [
+      '<a href="https://korval.example/x" target="_top">x</a><a target="checkout">y</a>',
+      '<a href="https://korval.example/x" target="_blank" rel="noopener noreferrer" data-outside-link="">x</a><a>y</a>',
+    ],
+    ['<div style="position:fixed;inset:0;color:red">Pay here</div>', '<div style="inset: 0px; color: red;">Pay here</div>'],
+    ['<h2>Agenda</h2><table><tbody><tr><td>9:00</td><td>Opening</td></tr></tbody></table>', '<h2>Agenda</h2><table><tbody><tr><td>9:00</td><td>Opening</td></tr></tbody></table>'],
+    ['<p>1 &lt; 2 &amp; 3<script>alert(1)</script></p>', '<p>1 &lt; 2 &amp; 3</p>'],
+    ['<p id="app-root" name="x">မင်္ဂလာပါ</p><style>*{visibility:hidden}</style><iframe src="https://evil.example"></iframe>', '<p>မင်္ဂလာပါ</p>'],
+  ])('cleans markup that is not plain, once the cleaner has loaded, exactly as it always has: %s', async (html, clean) => {
+    await loadCleaner();
+    expect(needsCleaner(html)).toBe(true);
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
   it('gives the empty text for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(null)).toBe('');
@@ -81,6 +98,9 @@ describe('plain markup', () => {
     '  <p>one</p>\n<p>two<br>three</p>  ',
     '<div style="font-weight: bold; margin: 0 4px !important"><p><i>a</i> <em>b</em> <u>c</u> <strong><span>d</span></strong></p><ol>\n<li><p>x</p><ul><li>y</li></ul></li>\n</ol></div>',
     '<b>H<sub>2</sub>O</b> and <small>m<sup>2</sup></small>',
+    '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><img src="/web/image/feed/photo-05.png" /></p>',
+    '<img src="https://korval.example/a.png?w=2"> <a href="/x"><img src="/b.png" /> <b>x</b></a><ul><li><img src="/c.png"></li></ul>',
+    '<p>Our partner bank offers members a reduced fee on trade finance.</p><p><i src="/web/image/feed/photo-05.png"></i></p>',
   ])('comes out as the cleaner gives it, without its parse: %s', (html) => {
     const plain = plainMarkup(html);
     expect(plain).not.toBeNull();
@@ -115,9 +135,20 @@ describe('plain markup', () => {
     '<br/>',
     '<p><!-- x --></p>',
     '<svg><script>alert(1)</script></svg>',
-    '<i src="/web/image/a.png"></i>',
+    '<i src="javascript:alert(1)"></i>',
+    '<a src="/web/image/a.png"></a>',
+    '<p src="/web/image/a.png"></p>',
     '<a href="/x" >x</a>',
     '<p style=" color:red">x</p>',
+    '<img>',
+    '<img src="javascript:alert(1)">',
+    '<img src="data:image/svg+xml;base64,PHN2Zz4=">',
+    '<img src="/a.png" alt="x">',
+    '<img style="color:red">',
+    '<img src="/a.png"></img>',
+    '<img src="/a.png"/>',
+    '<ul><img src="/a.png"></ul>',
+    '<p />',
   ])('leaves anything else to the cleaner: %s', (html) => {
     expect(plainMarkup(html)).toBeNull();
     expect(sanitizeHtml(html)).toBe(cleanMarkup(html));
@@ -129,11 +160,11 @@ describe('plain markup', () => {
     const oddTexts = ['&', '>', '\u00a0', '<', '1 < 2', '&amp;', '\r'];
     const tags = [
       'p', 'b', 'i', 'em', 'strong', 'u', 'span', 'small', 'sub', 'sup', 'div', 'ul', 'ol', 'li', 'a', 'a href="/x"', 'a href="#top"',
-      'a href="https://k.example/a?b=1"', 'p style="color:red"', 'span style="color: red; font-size: 12px"',
+      'a href="https://k.example/a?b=1"', 'p style="color:red"', 'span style="color: red; font-size: 12px"', 'i src="/web/image/a.png"',
     ];
     const oddTags = [
       'h1', 'table', 'td', 'script', 'style', 'P', 'a href="javascript:x"', 'a href="/x" target="_top"', 'p style="position:fixed"',
-      'b style="x"', 'div id="x"', 'img src="/a.png"', 'a style="color:red"',
+      'b style="x"', 'div id="x"', 'img src="/a.png"', 'a style="color:red"', 'a src="/a.png"', 'b src="x:y"',
     ];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -142,11 +173,11 @@ describe('plain markup', () => {
       return from[Math.floor(next() * from.length)];
     };
     // Elements closed in order, nested at random (blocks in paragraphs, items out of lists...), now
-    // and then a break, a tag left open or a stray end tag.
+    // and then a break or a picture, a tag left open or a stray end tag.
     const tree = (depth: number): string => {
       const roll = next();
       if (depth > 3 || roll < 0.3) return pick(texts, oddTexts);
-      if (roll < 0.34) return pick(['<br>'], ['<br/>', '</p>', '<p>', '<!-- x -->', '</b>']);
+      if (roll < 0.34) return pick(['<br>', '<img src="/a.png">', '<img src="/web/image/b.png" />'], ['<br/>', '</p>', '<p>', '<!-- x -->', '</b>', '<img src="x:y">']);
       const tag = pick(tags, oddTags);
       let inner = '';
       for (let i = Math.floor(next() * 4); i > 0; i--) inner += tree(depth + 1);

@@ -1,47 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { SystemBrowser } from '../platform/browser';
-
-/** Marks the links that the cleaning made, so their taps go to the system browser. */
-const OUTSIDE_LINK = 'data-outside-link';
-
-const CLEANING = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link', 'style'],
-  FORBID_ATTR: ['id', 'name', 'target'],
-  ALLOW_DATA_ATTR: false,
-};
-
-let purifier: Purifier | null = null;
-
-/** One cleaner of our own, so its hooks touch no other user of the library. */
-function cleaner(): Purifier {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  // Set once: a config given with each call is read again, lists and all, on every call.
-  purifier.setConfig(CLEANING);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
-    // Nothing the server sends may pin itself over the app's own screens.
-    const style = (node as HTMLElement).style;
-    if (style && /fixed|sticky/i.test(style.getPropertyValue('position'))) {
-      style.removeProperty('position');
-      if (!node.getAttribute('style')?.trim()) node.removeAttribute('style');
-    }
-    if (node.tagName === 'A') {
-      if (node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-        node.setAttribute(OUTSIDE_LINK, '');
-      } else {
-        node.removeAttribute('target');
-      }
-    }
-  });
-  return purifier;
-}
+import { OUTSIDE_LINK, clean, cleanerLoaded, loadCleaner } from './html-cleaner';
 
 /**
  * The one sanitiser for HTML that comes from the servers (posts, events, captions, descriptions):
@@ -49,7 +10,8 @@ function cleaner(): Purifier {
  * other active content go. Style elements go too: through [innerHTML] they would restyle the whole
  * app and can @import remote addresses. Fixed and sticky positions go, so nothing covers the app;
  * `id` and `name` go, so nothing takes the name of one of the app's own elements or globals. Every
- * link opens in a new window of its own, never in the app's page or a named window.
+ * link opens in a new window of its own, never in the app's page or a named window. Markup that is
+ * not plain needs the cleaner's code first (`loadCleaner`): the page registry and the feed wait for it.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
@@ -57,9 +19,14 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return plainMarkup(text) ?? cleanMarkup(text);
 }
 
-/** The cleaner's parse and walk, whatever the markup. */
+/** The cleaner's parse and walk, whatever the markup (once `loadCleaner` has settled). */
 export function cleanMarkup(html: string): string {
-  return cleaner().sanitize(html);
+  return clean(html);
+}
+
+/** Whether the text takes the cleaner's parse and walk rather than the plain road. */
+export function needsCleaner(html: string | null | undefined): boolean {
+  return !!html && plainMarkup(String(html)) === null;
 }
 
 /** Elements of text: they hold text and other elements of this set only. */
@@ -68,23 +35,26 @@ const LISTS = new Set(['ul', 'ol']);
 
 /**
  * One token of plain markup, from where the last one ended: a run of text, an opening tag with at
- * most one attribute, a closing tag; or nothing, where the markup is of another kind. Text without
- * "&", "<", ">", NUL, CR or a no-break space, and an attribute value without those, quotes or
- * spaces at its ends, are written back by the browser exactly as they were read.
+ * most one attribute (a picture's may end in " /"), a closing tag; or nothing, where the markup is
+ * of another kind. Text without "&", "<", ">", NUL, CR or a no-break space, and an attribute value
+ * without those, quotes or spaces at its ends, are written back by the browser exactly as they were
+ * read.
  */
-const TOKEN = /([^<>&\0\r\u00a0]+)|<([a-z0-9]+)(?: (href|style)="([^"<>&\0\r\u00a0\s](?:[^"<>&\0\r\u00a0]*[^"<>&\0\r\u00a0\s])?)")?>|<\/([a-z0-9]+)>|/y;
+const TOKEN = /([^<>&\0\r\u00a0]+)|<([a-z0-9]+)(?: (href|style|src)="([^"<>&\0\r\u00a0\s](?:[^"<>&\0\r\u00a0]*[^"<>&\0\r\u00a0\s])?)")?( \/)?>|<\/([a-z0-9]+)>|/y;
 /** Addresses the cleaning keeps as written: the web, mail, phone, and places of the same site. */
 const PLAIN_HREF = /^(?:https?:\/\/|mailto:|tel:|\/|#)[\w\-.~:/?#[\]@!$'()*+,;=%]*$/;
+/** Picture addresses the cleaning keeps as written: from the web or the same site. */
+const PLAIN_SRC = /^(?:https?:\/\/|\/)[\w\-.~:/?#[\]@!$'()*+,;=%]*$/;
 /** Inline styles the cleaning keeps as written: no position (see the hook), no functions or escapes. */
 const PLAIN_STYLE = /^(?![^]*position)[a-z0-9 #%.,:;!-]+$/i;
 const LINK_ATTRIBUTES = ` target="_blank" rel="noopener noreferrer" ${OUTSIDE_LINK}=""`;
 
 /**
- * Most server texts are a few paragraphs with bold words and links. Text without markup, and markup
- * of that kind only (a few plain elements, each closed in order and where the browser would neither
- * close nor move it, with at most one plain attribute), come out of the cleaning as they went in,
- * links with their window attributes added: they are given back without the cleaner's parse and
- * walk. Anything else gives null, for the cleaner.
+ * Most server texts are a few paragraphs with bold words, links and pictures. Text without markup,
+ * and markup of that kind only (a few plain elements, each closed in order and where the browser
+ * would neither close nor move it, with at most one plain attribute), come out of the cleaning as
+ * they went in, links with their window attributes added: they are given back without the cleaner's
+ * parse and walk. Anything else gives null, for the cleaner.
  */
 export function plainMarkup(html: string): string | null {
   // The cleaner gives back a text without "<" untouched too.
@@ -96,10 +66,11 @@ export function plainMarkup(html: string): string | null {
   TOKEN.lastIndex = 0;
   while (TOKEN.lastIndex < html.length) {
     const from = TOKEN.lastIndex;
-    const [, text, tag, attribute, value, closing] = TOKEN.exec(html)!;
+    const [, text, tag, attribute, value, selfClosing, closing] = TOKEN.exec(html)!;
     if (TOKEN.lastIndex === from) return null;
     if (text !== undefined) continue;
     const parent = open[open.length - 1];
+    if (selfClosing && tag !== 'img') return null;
     if (closing !== undefined) {
       if (closing !== parent) return null;
       open.pop();
@@ -110,6 +81,17 @@ export function plainMarkup(html: string): string | null {
       if (attribute) return null;
       continue;
     }
+    if (tag === 'img') {
+      // A picture stands where text may; the browser writes it back without the " /".
+      if (attribute !== 'src' || !PLAIN_SRC.test(value) || (!!parent && LISTS.has(parent))) return null;
+      if (selfClosing) {
+        out += html.slice(copied, TOKEN.lastIndex - 3);
+        copied = TOKEN.lastIndex - 1;
+      }
+      continue;
+    }
+    // The feed's cards keep a post's pictures as empty elements of text that hold their address.
+    if (attribute === 'src' && (tag === 'a' || !INLINE.has(tag) || !PLAIN_SRC.test(value))) return null;
     // Elements the browser would close, move or reopen on its own, the cleaning would not give back.
     const inText = !!parent && (INLINE.has(parent) || parent === 'p');
     const inList = !!parent && LISTS.has(parent);
@@ -142,6 +124,25 @@ export class HtmlSanitizer {
   private readonly browser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private listening = false;
+
+  /**
+   * Settles once every one of these texts can be cleaned: at once where the cleaner is here or
+   * each text is plain markup; otherwise when the cleaner has loaded (rejected if it cannot be).
+   */
+  cleanable(texts: Iterable<string | null | undefined>): Promise<void> {
+    if (this.loaded()) return Promise.resolve();
+    for (const text of texts) if (needsCleaner(text)) return this.load();
+    return Promise.resolve();
+  }
+
+  /** Fetches the cleaner (once), for texts that will need it. */
+  load(): Promise<void> {
+    return loadCleaner();
+  }
+
+  protected loaded(): boolean {
+    return cleanerLoaded();
+  }
 
   /** Cleaned HTML, marked trusted so Angular keeps the inline styles that survived cleaning. */
   trust(html: string | null | undefined): SafeHtml {

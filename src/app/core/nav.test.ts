@@ -1,6 +1,6 @@
 import { Component, EventEmitter, input } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
 import { describe, expect, it, vi } from 'vitest';
+import type { IonNav } from './ionic-shell';
 import { AppNav } from './nav';
 import type { PageRef } from './page-ref';
 

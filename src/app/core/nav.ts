@@ -1,5 +1,5 @@
 import { Injectable, inject, reflectComponentType, type Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './ionic-shell';
 import { Subject, take } from 'rxjs';
 import type { NavParamsData, PageRef } from './page-ref';
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppComponent } from './app.component';
@@ -8,6 +7,7 @@ import { ShellSession } from './shell-session';
 import { Pages } from './page-registry';
 import { textEng, textMyan } from './menu';
 import { Events } from '../core/events';
+import { MenuController } from '../core/ionic-shell';
 import { AppNav, type NavStack } from '../core/nav';
 import { guestRecord, type RegistrationRecord } from '../core/records';
 import type { PageRef } from '../core/page-ref';

@@ -7,14 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppDb } from '../core/app-db';
 import { BackButton } from '../core/back-button';
 import { Events } from '../core/events';
 import { FirstScreen } from '../core/first-screen';
+import { FontConverterProvider } from '../core/font-converter.provider';
 import { FunctProvider } from '../core/funct.provider';
+import { IonNav, MenuController } from '../core/ionic-shell';
 import { AppNav } from '../core/nav';
 import { STORAGE_KEYS, guestRecord, isBlank, type RegistrationRecord } from '../core/records';
 import { Session, loginIdOf } from '../core/session';
@@ -55,6 +55,7 @@ export class AppComponent implements AfterViewInit {
   private readonly shell = inject(ShellSession);
   private readonly appDb = inject(AppDb);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly changefont = inject(FontConverterProvider);
   private readonly funct = inject(FunctProvider);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
@@ -83,6 +84,8 @@ export class AppComponent implements AfterViewInit {
   readonly iconsReady = signal(false);
   /** The hidden menu's content waits for the first screen, which does not show it. */
   readonly menuWanted = signal(false);
+  /** The converter, under a stored "zg", before the first page makes its texts. */
+  private fontReady: Promise<void> = Promise.resolve();
   private readonly icons = import('./shell-icons')
     .then((m) => m.registerShellIcons())
     .catch((error) => console.warn('icons did not load', error))
@@ -126,6 +129,9 @@ export class AppComponent implements AfterViewInit {
     void this.shell.getToken();
     // The stored record is read beside the language: the menu needs both.
     const record = this.session.record();
+    // Asked before the language, so that its answer is in when the first page is set.
+    const fontRead = this.storage.get<string>(STORAGE_KEYS.font);
+    this.fontReady = fontRead.then((font) => this.changefont.loadOnStart(font, this.firstScreen.shown), () => undefined);
     void this.storage.get<string>(STORAGE_KEYS.language).then(async (language) => {
       if (language === null || language === undefined) {
         this.textData = textEng;
@@ -135,7 +141,7 @@ export class AppComponent implements AfterViewInit {
       }
       return this.readStoredRecord(await record);
     });
-    void this.storage.get<string>(STORAGE_KEYS.font).then((font) => {
+    void fontRead.then((font) => {
       if (font === null || font === undefined) return this.storage.set(STORAGE_KEYS.font, 'uni');
       return undefined;
     });
@@ -168,6 +174,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async setRootPage(): Promise<void> {
+    await this.fontReady;
     this.rootPage = Pages.HomeTabsPage;
     await (await this.app.rootNav()).setRoot(this.rootPage);
   }

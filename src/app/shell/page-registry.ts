@@ -1,19 +1,28 @@
 import type { Type } from '@angular/core';
+import { loadCleaner } from '../core/html-cleaner';
 import type { PageRef } from '../core/page-ref';
 import { pageLoadFailed } from './page-load-failure';
 
-const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): PageRef<T> => {
+/**
+ * A page entry; `ready` is what the page needs besides its code before it opens. Every page but the
+ * first screen's waits for the cleaner of the servers' HTML, so that no page can meet a text it cannot
+ * clean; a cleaner that cannot be fetched fails the page's load like its own code would.
+ */
+export const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>, ready: (() => Promise<void>) | null = loadCleaner): PageRef<T> => {
   const ref: PageRef<T> = {
     name,
     selector,
     load: () =>
-      load().catch((error: unknown) => {
+      (ready ? Promise.all([load(), ready()]).then(([type]) => type) : load()).catch((error: unknown) => {
         pageLoadFailed(ref, error);
         throw error;
       }),
   };
   return ref;
 };
+
+/** The first screen's pages: their texts are cleaned as they come (see the feed). */
+const FIRST_SCREEN = null;
 
 /**
  * Every page of the app, by class name. Code opens a page through its entry here, so each page's
@@ -22,7 +31,7 @@ const page = <T>(name: string, selector: string, load: () => Promise<Type<T>>): 
 export const Pages = {
   HomePage: page('HomePage', 'page-home', () => import('../shell/home/home.page').then((m) => m.HomePage)),
   ListPage: page('ListPage', 'page-list', () => import('../shell/list/list.page').then((m) => m.ListPage)),
-  AdsPage: page('AdsPage', 'page-ads', () => import('../feed/ads/ads.page').then((m) => m.AdsPage)),
+  AdsPage: page('AdsPage', 'page-ads', () => import('../feed/ads/ads.page').then((m) => m.AdsPage), FIRST_SCREEN),
   CommentPage: page('CommentPage', 'page-comment', () => import('../feed/comment/comment.page').then((m) => m.CommentPage)),
   HomeDetailPage: page('HomeDetailPage', 'page-fbdetail', () => import('../feed/fbdetail/fbdetail.page').then((m) => m.HomeDetailPage)),
   LikepersonPage: page('LikepersonPage', 'page-likeperson', () => import('../feed/likeperson/likeperson.page').then((m) => m.LikepersonPage)),
@@ -31,7 +40,7 @@ export const Pages = {
   PostLikePersonPage: page('PostLikePersonPage', 'page-post-like-person', () => import('../feed/post-like-person/post-like-person.page').then((m) => m.PostLikePersonPage)),
   ReplyCommentPage: page('ReplyCommentPage', 'page-reply-comment', () => import('../feed/reply-comment/reply-comment.page').then((m) => m.ReplyCommentPage)),
   ViewPhotoMessagePage: page('ViewPhotoMessagePage', 'page-view-photo-message', () => import('../widgets/view-photo-message/view-photo-message.page').then((m) => m.ViewPhotoMessagePage)),
-  HomeTabsPage: page('HomeTabsPage', 'page-home-tabs', () => import('../shell/home-tabs/home-tabs.page').then((m) => m.HomeTabsPage)),
+  HomeTabsPage: page('HomeTabsPage', 'page-home-tabs', () => import('../shell/home-tabs/home-tabs.page').then((m) => m.HomeTabsPage), FIRST_SCREEN),
   EditTextPage: page('EditTextPage', 'page-edit-text', () => import('../chat/conversation/edit-text/edit-text.page').then((m) => m.EditTextPage)),
   EmoBtnPage: page('EmoBtnPage', 'page-emo-btn', () => import('../chat/conversation/emo-btn/emo-btn.page').then((m) => m.EmoBtnPage)),
   MessageLikePersonPage: page('MessageLikePersonPage', 'page-message-like-person', () => import('../chat/conversation/message-like-person/message-like-person.page').then((m) => m.MessageLikePersonPage)),

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, QueryList, ViewChildren, inject, input, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { FirstScreen } from '../core/first-screen';
+import { IonNav } from '../core/ionic-shell';
 import { AppNav } from '../core/nav';
 import type { NavParamsData, PageRef } from '../core/page-ref';
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppDb } from '../../core/app-db';
+import { HtmlSanitizer, needsCleaner } from '../../core/html-sanitizer';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
 import { LIST_DELAYS } from '../../core/windowed-list';
 import { Pages } from '../../shell/page-registry';
@@ -13,9 +14,44 @@ import { AdsPage } from './ads.page';
 
 const FEED = 'serviceRegister/getMenuOrderList';
 
-async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null; dbAfter?: Promise<unknown>; dbFails?: boolean } = {}) {
+/** The HTML cleaner as if its code were still on its way: it is there once `arrive()` is called. */
+class ArrivingCleaner extends HtmlSanitizer {
+  /** The cleaner was asked for. */
+  asked = false;
+  /** Texts that were drawn while they needed the cleaner and it was not there. */
+  readonly early: string[] = [];
+  private here = false;
+  private arrived!: () => void;
+  private readonly arrival = new Promise<void>((resolve) => (this.arrived = resolve));
+
+  arrive(): void {
+    this.here = true;
+    this.arrived();
+  }
+
+  override load(): Promise<void> {
+    this.asked = true;
+    return this.arrival.then(() => super.load());
+  }
+
+  protected override loaded(): boolean {
+    return this.here;
+  }
+
+  override trust(html: string | null | undefined) {
+    if (!this.here && needsCleaner(html)) this.early.push(String(html));
+    return super.trust(html);
+  }
+}
+
+async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | null; dbAfter?: Promise<unknown>; dbFails?: boolean; arriving?: boolean; beforeRender?: () => void } = {}) {
   // The 900 ms before "Show More" and the 2000 ms before a pull reloads are the list's own; here they are 0.
-  TestBed.configureTestingModule({ providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }] });
+  TestBed.configureTestingModule({
+    imports: [AdsPage],
+    providers: [{ provide: LIST_DELAYS, useValue: { more: 0, refresh: 0 } }, ...(options.arriving ? [{ provide: HtmlSanitizer, useClass: ArrivingCleaner }] : [])],
+  });
+  // The pull to refresh is a deferred block: its code is resolved before the page can be made.
+  await TestBed.compileComponents();
   const { pushed } = setupFeedTest();
   const storage = TestBed.inject(KeyValueStore);
   const sqlite = TestBed.inject(Sqlite) as FakeSqlite;
@@ -27,8 +63,9 @@ async function open(options: { stored?: FeedItemRecord[]; tokenData?: string | n
   const token = options.tokenData === undefined ? await appToken() : options.tokenData;
   if (token !== null) await storage.set(STORAGE_KEYS.appToken, { t1: token });
   if (options.dbAfter) TestBed.inject(AppDb).startAfter(options.dbAfter);
+  options.beforeRender?.();
   const view = render(AdsPage);
-  return { ...view, storage, sqlite, notices, pushed };
+  return { ...view, storage, sqlite, notices, pushed, cleaner: TestBed.inject(HtmlSanitizer) as ArrivingCleaner };
 }
 
 const shown = (page: AdsPage) => page.list.rows();
@@ -204,5 +241,48 @@ describe('the home feed', () => {
     expect(pushed[0].params).toMatchObject({ title: 'detail', flag: 1, data: { t3: event.t2, t6: event.modifiedDate1, event_ticket: expect.any(Array) } });
     expect(pushed[1].params).toEqual({ data: post, title: 'detail' });
     expect(pushed[2].params).toMatchObject({ image: `${event.t9}/${event.t8}`, status: 1 });
+  });
+
+  it('draws a window of plain texts without waiting for the HTML cleaner', async () => {
+    const { page, el, fixture, cleaner } = await open({ arriving: true });
+    await vi.waitFor(() => expect(shown(page)).toHaveLength(10), { timeout: 5000 });
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.card')).toHaveLength(10);
+    expect(cleaner.early).toEqual([]);
+  });
+
+  it.each([
+    ['the server\'s window', false],
+    ['the offline copy', true],
+  ])('draws %s with a text that is not plain markup only once it can be cleaned', async (_label, offline) => {
+    const text = '<h2>Agenda</h2><p onclick="steal()">Doors open at nine<script>alert(1)</script></p>';
+    const cleaned = '<h2>Agenda</h2><p>Doors open at nine</p>';
+    // The seeded posts are plain markup: one of the server's is given the text on its way in.
+    const serverText = () => {
+      const feed = TestBed.inject(FeedService);
+      const original = feed.getMenuOrderList.bind(feed);
+      vi.spyOn(feed, 'getMenuOrderList').mockImplementation(async (...args) => {
+        const result = await original(...args);
+        if (result.ok) Object.assign(result.reply.menu_arr![0].menu_arr![0], { syskey: 77, t2: text });
+        return result;
+      });
+    };
+    if (offline) await injectFault(FEED, { kind: 'drop' });
+    const { page, el, fixture, cleaner, notices } = await open({
+      arriving: true,
+      stored: offline ? [{ syskey: 77, status: '2', t1: 'Stored post', t2: text }] : undefined,
+      beforeRender: offline ? undefined : serverText,
+    });
+    await vi.waitFor(() => expect(cleaner.asked).toBe(true), { timeout: 5000 });
+    // Not whenStable: it would wait for the window that waits for the cleaner.
+    fixture.detectChanges();
+    expect([shown(page).length, el.querySelectorAll('.card').length]).toEqual([0, 0]);
+    cleaner.arrive();
+    await page.ready;
+    await settle(page);
+    await fixture.whenStable();
+    expect(el.querySelector('.card[data-syskey="77"] .text')?.innerHTML).toBe(cleaned);
+    expect(cleaner.early).toEqual([]);
+    if (offline) expect(notices.messages).toContain('Please check internet connection!');
   });
 });

@@ -6,13 +6,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowDown, chevronForward, playCircle } from 'ionicons/icons';
 import type { TokenChoice } from '../../core/member-api';
 import { FirstScreen } from '../../core/first-screen';
+import { HtmlSanitizer } from '../../core/html-sanitizer';
 import { AppNav } from '../../core/nav';
+import { Notices } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
 import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
+import { arrowDown, chevronForward, playCircle } from '../../shell/first-screen-icons';
+import { PAGE_LOAD_FAILED } from '../../shell/page-load-failure';
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
@@ -25,6 +28,9 @@ addIcons({ arrowDown, chevronForward, playCircle });
 
 const textEng = ['No posts found!', 'Show More Data'];
 const textMyan = ['အချက်အလက်မရှိပါ။', 'Show More Data'];
+
+/** One group comes back per window; its items are the rows. */
+const windowItems = (reply: MenuOrderReply): FeedItemRecord[] => (reply.menu_arr ?? []).flatMap((group) => group?.menu_arr ?? []);
 
 const defaultRecord = (): RegistrationRecord => ({
   token: '',
@@ -46,6 +52,8 @@ export class AdsPage {
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly sanitizer = inject(HtmlSanitizer);
+  private readonly notices = inject(Notices);
 
   protected readonly lang = injectPageLanguage(textEng, textMyan);
   readonly textData = this.lang.textData;
@@ -61,14 +69,13 @@ export class AdsPage {
   /** The items of the last first window: the source of the offline copy. */
   allData: FeedItemRecord[] = [];
 
-  // One group comes back per window; its items are the rows. The total rides on the first item.
+  // The total rides on the first item.
   readonly list = injectWindowedList<FeedItemRecord, MenuOrderReply>({
     step: 10,
     firstStart: 0,
     more: 'show-more',
-    rows: (reply) => (reply.menu_arr ?? []).flatMap((group) => group?.menu_arr ?? []),
+    rows: windowItems,
     total: (reply) => Number(reply.menu_arr?.[0]?.menu_arr?.[0]?.count ?? 0),
-    prepare: (item) => this.feed.prepareItem(item),
     loaded: (items, reply, first) => {
       this.registerFlag = reply.flag ?? false;
       if (!first) return;
@@ -80,17 +87,28 @@ export class AdsPage {
       if (window.start <= 1 && !this.recordsRead) await this.readRecords();
       this.recordsRead = false;
       // The list reloads its first window after a refresh, so `repeat` is always given.
-      return this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), repeat!);
+      const result = await this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), repeat!);
+      if (!result.ok) return result;
+      // Prepared here rather than by the list: the cleaner is awaited for the texts as they are drawn.
+      const items = windowItems(result.reply).map((item) => this.feed.prepareItem(item));
+      return (await this.cleanable(items)) ? result : { ok: false, reason: 'failed' };
     },
   });
   /** The top spinner: a first window is loading. */
   protected readonly firstLoading = computed(() => this.list.isLoading() && !this.list.loadingMore());
   /** Until the first screen is drawn only the cards in view are; those around them follow it. */
   protected readonly buffer = signal(0);
+  /** The pull to refresh is made once the first screen is drawn. */
+  protected readonly refresherWanted = signal(false);
   readonly ready: Promise<void>;
 
   constructor() {
-    void this.firstScreen.shown.then(() => this.buffer.set(ROWS_BUFFER));
+    void this.firstScreen.shown.then(() => {
+      this.buffer.set(ROWS_BUFFER);
+      this.refresherWanted.set(true);
+      // The texts of later windows and pages may need the cleaner: it comes now rather than on a tap.
+      void this.sanitizer.load().catch(() => undefined);
+    });
     this.ready = this.build();
     this.exposeTestHooks();
   }
@@ -123,13 +141,29 @@ export class AdsPage {
       this.tokenData = { t1: token };
       this.ownToken = true;
     }
-    const offline = this.feed.readOffline().then((items) => this.list.show(items));
+    const offline = this.feed.readOffline().then(async (items) => {
+      if (await this.cleanable(items)) this.list.show(items);
+    });
     // The records were just read: the first window takes them as they are.
     this.recordsRead = true;
     await this.list.firstWindow();
     // A feed with cards is drawn once they are (see `cardsDrawn`); one without is drawn as it is.
     if (!this.list.rows().length) this.firstScreen.drawn();
     await offline;
+  }
+
+  /**
+   * Whether the items' texts can be drawn: most are plain markup, which needs no cleaner; the others
+   * wait for it. A cleaner that cannot be fetched leaves the window undrawn, as a failed request would.
+   */
+  private async cleanable(items: readonly FeedItemRecord[]): Promise<boolean> {
+    try {
+      await this.sanitizer.cleanable(items.map((item) => item.t2));
+      return true;
+    } catch {
+      this.notices.toast(PAGE_LOAD_FAILED);
+      return false;
+    }
   }
 
   /** The first cards are on screen: the work that waited for the first screen may start. */

@@ -1,6 +1,6 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../core/ionic-shell';
 import { STORAGE_KEYS, guestRecord } from '../../core/records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { memberToken, render, setupFeedTest } from '../testing/feed-test-setup';

@@ -130,6 +130,14 @@ describe('the comment list', () => {
     expect(await storage.get(STORAGE_KEYS.font)).toBe('zg');
   });
 
+  it('keeps the font when the converter cannot be had for Zawgyi', async () => {
+    const { page, storage } = await open({ language: 'myan', font: 'uni' });
+    const { FontConverterProvider } = await import('../../core/font-converter.provider');
+    vi.spyOn(TestBed.inject(FontConverterProvider), 'loadForChoice').mockResolvedValueOnce(false);
+    await page.chooseFont('zg');
+    expect([page.font(), await storage.get(STORAGE_KEYS.font)]).toEqual(['uni', 'uni']);
+  });
+
   it('opens the replies with the comment and the post', async () => {
     const { page, pushed, post } = await open();
     const comment = { syskey: 9, t2: 'x', modifiedDate: '', modifiedTime: '' };

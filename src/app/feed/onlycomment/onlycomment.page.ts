@@ -160,6 +160,7 @@ export class OnlycommentPage extends CommentThread<CommentRecord> {
 
   async chooseFont(value: string): Promise<void> {
     if (value !== 'uni' && value !== 'zg') return;
+    if (!(await this.changefont.loadForChoice(value))) return;
     await this.storage.set(STORAGE_KEYS.font, value);
     this.events.publish('font', value);
   }

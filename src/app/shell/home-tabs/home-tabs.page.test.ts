@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { HomeTabsPage } from './home-tabs.page';
 import { SupertabsPage } from '../supertabs/supertabs.page';
 import { Events } from '../../core/events';
+import { MenuController } from '../../core/ionic-shell';
 import { APP_TABLES, LOGOUT_TABLES } from '../../core/app-db';
 import { SettingComponent } from '../../core/setting.component';
 import { AppNav, type NavStack } from '../../core/nav';

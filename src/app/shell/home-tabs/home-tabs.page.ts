@@ -2,15 +2,15 @@ import { Component, DestroyRef, Injector, computed, inject, signal } from '@angu
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { AppDb } from '../../core/app-db';
 import { Events } from '../../core/events';
 import { STORAGE_KEYS } from '../../core/records';
 import { FirstScreen } from '../../core/first-screen';
+import { MenuController } from '../../core/ionic-shell';
 import { Notices } from '../../core/notices';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { menu } from '../first-screen-icons';
 import { PAGE_LOAD_FAILED } from '../page-load-failure';
 import { Pages } from '../page-registry';
 import { SwipeTabsComponent } from '../swipe-tabs.component';

@@ -1,4 +1,5 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Events } from '../../core/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 
@@ -21,6 +22,7 @@ export abstract class ChoicePicker {
   readonly value = signal<string | null>(null);
   /** The language of the labels. */
   readonly labels = signal<'eng' | 'myan'>('eng');
+  private readonly group = viewChild(IonRadioGroup, { read: ElementRef<HTMLIonRadioGroupElement> });
 
   protected init(): void {
     void this.storage.get<string>(this.storageKey).then((value) => {
@@ -33,8 +35,19 @@ export abstract class ChoicePicker {
   }
 
   async getLanguage(key: string): Promise<void> {
+    if (!(await this.canTake(key))) {
+      // The tapped radio shows itself chosen; the choice in force shows again.
+      const group = this.group()?.nativeElement;
+      if (group) group.value = this.value();
+      return;
+    }
     await this.storage.set(this.storageKey, key);
     this.events.publish(this.storageKey, key);
     this.value.set(key);
+  }
+
+  /** What a choice needs before it is stored and announced; false leaves the one in force. */
+  protected canTake(_key: string): Promise<boolean> {
+    return Promise.resolve(true);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../core/events';
-import { FontConverterProvider } from '../../../core/font-converter.provider';
+import { FontConverterEngine } from '../../../core/font-converter.engine';
 import type { ChatMessageRecord } from '../../../core/records';
 import { recordRequests } from '../../../directory/directory-test-kit';
 import { chatCall, newPair, openConversationPage, peer, until, type Pair } from '../testing/conversation-kit';
@@ -29,7 +29,7 @@ describe('EditTextPage', () => {
     ['a one-line text with a comma', 'uni', 'hello, korval.com', 'hello, korval.com', { t2: 'hello, korval.com', arr1: ['hello', 'korval.com'], arr2: [false, true], arr3: [''] }],
     ['a text typed in Zawgyi', 'zg', 'zawgyi', UNICODE, { t2: UNICODE, arr1: [UNICODE], arr2: [false], arr3: [''] }],
   ])('saves %s and shows it in the message', async (_label, font, typed, sent, shown) => {
-    const text = typed === 'zawgyi' ? new FontConverterProvider().UnitoZg(UNICODE) : typed;
+    const text = typed === 'zawgyi' ? new FontConverterEngine().UnitoZg(UNICODE) : typed;
     const kit = await editing(text, font);
     await kit.page.Update();
     expect(await storedText(kit.pair)).toBe(sent);
