@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticImports } from './first-screen.mjs';
 import { ensureBrowser, ensureBuild, ensurePackages, root } from './setup.mjs';
 import { startServer } from './test-server.mjs';
 
@@ -29,7 +30,7 @@ for (const m of html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)) impo
 for (const file of imports) {
   if (!file.endsWith('.js')) continue;
   const code = readFileSync(join(www, file), 'utf8');
-  for (const m of code.matchAll(/(?<!import\()(?:from\s*|import\s*)["']\.\/([\w.-]+\.js)["']/g)) imports.add(m[1]);
+  for (const imported of staticImports(code)) imports.add(imported);
 }
 let raw = 0;
 let gzip = 0;

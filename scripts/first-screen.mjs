@@ -10,7 +10,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The magic comment the engine reads on a script's first line. */
-export const HINT = '//# allFunctionsCalledOnLoad\n';
+const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The pages of the first screen: the home tabs and the feed they open on. */
 export const FIRST_SCREEN = ['page-home-tabs', 'page-ads'];
@@ -21,7 +21,7 @@ export function staticImports(code) {
 }
 
 /** The scripts `index.html` runs. */
-export function entryScripts(html) {
+function entryScripts(html) {
   return [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]);
 }
 
