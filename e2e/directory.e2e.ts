@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 let appToken: string;
@@ -84,8 +84,16 @@ describe('the directory in a browser', () => {
     // Only the rows in view are drawn, and at the end they are the last ones the server holds.
     await app.page.evaluate(() => (document.querySelector('page-organization ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     const last = dataList[totalCount - 1].t2;
-    await expect.poll(() => app.page.locator('page-organization app-org-row .org-name').last().innerText()).toBe(last);
-    const names = await app.page.locator('page-organization app-org-row .org-name').allInnerTexts();
+    // The rows in list order: the page order of the drawn rows follows the screen's once the list rests.
+    const drawnNames = () =>
+      app.page.locator('page-organization .virtual-row').evaluateAll((rows) =>
+        rows
+          .map((row) => ({ index: Number((row as HTMLElement).dataset['virtualIndex']), name: row.querySelector('.org-name')?.textContent?.trim() ?? '' }))
+          .sort((a, b) => a.index - b.index)
+          .map((row) => row.name),
+      );
+    await expect.poll(async () => (await drawnNames()).at(-1)).toBe(last);
+    const names = await drawnNames();
     expect(names.length).toBeLessThan(30);
     expect(names).toEqual(dataList.slice(totalCount - names.length).map((o) => o.t2));
     await app.screenshot('directory-search-end');
@@ -148,10 +156,12 @@ describe('the directory in a browser', () => {
     const row = app.page.locator('page-organization app-org-row').getByRole('button', { name: rich.t2 }).first();
     await row.focus();
     await app.page.keyboard.press('Enter');
-    const persons = app.page.locator('page-org-person .person-row');
-    await expect.poll(() => persons.count()).toBe(10);
-    await scrollToEnd(app, 'page-org-person ion-content', () => persons.count(), 11);
-    expect(await persons.count()).toBeGreaterThan(10);
+    // The list holds the first 10; it draws those in view and a buffer around them.
+    const persons = () => rowsHeld(app, 'page-org-person');
+    await expect.poll(persons).toBe(10);
+    expect(await app.page.locator('page-org-person .person-row').count()).toBeGreaterThan(0);
+    await scrollToEnd(app, 'page-org-person ion-content', persons, 11);
+    expect(await persons()).toBeGreaterThan(10);
     const first = await app.page.locator('page-org-person .person-name').first().innerText();
     await app.page.locator('page-org-person .person-search input').pressSequentially(first.slice(-4), { delay: 30 });
     await expect.poll(async () => (await app.page.locator('page-org-person .person-name').allInnerTexts()).every((n) => n.toLowerCase().includes(first.slice(-4).toLowerCase()))).toBe(true);

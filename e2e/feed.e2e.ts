@@ -68,11 +68,11 @@ describe('the home feed in a browser', () => {
       app.page.evaluate(async () => {
         const scroller = await (document.querySelector('page-ads ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         scroller.scrollTop = scroller.scrollHeight;
-        const rows = document.querySelectorAll<HTMLElement>('page-ads .virtual-row');
-        const last = rows[rows.length - 1];
+        const list = document.querySelector<HTMLElement>('page-ads app-virtual-rows')!;
+        const last = list.querySelector<HTMLElement>(`.virtual-row[data-virtual-index="${Number(list.dataset['rows']) - 1}"]`);
         // Until the scroll has drawn the last row there is nothing to compare.
-        if (Number(last.dataset['virtualIndex']) !== Number(document.querySelector<HTMLElement>('page-ads app-virtual-rows')!.dataset['rows']) - 1) return Infinity;
-        return last.getBoundingClientRect().bottom - document.querySelector('page-ads cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom;
+        if (!last) return Infinity;
+        return last.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
       });
     await expect.poll(overrun, { timeout: 5000 }).toBeLessThanOrEqual(1);
     // Every item is drawn once as the list is scrolled through, the event notices with their badge.

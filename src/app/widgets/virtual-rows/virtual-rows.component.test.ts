@@ -1,5 +1,6 @@
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { MeasuredRowsStrategy } from './virtual-rows.component';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MeasuredRowsStrategy, VirtualRowsComponent, type RowsViewport } from './virtual-rows.component';
 
 /** A viewport of the strategy's size over a list whose rows report the given heights once drawn. */
 function viewportOver(heights: number[], size: number) {
@@ -15,7 +16,7 @@ function viewportOver(heights: number[], size: number) {
     getRenderedRange: () => state.range,
     setRenderedContentOffset: (offset: number) => (state.offset = offset),
     scrollToOffset: (offset: number) => (state.top = offset),
-  } as unknown as CdkVirtualScrollViewport;
+  } as unknown as RowsViewport;
   return { viewport, state, host };
 }
 
@@ -102,7 +103,8 @@ describe('rows of measured heights', () => {
     strategy.attach(viewport);
     const first = state.range;
     draw(host, state.range, heights, strategy);
-    expect([first, ...ranges()]).toEqual([{ start: 0, end: 11 }, { start: 0, end: 13 }, { start: 0, end: 15 }]);
+    // The measurement moves nothing until the next frame.
+    expect([first, ...ranges()]).toEqual([{ start: 0, end: 11 }, { start: 0, end: 11 }, { start: 0, end: 13 }, { start: 0, end: 15 }]);
     // A jump far down: the new view first, then the buffer on both sides, without reading the offset again.
     state.top = 10000;
     strategy.scrolled();
@@ -168,5 +170,139 @@ describe('rows of measured heights', () => {
     strategy.resized();
     strategy.onDataLengthChanged();
     expect([state.range, state.reads]).toEqual([{ start: 199, end: 208 }, 1]);
+  });
+});
+
+@Component({
+  imports: [VirtualRowsComponent],
+  template: `
+    <app-virtual-rows [rows]="rows()" [estimate]="50" [buffer]="0">
+      <ng-template let-row let-i="index"><button class="cell">{{ row }} at {{ i }}</button></ng-template>
+    </app-virtual-rows>
+  `,
+})
+class ListHost {
+  readonly rows = signal(Array.from({ length: 100 }, (_, i) => `row ${i}`));
+}
+
+describe('the list of rows in place', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  let report: (heights: (index: number) => number) => void;
+  const runFrames = () => {
+    for (let n = 0; frames.size; n++) {
+      if (n > 100) throw new Error('the rows never settle');
+      const [id, callback] = frames.entries().next().value!;
+      frames.delete(id);
+      callback(0);
+    }
+  };
+  beforeEach(() => {
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (frames.set(next, callback), next++));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const watched = new Set<Element>();
+    const callbacks: Array<(entries: unknown[]) => void> = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(callback: (entries: unknown[]) => void) {
+        callbacks.push(callback);
+      }
+      observe(target: Element): void {
+        watched.add(target);
+      }
+      unobserve(target: Element): void {
+        watched.delete(target);
+      }
+      disconnect(): void {}
+    });
+    // The rows' observer is the first made; the view's own reports nothing here.
+    report = (heights) =>
+      callbacks[0]([...watched].filter((row) => row.isConnected).map((row) => ({ target: row, contentRect: { height: heights(Number((row as HTMLElement).dataset['virtualIndex'])) } })));
+  });
+  afterEach(() => {
+    // Nothing the framework asked for is dropped with the stubs.
+    runFrames();
+    if (vi.isFakeTimers()) vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  async function render() {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(ListHost);
+    await vi.waitFor(() => (runFrames(), expect(fixture.nativeElement.querySelector('app-virtual-rows')).toBeTruthy()));
+    const list = fixture.nativeElement.querySelector('app-virtual-rows') as HTMLElement;
+    // The page itself scrolls here: the list's place on screen is what a scroll changes.
+    let scrolled = 0;
+    list.getBoundingClientRect = () => ({ top: -scrolled }) as DOMRect;
+    const scrollTo = (top: number) => {
+      scrolled = top;
+      window.dispatchEvent(new Event('scroll'));
+      runFrames();
+    };
+    const drawn = () =>
+      [...list.querySelectorAll<HTMLElement>('.virtual-row')].map((row) => ({ row, index: Number(row.dataset['virtualIndex']), top: row.style.top, text: row.textContent!.trim() }));
+    await vi.waitFor(() => (runFrames(), expect(drawn().length).toBeGreaterThan(0)));
+    return { fixture, list, scrollTo, drawn };
+  }
+
+  it('hands the elements of rows that leave to rows that come in, in place, each at its own offset', async () => {
+    const { list, scrollTo, drawn } = await render();
+    report(() => 50);
+    runFrames();
+    const view = Math.floor(window.innerHeight / 50) + 1;
+    const first = drawn();
+    expect(first.slice(0, view).map((r) => r.index)).toEqual(Array.from({ length: view }, (_, i) => i));
+    expect(list.style.height).toBe('5000px');
+
+    // Down by 5 rows: no element is made or taken out; the first ones now hold rows that came in below.
+    scrollTo(250);
+    const after = drawn();
+    expect(after.map((r) => r.row)).toEqual(first.map((r) => r.row));
+    expect(after[0].index).toBeGreaterThanOrEqual(first.length);
+    const held = new Set(after.map((r) => r.index));
+    expect(Array.from({ length: view }, (_, i) => 5 + i).every((index) => held.has(index))).toBe(true);
+    expect(after.filter((r) => r.text !== `row ${r.index} at ${r.index}` || r.top !== `${r.index * 50}px`)).toEqual([]);
+  });
+
+  it('puts the page order right once the list rests, but moves no row that holds the focus', async () => {
+    vi.useFakeTimers();
+    const { scrollTo, drawn } = await render();
+    report(() => 50);
+    runFrames();
+    scrollTo(250);
+    scrollTo(1000);
+    const order = () => drawn().map((r) => r.index);
+    const sorted = (indices: number[]) => indices.every((index, i) => !i || indices[i - 1] < index);
+    expect(sorted(order())).toBe(false);
+    // The rows that came in took the first elements: the top row's element stands after them, with
+    // fewer rows after it than before, so it is one that must move. It holds the focus: the order waits.
+    const rows = drawn();
+    const top = rows.reduce((a, b) => (b.index < a.index ? b : a));
+    expect(rows.indexOf(top)).toBeGreaterThan(rows.length / 2);
+    const first = top.row.querySelector('button')!;
+    first.focus();
+    await vi.advanceTimersByTimeAsync(1000);
+    runFrames();
+    expect([sorted(order()), document.activeElement]).toEqual([false, first]);
+    first.blur();
+    await vi.advanceTimersByTimeAsync(1000);
+    runFrames();
+    expect(sorted(order())).toBe(true);
+    expect(drawn().filter((r) => r.text !== `row ${r.index} at ${r.index}` || r.top !== `${r.index * 50}px`)).toEqual([]);
+  });
+
+  it('shows new rows at the places of the drawn ones, and rows added below in the next frame', async () => {
+    const { fixture, drawn } = await render();
+    report(() => 50);
+    runFrames();
+    const before = drawn().map((r) => r.row);
+    fixture.componentInstance.rows.set(Array.from({ length: 100 }, (_, i) => `new ${i}`));
+    await fixture.whenStable();
+    expect(drawn().map((r) => r.row)).toEqual(before);
+    expect(drawn().every((r) => r.text === `new ${r.index} at ${r.index}`)).toBe(true);
+    fixture.componentInstance.rows.update((rows) => [...rows, 'added']);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('app-virtual-rows').style.height).toBe('5050px');
   });
 });

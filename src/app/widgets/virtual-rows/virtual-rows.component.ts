@@ -1,34 +1,29 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injectable, TemplateRef, ViewChild, contentChild, effect, inject, input, output,
-  type OnInit,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, TemplateRef, ViewChild, ViewContainerRef, contentChild, effect, inject, input,
+  output, untracked, type EmbeddedViewRef, type OnInit,
 } from '@angular/core';
-import {
-  CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollable, VIRTUAL_SCROLLABLE, VIRTUAL_SCROLL_STRATEGY, type VirtualScrollStrategy,
-} from '@angular/cdk/scrolling';
-import { Subject, distinctUntilChanged } from 'rxjs';
 
-/**
- * The page's `ion-content` as the scroller of a virtual viewport: its scroll element lives in the
- * content's shadow root and exists once the content is ready, so it is handed over then (`use`). The
- * content keeps scrolling the page, so its infinite scroll and refresher work as they do without.
- */
-@Injectable()
-export class IonContentScrollable extends CdkVirtualScrollable {
-  use(scrollElement: HTMLElement): void {
-    this.elementRef = new ElementRef(scrollElement);
-    this._scrollElement = scrollElement;
-    // What the scrollable directive does when it starts: listen to the element's scroll events.
-    super.ngOnInit();
-  }
+/** A range of rows, `end` not included. */
+export interface RowsRange {
+  start: number;
+  end: number;
+}
 
-  override ngOnInit(): void {
-    // Started by `use`, once the scroll element is known.
-  }
-
-  override measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {
-    return this.elementRef.nativeElement.getBoundingClientRect()[from] - this.measureScrollOffset(from);
-  }
+/** What the rows' strategy asks of the list that draws them. */
+export interface RowsViewport {
+  readonly elementRef: ElementRef<HTMLElement>;
+  getDataLength(): number;
+  /** The height of the view the list scrolls in. */
+  getViewportSize(): number;
+  /** How far the view has scrolled down the list, from the list's top. */
+  measureScrollOffset(): number;
+  setTotalContentSize(size: number): void;
+  getRenderedRange(): RowsRange;
+  setRenderedRange(range: RowsRange): void;
+  /** Where the first drawn row begins; the rows after it follow at their own offsets. */
+  setRenderedContentOffset(offset: number): void;
+  scrollToOffset(offset: number, behavior?: ScrollBehavior): void;
 }
 
 /** The browser's layout unit, a 64th of a pixel. */
@@ -46,10 +41,8 @@ export const ROWS_BUFFER = 600;
  * few frames instead of freezing one. A browser that cannot watch sizes (and a document that is
  * never laid out) gets every row drawn.
  */
-export class MeasuredRowsStrategy implements VirtualScrollStrategy {
-  private readonly index = new Subject<number>();
-  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
-  private viewport: CdkVirtualScrollViewport | null = null;
+export class MeasuredRowsStrategy {
+  private viewport: RowsViewport | null = null;
   /**
    * Measured heights (0 where not measured) and where each row begins, the last entry the list's end,
    * in layout units (`UNIT` of a pixel, what the browser lays out in, so that no height is rounded).
@@ -82,14 +75,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     private readonly rowsPerFrame = 3,
   ) {}
 
-  attach(viewport: CdkVirtualScrollViewport): void {
+  attach(viewport: RowsViewport): void {
     this.viewport = viewport;
     if (typeof ResizeObserver === 'function') this.resizes = new ResizeObserver((entries) => this.measured(entries));
     this.update();
   }
 
   detach(): void {
-    this.index.complete();
     this.resizes?.disconnect();
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
@@ -135,13 +127,26 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.update(this.scrolledTop ?? this.top ?? undefined);
   }
 
+  /**
+   * Rows added after the last one, while rows are drawn: the list grows at once and the new rows are
+   * drawn in the next frame, so that the frame of a window's reply does not also make its rows.
+   */
+  onDataAppended(): void {
+    if (!this.viewport || !this.resizes) {
+      this.onDataLengthChanged();
+      return;
+    }
+    this.stale = true;
+    this.prepare();
+    this.viewport.setTotalContentSize(this.offsets[this.length] / UNIT);
+    this.later();
+  }
+
   onContentRendered(): void {
     this.watch();
     const range = this.viewport?.getRenderedRange();
     if (range && range.end > range.start) this.drawn();
   }
-
-  onRenderedOffsetChanged(): void {}
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
@@ -212,15 +217,18 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const { start, end } = this.grown(viewport.getRenderedRange(), wanted, shown);
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.offsets[start] / UNIT);
-    this.index.next(length ? this.rowAt(top) : 0);
-    if ((start > wanted.start || end < wanted.end) && this.frame === null) {
-      // The offset is the last one known: a scroll since has brought its own. Read here, after the
-      // frame's change detection has drawn rows, it would lay out the page before the frame does.
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
-        this.update(this.scrolledTop ?? this.top ?? undefined);
-      });
-    }
+    if (start > wanted.start || end < wanted.end) this.later();
+  }
+
+  /** An update in the next frame, unless one is asked for already. */
+  private later(): void {
+    if (this.frame !== null) return;
+    // The offset is the last one known: a scroll since has brought its own. Read here, after the
+    // frame's change detection has drawn rows, it would lay out the page before the frame does.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.update(this.scrolledTop ?? this.top ?? undefined);
+    });
   }
 
   /**
@@ -264,10 +272,66 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       this.heights[index] = height;
       changed = true;
     }
-    if (!changed) return;
+    if (!changed || !this.viewport) return;
+    // The rows move to their measured places in this frame; the range they call for follows in the
+    // next one. Rows drawn here would be styled and laid out a second time in the frame that has just
+    // laid out the page.
     this.stale = true;
-    this.update();
+    this.prepare();
+    this.viewport.setTotalContentSize(this.offsets[this.length] / UNIT);
+    this.viewport.setRenderedContentOffset(this.offsets[this.viewport.getRenderedRange().start] / UNIT);
+    this.later();
   }
+}
+
+/** Row elements kept out of the page for rows that come later, so that a longer range needs no new ones. */
+const SPARE_ROWS = 16;
+
+/** How far outside the range, in rows, a drawn row may stay drawn. */
+const SLACK_ROWS = 4;
+
+/** Quiet time, in milliseconds, after the drawn rows last changed before their page order is put right. */
+const REST = 200;
+
+/** Row elements put back in page order per frame once the list rests. */
+const MOVES_PER_FRAME = 4;
+
+/** What a row's template is given: the row and its place in the list. */
+interface RowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** A row element of the list and the row it holds now. */
+interface Slot<T> {
+  readonly view: EmbeddedViewRef<RowContext<T>>;
+  readonly element: HTMLElement;
+  index: number;
+  /** Where it stands, in pixels from the list's top; NaN until placed. */
+  top: number;
+}
+
+/**
+ * Indices into `values` of one longest run that rises from left to right: the elements that can
+ * stay where they are while the others move around them.
+ */
+function longestRising(values: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const before = new Array<number>(values.length).fill(-1);
+  for (let i = 0; i < values.length; i++) {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (values[tails[mid]] < values[i]) low = mid + 1;
+      else high = mid;
+    }
+    if (low) before[i] = tails[low - 1];
+    tails[low] = i;
+  }
+  const run = new Set<number>();
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
+  return run;
 }
 
 /**
@@ -279,81 +343,343 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
  *     <app-virtual-rows [rows]="list.rows()" [estimate]="88">
  *       <ng-template let-org let-i="index"><app-org-row [org]="org" (click)="open(org)" /></ng-template>
  *     </app-virtual-rows>
+ *
+ * Each row element stands at its own offset and stays where it is in the page while the list
+ * scrolls: a row that leaves the buffer hands its element to one that comes in, so the browser lays
+ * out, styles and paints only the rows that change, not every row after one taken out. The page
+ * order of the elements then differs from their order on screen until the list rests, when it is
+ * put right for the keyboard and screen readers.
  */
 @Component({
   selector: 'app-virtual-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, NgTemplateOutlet],
-  providers: [
-    { provide: VIRTUAL_SCROLLABLE, useClass: IonContentScrollable },
-    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => inject(VirtualRowsComponent).strategy },
-  ],
-  host: { '[attr.data-rows]': 'rows().length', style: 'display: block' },
+  imports: [NgTemplateOutlet],
+  host: { '[attr.data-rows]': 'rows().length', '[class.in-flow]': 'inFlow', style: 'display: block; position: relative' },
   template: `
-    <cdk-virtual-scroll-viewport>
-      <div class="virtual-row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: trackBy()" [attr.data-virtual-index]="i">
-        <ng-container *ngTemplateOutlet="row$(); context: { $implicit: row, index: i }" />
-      </div>
-    </cdk-virtual-scroll-viewport>
+    <ng-template #slot let-row let-i="index">
+      <div class="virtual-row"><ng-container *ngTemplateOutlet="row$(); context: { $implicit: row, index: i }" /></div>
+    </ng-template>
+    <ng-container #slots />
   `,
   // A row holds its content's margins, so that its measured height is all the room it takes: margins
   // that went through it would be left out, and the drawn rows would run over what follows the list.
-  styles: '.virtual-row { display: flow-root; }',
+  styles: `
+    .virtual-row { display: flow-root; position: absolute; top: 0; left: 0; right: 0; }
+    :host(.in-flow) .virtual-row { position: static; }
+  `,
 })
-export class VirtualRowsComponent<T = unknown> implements OnInit {
+export class VirtualRowsComponent<T = unknown> implements OnInit, RowsViewport {
   readonly rows = input.required<readonly T[]>();
   readonly estimate = input(80);
   /** Pixels above and below the view whose rows are drawn too. */
   readonly buffer = input(ROWS_BUFFER);
-  /** Identity of a row across windows; its place in the list by default. */
-  readonly trackBy = input<(index: number, row: T) => unknown>((index) => index);
   protected readonly row$ = contentChild.required(TemplateRef);
   /** The first rows have been drawn (once). */
   readonly drawn = output<void>();
-  @ViewChild(CdkVirtualScrollViewport, { static: true }) private viewport!: CdkVirtualScrollViewport;
+  @ViewChild('slot', { static: true }) private slotTemplate!: TemplateRef<RowContext<T>>;
+  @ViewChild('slots', { static: true, read: ViewContainerRef }) private container!: ViewContainerRef;
+  readonly elementRef = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  /** A browser that cannot watch sizes draws every row in the page's own flow. */
+  protected readonly inFlow = typeof ResizeObserver !== 'function';
   private announced = false;
   readonly strategy = new MeasuredRowsStrategy(() => this.estimate(), undefined, () => {
     if (this.announced) return;
     this.announced = true;
     this.drawn.emit();
   });
-  private readonly scrollable = inject(VIRTUAL_SCROLLABLE) as IonContentScrollable;
-  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
+  /** Row elements in the page, in page order. */
+  private slots: Slot<T>[] = [];
+  /** Row elements out of the page, ready for rows that come in. */
+  private spare: Slot<T>[] = [];
+  private range: RowsRange = { start: 0, end: 0 };
+  private total = -1;
+  private size = 0;
+  private length = 0;
+  private scroller: HTMLElement | null = null;
+  private attached = false;
+  /** Rows have been given elements since the strategy last heard of it. */
+  private filled = false;
+  private scrollFrame: number | null = null;
+  private rest: ReturnType<typeof setTimeout> | null = null;
+  private restFrame: number | null = null;
+  /** When the drawn rows last changed or the list last scrolled (the clock, which tests can stop). */
+  private moved = 0;
 
   constructor() {
     effect(() => this.strategy.setBuffer(this.buffer()));
+    effect(() => {
+      const rows = this.rows();
+      untracked(() => this.rowsChanged(rows));
+    });
   }
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => {
+      this.strategy.detach();
+      if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
+      if (this.rest !== null) clearTimeout(this.rest);
+      if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
+      for (const slot of this.spare) slot.view.destroy();
+      this.spare = [];
+    });
     void this.useContent();
   }
 
   /** Scrolls so that row `index` stands at the top. */
   scrollToIndex(index: number): void {
-    this.viewport.scrollToIndex(index);
+    this.strategy.scrollToIndex(index, 'auto');
+  }
+
+  getDataLength(): number {
+    return untracked(this.rows).length;
+  }
+
+  getViewportSize(): number {
+    return this.size;
+  }
+
+  measureScrollOffset(): number {
+    if (!this.scroller) return 0;
+    return this.viewTop() - this.elementRef.nativeElement.getBoundingClientRect().top;
+  }
+
+  setTotalContentSize(size: number): void {
+    if (size === this.total || this.inFlow) return;
+    this.total = size;
+    this.elementRef.nativeElement.style.height = `${size}px`;
+  }
+
+  getRenderedRange(): RowsRange {
+    return this.range;
+  }
+
+  setRenderedRange(range: RowsRange): void {
+    this.range = range;
+    this.draw();
+  }
+
+  setRenderedContentOffset(): void {
+    this.place();
+    if (!this.filled) return;
+    this.filled = false;
+    this.strategy.onContentRendered();
+  }
+
+  scrollToOffset(offset: number, behavior: ScrollBehavior = 'auto'): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const listTop = this.elementRef.nativeElement.getBoundingClientRect().top - this.viewTop() + scroller.scrollTop;
+    scroller.scrollTo({ top: listTop + offset, behavior });
+  }
+
+  /** The top of the view on screen: the scroller's, or the window's when the page itself scrolls. */
+  private viewTop(): number {
+    const scroller = this.scroller!;
+    return scroller === document.documentElement ? 0 : scroller.getBoundingClientRect().top;
   }
 
   private async useContent(): Promise<void> {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    const content = this.host.nativeElement.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
-    const scrollElement = content?.getScrollElement ? await content.getScrollElement() : null;
+    const content = this.elementRef.nativeElement.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
+    const scrollElement = content?.getScrollElement ? await content.getScrollElement() : document.documentElement;
     if (destroyed || !scrollElement) return;
-    this.scrollable.use(scrollElement);
-    const scrolled = () => this.strategy.scrolled();
-    scrollElement.addEventListener('scroll', scrolled, { passive: true });
-    this.destroyRef.onDestroy(() => scrollElement.removeEventListener('scroll', scrolled));
-    this.strategy.resized();
-    this.viewport.checkViewportSize();
+    this.scroller = scrollElement;
+    const events: HTMLElement | Window = scrollElement === document.documentElement ? window : scrollElement;
+    const scrolled = () => this.scrolled();
+    events.addEventListener('scroll', scrolled, { passive: true });
+    this.destroyRef.onDestroy(() => events.removeEventListener('scroll', scrolled));
+    this.measureSize();
+    this.length = this.getDataLength();
+    this.attached = true;
+    this.strategy.attach(this);
     // A tab shown after it was hidden, a turned phone, an opened keyboard: the view has a new size.
     if (typeof ResizeObserver !== 'function') return;
     const resizes = new ResizeObserver(() => {
+      this.measureSize();
       this.strategy.resized();
-      this.viewport.checkViewportSize();
+      this.strategy.onDataLengthChanged();
     });
     resizes.observe(scrollElement);
     this.destroyRef.onDestroy(() => resizes.disconnect());
+  }
+
+  private measureSize(): void {
+    this.size = this.scroller === document.documentElement ? window.innerHeight : this.scroller!.clientHeight;
+  }
+
+  /** The offset is read at once; the rows follow in the next frame, once for all the events before it. */
+  private scrolled(): void {
+    this.strategy.scrolled();
+    if (this.rest !== null || this.restFrame !== null) this.restLater();
+    if (this.scrollFrame !== null) return;
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = null;
+      this.strategy.onContentScrolled();
+    });
+  }
+
+  private rowsChanged(rows: readonly T[]): void {
+    if (!this.attached) return;
+    if (rows.length !== this.length) {
+      const appended = rows.length > this.length && this.range.end > this.range.start;
+      this.length = rows.length;
+      if (!appended) {
+        this.strategy.onDataLengthChanged();
+        return;
+      }
+      this.strategy.onDataAppended();
+    }
+    // The rows drawn show what the list holds now at their places.
+    this.draw();
+    this.setRenderedContentOffset();
+  }
+
+  /**
+   * Gives every row of the range an element: those drawn keep theirs, those coming in take, in page
+   * order, the elements of rows that left, then spare ones, then new ones; elements left over go.
+   */
+  private draw(): void {
+    const rows = untracked(this.rows);
+    const { start, end } = this.range;
+    const held = new Array<Slot<T> | undefined>(Math.max(0, end - start));
+    const free: Slot<T>[] = [];
+    for (const slot of this.slots) {
+      if (slot.index >= start && slot.index < end && !held[slot.index - start]) held[slot.index - start] = slot;
+      else free.push(slot);
+    }
+    // Rows coming in take the elements of the rows farthest from the range; up to a few of the
+    // nearest stay drawn just outside it, holding their rows: the range's length changes by a row or
+    // two from frame to frame, and taking an element out of the page and putting it back costs what
+    // the element saves. The elements taken keep their page order, so that new rows read in order.
+    const distance = (slot: Slot<T>) => (slot.index < start ? start - slot.index : slot.index - end + 1);
+    const needed = end - start - held.filter((slot) => slot).length;
+    const byDistance = [...free].sort((a, b) => distance(b) - distance(a));
+    const taking = new Set(byDistance.slice(0, needed));
+    const takers = free.filter((slot) => taking.has(slot));
+    const stays = new Set(byDistance.slice(needed).filter((slot) => slot.index < rows.length && distance(slot) <= SLACK_ROWS));
+    let taken = 0;
+    const added: Slot<T>[] = [];
+    for (let index = start; index < end; index++) {
+      const slot = held[index - start];
+      if (slot) {
+        this.fill(slot, index, rows[index]);
+        continue;
+      }
+      if (taken < takers.length) {
+        this.fill(takers[taken++], index, rows[index]);
+        continue;
+      }
+      const spare = this.spare.pop();
+      if (spare) this.container.insert(spare.view);
+      const next = spare ?? this.create(index, rows[index]);
+      this.fill(next, index, rows[index]);
+      added.push(next);
+    }
+    const leaving = new Set<Slot<T>>();
+    for (const slot of free) {
+      if (stays.has(slot)) this.fill(slot, slot.index, rows[slot.index]);
+      else if (!taking.has(slot)) leaving.add(slot);
+    }
+    for (const slot of leaving) this.retire(slot);
+    if (leaving.size || added.length) this.slots = [...this.slots.filter((slot) => !leaving.has(slot)), ...added];
+    if (taken || added.length) this.restLater();
+  }
+
+  private create(index: number, row: T): Slot<T> {
+    const view = this.container.createEmbeddedView(this.slotTemplate, { $implicit: row, index });
+    const slot: Slot<T> = { view, element: view.rootNodes[0] as HTMLElement, index: -1, top: Number.NaN };
+    // Drawn now: the frame that asked for the row paints it.
+    view.detectChanges();
+    return slot;
+  }
+
+  /** Row `index` in the element of `slot`, drawn at once if it changed. */
+  private fill(slot: Slot<T>, index: number, row: T): void {
+    const context = slot.view.context;
+    if (slot.index !== index) {
+      slot.index = index;
+      slot.element.dataset['virtualIndex'] = String(index);
+      this.filled = true;
+    }
+    if (context.$implicit === row && context.index === index) return;
+    context.$implicit = row;
+    context.index = index;
+    this.filled = true;
+    slot.view.detectChanges();
+  }
+
+  private retire(slot: Slot<T>): void {
+    this.container.detach(this.container.indexOf(slot.view));
+    if (this.spare.length < SPARE_ROWS) this.spare.push(slot);
+    else slot.view.destroy();
+  }
+
+  /** Every drawn row at its own offset. */
+  private place(): void {
+    if (this.inFlow) return;
+    for (const slot of this.slots) {
+      const top = this.strategy.offsetOf(slot.index);
+      if (top === slot.top) continue;
+      slot.top = top;
+      slot.element.style.top = `${top}px`;
+    }
+  }
+
+  /** The page order is put right once the rows have been still for a while. */
+  private restLater(): void {
+    this.moved = Date.now();
+    if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
+    this.restFrame = null;
+    // One timer for many calls (one per scroll event): it waits again for the time still to go.
+    const wait = (delay: number) => {
+      this.rest = setTimeout(() => {
+        const left = this.moved + REST - Date.now();
+        if (left > 0) wait(left);
+        else {
+          this.rest = null;
+          this.restoreOrder();
+        }
+      }, delay);
+    };
+    if (this.rest === null) wait(REST);
+  }
+
+  /**
+   * Puts the row elements back in the order of their rows, moving as few as it can and at most
+   * `MOVES_PER_FRAME` in a frame, since each element moved is styled and laid out anew. A row that
+   * holds the focus is not moved (the browser would take the focus away): the order waits until it is.
+   */
+  private restoreOrder(): void {
+    const slots = this.slots;
+    const stay = longestRising(slots.map((slot) => slot.index));
+    if (stay.size === slots.length) return;
+    const focused = document.activeElement;
+    if (focused && slots.some((slot, i) => !stay.has(i) && slot.element.contains(focused))) {
+      this.restLater();
+      return;
+    }
+    const moving = new Set(slots.filter((_, i) => !stay.has(i)));
+    const sorted = [...slots].sort((a, b) => a.index - b.index);
+    const parent = this.elementRef.nativeElement;
+    // From the last row up, each row that moves goes just before the one after it, which already
+    // stands right: an unfinished pass leaves the rows below it in order, and the next pass goes on.
+    let next: Node = this.container.element.nativeElement as Node;
+    let moves = 0;
+    for (let i = sorted.length - 1; i >= 0 && moves < MOVES_PER_FRAME; i--) {
+      if (moving.has(sorted[i])) {
+        parent.insertBefore(sorted[i].element, next);
+        moves++;
+      }
+      next = sorted[i].element;
+    }
+    const byElement = new Map(slots.map((slot) => [slot.element as Element, slot]));
+    this.slots = Array.from(parent.children, (element) => byElement.get(element)).filter((slot) => slot !== undefined);
+    this.restFrame = requestAnimationFrame(() => {
+      this.restFrame = null;
+      this.restoreOrder();
+    });
   }
 }
