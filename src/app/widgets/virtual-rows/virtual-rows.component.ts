@@ -136,10 +136,7 @@ export class MeasuredRowsStrategy {
       this.onDataLengthChanged();
       return;
     }
-    this.stale = true;
-    this.prepare();
-    this.viewport.setTotalContentSize(this.offsets[this.length] / UNIT);
-    this.later();
+    this.moveNowDrawLater();
   }
 
   onContentRendered(): void {
@@ -272,14 +269,22 @@ export class MeasuredRowsStrategy {
       this.heights[index] = height;
       changed = true;
     }
-    if (!changed || !this.viewport) return;
-    // The rows move to their measured places in this frame; the range they call for follows in the
-    // next one. Rows drawn here would be styled and laid out a second time in the frame that has just
-    // laid out the page.
+    if (!changed) return;
+    // Rows drawn here would be styled and laid out a second time in the frame that has just laid out the page.
+    this.moveNowDrawLater();
+  }
+
+  /**
+   * The list's height and the drawn rows' places follow the heights and the length at once; the range
+   * they call for follows in the next frame.
+   */
+  private moveNowDrawLater(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
     this.stale = true;
     this.prepare();
-    this.viewport.setTotalContentSize(this.offsets[this.length] / UNIT);
-    this.viewport.setRenderedContentOffset(this.offsets[this.viewport.getRenderedRange().start] / UNIT);
+    viewport.setTotalContentSize(this.offsets[this.length] / UNIT);
+    viewport.setRenderedContentOffset(this.offsets[viewport.getRenderedRange().start] / UNIT);
     this.later();
   }
 }
