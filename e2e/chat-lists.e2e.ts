@@ -330,7 +330,7 @@ describe('the group QR code', () => {
     const camera = await launchBrowser(fakeCamera(video));
     try {
       const scanner = await signedIn(newcomer, camera);
-      await scanner.page.click('page-home-tabs ion-menu-button');
+      await scanner.page.click('page-home-tabs .menu-button');
       await scanner.page.locator('ion-menu .menu-entry', { hasText: 'Scan QR' }).click();
       // The page keeps what it read and opens nothing by itself.
       await scanner.page.waitForFunction((text) => (window as unknown as Hooked).korvalLists.pages['ScanPage']?.scannedText === text, payload);

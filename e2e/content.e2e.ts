@@ -22,7 +22,7 @@ async function openGuest(): Promise<AppPage> {
 }
 
 async function openFromMenu(app: AppPage, entry: string, selector: string): Promise<void> {
-  await app.page.click('page-home-tabs ion-menu-button');
+  await app.page.click('page-home-tabs .menu-button');
   await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
   await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await app.page.waitForSelector(selector);

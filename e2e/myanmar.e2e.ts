@@ -40,7 +40,7 @@ describe('Myanmar text', () => {
     const screens: Array<[name: string, open: () => Promise<void>]> = [
       ['feed', () => app.page.waitForSelector('page-ads .card').then(() => undefined)],
       ['directory', async () => {
-        await app.page.click('page-home-tabs ion-menu-button');
+        await app.page.click('page-home-tabs .menu-button');
         await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'လမ်းညွှန်' }).click();
         await app.page.waitForSelector('page-organization app-org-row');
       }],

@@ -22,7 +22,7 @@ async function demoMember(server: string): Promise<Record<string, any>> {
 const errorToast = /^Can't connect right now\. \[000-[A-Z]+\d+\]$/;
 
 async function openFromMenu(app: AppPage, title: string, page: string): Promise<void> {
-  await app.page.click('page-home-tabs ion-menu-button');
+  await app.page.click('page-home-tabs .menu-button');
   await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: title }).click();
   await app.page.waitForSelector(page, { timeout: 10000 });
 }
@@ -88,7 +88,7 @@ describe('a page whose code cannot be fetched', () => {
     await app.page.waitForLoadState('networkidle');
     await app.page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
     app.allowConsole(/net::ERR_FAILED .*\/chunk-/);
-    await app.page.click('page-home-tabs ion-menu-button');
+    await app.page.click('page-home-tabs .menu-button');
     await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'Directory' }).click();
     await expect.poll(() => app.toasts()).toContain(PAGE_LOAD_FAILED);
     expect(await app.page.locator('page-organization').count()).toBe(0);

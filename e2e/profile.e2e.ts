@@ -42,7 +42,7 @@ async function loadedPicture(app: AppPage, selector: string): Promise<string | n
 const signedIn = (record: object) => ({ tavuRegData: record, language: 'eng', font: 'uni' });
 
 async function openMenu(app: AppPage): Promise<void> {
-  await app.page.click('page-home-tabs ion-menu-button');
+  await app.page.click('page-home-tabs .menu-button');
   await app.page.waitForSelector('ion-menu.show-menu .menu-photo');
 }
 

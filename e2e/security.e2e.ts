@@ -22,7 +22,7 @@ describe('the app under its page policy', () => {
 
     await app.page.locator('page-home-tabs .tab-bar button').nth(1).click();
     await app.page.waitForSelector('page-event-listing .event-card', { timeout: 15000 });
-    await app.page.click('page-home-tabs ion-menu-button');
+    await app.page.click('page-home-tabs .menu-button');
     await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
     await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
     await app.page.waitForSelector('page-organization app-org-row', { timeout: 15000 });

@@ -27,7 +27,7 @@ async function loadDemoUsers(): Promise<void> {
 
 /** Opens the side menu: by the home tabs' menu button when they show, else as a swipe would. */
 async function openMenu(app: AppPage): Promise<string[]> {
-  const button = app.page.locator('page-home-tabs ion-menu-button');
+  const button = app.page.locator('page-home-tabs .menu-button');
   const open = app.page.locator('ion-menu.show-menu .menu-entry').first();
   const tap = async () => {
     if (await button.isVisible()) await button.click();
@@ -102,7 +102,7 @@ describe('start-up and the side menu', () => {
     // The feed answers late, so the first screen is not drawn yet and the menu's content not made when the tap comes.
     await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 20000 });
     await app.page.reload();
-    const button = app.page.locator('page-home-tabs ion-menu-button');
+    const button = app.page.locator('page-home-tabs .menu-button');
     await button.waitFor();
     // Checked before the tap, not after it: on a loaded machine the menu can take long enough to open
     // that the held-back feed arrives meanwhile.
@@ -120,7 +120,7 @@ describe('start-up and the side menu', () => {
     if (early) {
       await app.injectFault('serviceRegister/getMenuOrderList', { kind: 'delay', value: 20000 });
       await app.page.reload();
-      await app.page.locator('page-home-tabs ion-menu-button').waitFor();
+      await app.page.locator('page-home-tabs .menu-button').waitFor();
       expect(await app.page.locator('page-ads .card, ion-menu .menu-entry').count()).toBe(0);
     }
     // Ionic's menu registers itself a moment after it is drawn: a swipe before that moves nothing.

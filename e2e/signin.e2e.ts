@@ -54,7 +54,7 @@ async function enterCode(app: AppPage, code: string): Promise<void> {
 const toastText = (app: AppPage) => expect.poll(() => app.toasts().then((t) => t.join(' | ')), { timeout: 10000 });
 
 async function menu(app: AppPage): Promise<string[]> {
-  await app.page.click('page-home-tabs ion-menu-button');
+  await app.page.click('page-home-tabs .menu-button');
   await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
   return app.page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
 }

@@ -199,7 +199,7 @@ describe('page header', () => {
 
   it('lays the bar, a search row and the page out one below the other, and its buttons act', async () => {
     const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
-    await app.page.click('page-home-tabs ion-menu-button');
+    await app.page.click('page-home-tabs .menu-button');
     await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
     await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
     await app.page.waitForSelector('page-organization app-org-row');

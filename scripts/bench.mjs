@@ -99,7 +99,7 @@ async function directoryScroll(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(`${url}/`);
-  await page.click('page-home-tabs ion-menu-button');
+  await page.click('page-home-tabs .menu-button');
   await page.waitForSelector('ion-menu.show-menu .menu-entry');
   await page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
   await page.waitForSelector('page-organization app-org-row');

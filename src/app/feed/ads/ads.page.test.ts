@@ -7,6 +7,7 @@ import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
+import { drawnPaths, iconSetPaths } from '../../../testing/icon-shapes';
 import { FeedService, OFFLINE_SQL } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
 import { appToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
@@ -92,6 +93,13 @@ describe('the home feed', () => {
     expect(el.querySelectorAll('.card')).toHaveLength(10);
     expect(el.querySelector('.badge-event')?.textContent).toBe('EVENT');
     expect(el.textContent).toContain('Show More Data');
+    // The icons are drawn in place, as the icon set draws them.
+    const paths = (selector: string) => [...el.querySelectorAll(selector)].map(drawnPaths);
+    expect(paths('.card-head svg')).toEqual(Array(10).fill(iconSetPaths('chevronForward')));
+    expect(paths('.video svg.play')).toEqual(Array(el.querySelectorAll('.video').length).fill(iconSetPaths('playCircle')));
+    expect(el.querySelectorAll('.video').length).toBeGreaterThan(0);
+    expect(paths('.show-more svg')).toEqual([iconSetPaths('arrowDown')]);
+    expect(el.querySelector('.card ion-icon, .show-more ion-icon')).toBeNull();
   });
 
   it('appends the next window on "Show More Data" and asks a refused window again', async () => {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -14,7 +13,7 @@ import { Notices } from '../../core/notices';
 import { injectPageLanguage } from '../../core/page-language';
 import { STORAGE_KEYS, isBlank, type AppTokenRecord, type RegistrationRecord } from '../../core/records';
 import { completable, injectWindowedList, type Completable } from '../../core/windowed-list';
-import { arrowDown, chevronForward, playCircle } from '../../shell/first-screen-icons';
+import { arrowDown } from '../../shell/first-screen-icons';
 import { PAGE_LOAD_FAILED } from '../../shell/page-load-failure';
 import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -24,7 +23,8 @@ import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
 
-addIcons({ arrowDown, chevronForward, playCircle });
+// The pull to refresh's own icon.
+addIcons({ arrowDown });
 
 const textEng = ['No posts found!', 'Show More Data'];
 const textMyan = ['အချက်အလက်မရှိပါ။', 'Show More Data'];
@@ -43,7 +43,7 @@ const defaultRecord = (): RegistrationRecord => ({
 @Component({
   selector: 'page-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, IonBadge, SafeHtmlPipe, PhotoCollageComponent, VirtualRowsComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonBadge, SafeHtmlPipe, PhotoCollageComponent, VirtualRowsComponent],
   templateUrl: './ads.page.html',
   styleUrl: './ads.page.scss',
 })

@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HomeTabsPage } from './home-tabs.page';
 import { SupertabsPage } from '../supertabs/supertabs.page';
@@ -9,13 +10,18 @@ import { AppNav, type NavStack } from '../../core/nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, provideTestPlatform } from '../../../testing/fakes';
+import { drawnPaths, iconSetPaths } from '../../../testing/icon-shapes';
+import { SwipeTabsComponent } from '../swipe-tabs.component';
 
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 3000, interval: 20 });
 
-async function setup(language?: string) {
-  const menu = { enable: vi.fn(async () => undefined) };
+/** `titleBar`: the home tabs keep their own template, without the tabs under the title bar. */
+async function setup(language?: string, titleBar = false) {
+  const menu = { enable: vi.fn(async () => undefined), toggle: vi.fn(async () => true) };
   TestBed.configureTestingModule({ providers: [...provideTestPlatform(), { provide: MenuController, useValue: menu }] });
-  for (const page of [HomeTabsPage, SupertabsPage]) TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
+  TestBed.overrideComponent(SupertabsPage, { set: { template: '', imports: [] } });
+  if (titleBar) TestBed.overrideComponent(HomeTabsPage, { remove: { imports: [SwipeTabsComponent] }, add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  else TestBed.overrideComponent(HomeTabsPage, { set: { template: '', imports: [] } });
   if (language !== undefined) await TestBed.inject(KeyValueStore).set('language', language);
   vi.spyOn(TestBed.inject(AppNav), 'getRootNav').mockReturnValue({ setRoot: async () => undefined } as unknown as NavStack);
   return { menu, sqlite: TestBed.inject(Sqlite) as FakeSqlite, events: TestBed.inject(Events) };
@@ -35,6 +41,17 @@ describe('home tabs', () => {
     expect(menu.enable).toHaveBeenCalledWith(true);
     events.publish('language', language === 'eng' ? 'myan' : 'eng');
     expect(titles(page)).toEqual(language === 'eng' ? ['ပင်မစာမျက်နှာ', 'ဖြစ်ရပ်များ'] : ['Home', 'Events']);
+  });
+
+  it('draws the menu icon as the icon set does, and its button opens and closes the side menu', async () => {
+    const { menu } = await setup('eng', true);
+    const fixture = TestBed.createComponent(HomeTabsPage);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.menu-button')!;
+    expect(button.getAttribute('aria-label')).toBe('menu');
+    expect(drawnPaths(button.querySelector('svg'))).toEqual(iconSetPaths('menu'));
+    button.click();
+    expect(menu.toggle).toHaveBeenCalledOnce();
   });
 
   it('creates the tables that log-out dropped again, empty, and still shows when a statement fails', async () => {
