@@ -80,16 +80,13 @@ export class AppComponent implements AfterViewInit {
   readonly userPhone = signal('');
   readonly userImage = signal('');
   readonly userOrg = signal('');
-  /** The menu's icons, loaded apart from the start-up code; the menu shows once they are registered. */
+  /** The menu's icons, loaded with its content; the menu shows once they are registered. */
   readonly iconsReady = signal(false);
-  /** The hidden menu's content waits for the first screen, which does not show it. */
+  /** The hidden menu's content, and its icons, wait for the first screen, which does not show them. */
   readonly menuWanted = signal(false);
   /** The converter, under a stored "zg", before the first page makes its texts. */
   private fontReady: Promise<void> = Promise.resolve();
-  private readonly icons = import('./shell-icons')
-    .then((m) => m.registerShellIcons())
-    .catch((error) => console.warn('icons did not load', error))
-    .finally(() => this.iconsReady.set(true));
+  private icons?: Promise<void>;
 
   constructor() {
     this.initializeApp();
@@ -110,9 +107,18 @@ export class AppComponent implements AfterViewInit {
     // The database opens without waiting for the platform, once the first screen is drawn; a first
     // screen that never tells counts as drawn after a while.
     this.appDb.startAfter(this.firstScreen.shown);
-    void this.firstScreen.shown.then(() => this.menuWanted.set(true));
+    void this.firstScreen.shown.then(() => this.wantMenu());
     void this.appDb.open();
     setTimeout(() => this.firstScreen.drawn(), FIRST_SCREEN_AT_LATEST_MS);
+  }
+
+  /** The menu's content and icons: once the first screen is drawn, or when the menu opens before. */
+  wantMenu(): void {
+    this.menuWanted.set(true);
+    this.icons ??= import('./shell-icons')
+      .then((m) => m.registerShellIcons())
+      .catch((error) => console.warn('icons did not load', error))
+      .finally(() => this.iconsReady.set(true));
   }
 
   listenEvents(): void {

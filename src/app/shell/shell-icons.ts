@@ -4,8 +4,8 @@ import {
 } from 'ionicons/icons';
 
 /**
- * The icon names the menu and some pages use, mapped onto the bundled icon set. Loaded apart from the
- * start-up code, and not waited for: the first screen's title bar registers its own icons.
+ * The icon names the menu and some pages use, mapped onto the bundled icon set. Loaded with the menu's
+ * content, after the first screen: its own icons are drawn in place or registered by the feed.
  */
 export function registerShellIcons(): void {
   addIcons({
