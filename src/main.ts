@@ -2,6 +2,11 @@ import { appConfig } from './app/app.config';
 import { bootstrapIonicApp } from './app/core/ionic-shell';
 import { AppComponent } from './app/shell/app.component';
 import { Pages } from './app/shell/page-registry';
+import { openKeyValueDb } from './app/platform/key-value-store';
+
+// The records' store opens before anything asks for it: on a first start the browser takes a while to
+// create it, and every record the start-up reads waits for that.
+void openKeyValueDb().catch(() => undefined);
 
 // The first screen's pages are asked for together now, not one after the other as each opens the next.
 // The events tab is built once the feed is drawn: its page loads with it.

@@ -27,7 +27,9 @@ export type TokenChoice =
   /** No token is sent. */
   | 'none'
   /** A token the page holds itself; `renewed` receives the new one after a refresh. */
-  | { value: string; renewed?: (token: string) => void };
+  | { value: string; renewed?: (token: string) => void; holder?: undefined }
+  /** The token the caller has just read from its holder's record: sent as it is, renewed into that record. */
+  | { value: string; holder: 'member' | 'app' };
 
 export interface CallOptions {
   /** Identifier of the call site, shown in the error toast of a failed request ("AP001"). */
@@ -137,7 +139,7 @@ export class MemberApi {
   /** The token a call would send now. */
   async currentToken(choice: TokenChoice = 'auto'): Promise<{ token: string; holder: TokenHolder | 'page' | 'none' }> {
     if (choice === 'none') return { token: '', holder: 'none' };
-    if (typeof choice === 'object') return { token: choice.value, holder: 'page' };
+    if (typeof choice === 'object') return { token: choice.value, holder: choice.holder ?? 'page' };
     if (choice === 'auto') {
       // Both records at once: a guest's call would otherwise wait for two reads in a row.
       const [record, app] = await Promise.all([
@@ -318,7 +320,7 @@ export class MemberApi {
     if (holder === 'member') await this.writeToken<RegistrationRecord>(STORAGE_KEYS.registration, 'token', old, token);
     else if (holder === 'app') await this.writeToken<AppTokenRecord>(STORAGE_KEYS.appToken, 't1', old, token);
     else if (holder === 'pending') await this.writeToken<PendingAccessRecord>(STORAGE_KEYS.pendingAccess, 't1', old, token);
-    else if (typeof choice === 'object') choice.renewed?.(token);
+    else if (typeof choice === 'object' && !choice.holder) choice.renewed?.(token);
     return token;
   }
 

@@ -14,10 +14,21 @@ export abstract class KeyValueStore {
 const DB_NAME = 'korval-store';
 const STORE = 'kv';
 
+let opening: Promise<IDBDatabase> | undefined;
+
+/** The store's database, opened once for the page; the start-up asks for it first of all. */
+export function openKeyValueDb(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return opening;
+}
+
 /** Browser store on IndexedDB; each call is its own transaction. */
 export class IndexedDbStore extends KeyValueStore {
-  private db?: Promise<IDBDatabase>;
-
   override async get<T>(key: string): Promise<T | null> {
     const value = await this.run<unknown>('readonly', (s) => s.get(key));
     return value === undefined ? null : (value as T);
@@ -36,18 +47,8 @@ export class IndexedDbStore extends KeyValueStore {
     return (await this.run<IDBValidKey[]>('readonly', (s) => s.getAllKeys())).map(String);
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return this.db;
-  }
-
   private async run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-    return storeRequest<T>(await this.open(), STORE, mode, op);
+    return storeRequest<T>(await openKeyValueDb(), STORE, mode, op);
   }
 }
 

@@ -16,6 +16,7 @@ import { FontConverterProvider } from '../core/font-converter.provider';
 import { FunctProvider } from '../core/funct.provider';
 import { IonNav, MenuController } from '../core/ionic-shell';
 import { AppNav } from '../core/nav';
+import { FeedStart } from '../feed/services/feed-start';
 import { STORAGE_KEYS, guestRecord, isBlank, type RegistrationRecord } from '../core/records';
 import { Session, loginIdOf } from '../core/session';
 import { InAppBrowser } from '../platform/browser';
@@ -51,6 +52,7 @@ export class AppComponent implements AfterViewInit {
   private readonly app = inject(AppNav);
   private readonly platform = inject(Platform);
   private readonly storage = inject(KeyValueStore);
+  private readonly feedStart = inject(FeedStart);
   private readonly session = inject(Session);
   private readonly shell = inject(ShellSession);
   private readonly appDb = inject(AppDb);
@@ -163,10 +165,10 @@ export class AppComponent implements AfterViewInit {
       await this.session.save(this.registerData);
       this.isGuest.set(false);
       this.setMenu('guest');
-      void this.setRootPage();
+      void this.setRootPage(this.registerData);
       await this.shell.checkPendingAccess();
     } else if (!isBlank(record.token)) {
-      void this.setRootPage();
+      void this.setRootPage(record);
       this.registerData = record;
       this.showUserState(record);
       void this.shell.checkUserRegistrationSME();
@@ -174,12 +176,20 @@ export class AppComponent implements AfterViewInit {
     } else {
       this.setMenu('guest2');
       this.isGuest.set(false);
-      void this.setRootPage();
+      void this.setRootPage(record);
       await this.shell.checkPendingAccess();
     }
   }
 
-  private async setRootPage(): Promise<void> {
+  /** `record` is the one stored: read at start, or the guest's just written. */
+  private async setRootPage(record: RegistrationRecord | null): Promise<void> {
+    // The feed's first window is asked for now, while the home tabs are made, rather than by its page,
+    // when the records it needs are known here: the page would read them again after the tabs.
+    const appToken = this.shell.storedAppToken;
+    if (appToken) {
+      const copy = record && (JSON.parse(JSON.stringify(record)) as RegistrationRecord);
+      this.feedStart.firstWindow(copy, appToken);
+    }
     await this.fontReady;
     this.rootPage = Pages.HomeTabsPage;
     await (await this.app.rootNav()).setRoot(this.rootPage);

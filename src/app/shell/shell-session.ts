@@ -61,12 +61,16 @@ export class ShellSession {
     return this.injector.get((await this.finishingCode).SignInFinish);
   }
 
+  /** The app token this start-up stored, once it is. */
+  storedAppToken?: string;
+
   /** A fresh app token, then the version check with it. */
   async getToken(): Promise<void> {
     const token = await this.api.generateToken('AP001');
     if (!token) return;
     // One write replaces the old token: a request reading it meanwhile never finds it missing.
     await this.storage.set(STORAGE_KEYS.appToken, { t1: token });
+    this.storedAppToken = token;
     await this.setVersionUpdate();
   }
 

@@ -8,6 +8,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
 import { drawnPaths, iconSetPaths } from '../../../testing/icon-shapes';
+import { recordRequests } from '../../../testing/request-recorder';
+import { FeedStart } from '../services/feed-start';
 import { FeedService, OFFLINE_SQL } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
 import { appToken, render, setupFeedTest, injectFault } from '../testing/feed-test-setup';
@@ -163,6 +165,25 @@ describe('the home feed', () => {
     expect(page.list.end).toBe(10);
   });
 
+  it.each([
+    ['its app token', false],
+    ['an app token that has expired and is renewed on the way', true],
+  ])('takes the first window that the start-up asked for with %s, and asks none of its own', async (_label, expired) => {
+    const token = await appToken(expired);
+    const sent = recordRequests(FEED);
+    const { page, storage } = await open({ tokenData: token, beforeRender: () => TestBed.inject(FeedStart).firstWindow(guestRecord(), token) });
+    await page.ready;
+    await settle(page);
+    sent.stop();
+    expect(shown(page)).toHaveLength(10);
+    const stored = (await storage.get<{ t1: string }>(STORAGE_KEYS.appToken))!.t1;
+    // A renewed token is written back and the same window asked again with it.
+    expect(sent.bodies.map((body) => [body.start, body.end, body.t1])).toEqual(expired ? [[0, 10, token], [0, 10, stored]] : [[0, 10, token]]);
+    expect(stored === token).toBe(!expired);
+    // The start-up's window is taken once: a later page asks for its own.
+    expect(TestBed.inject(FeedStart).take()).toBeNull();
+  });
+
   it('fetches a token of its own when none is stored, and keeps it out of storage', async () => {
     const { page, storage } = await open({ tokenData: null });
     await page.ready;
@@ -292,5 +313,24 @@ describe('the home feed', () => {
     expect(el.querySelector('.card[data-syskey="77"] .text')?.innerHTML).toBe(cleaned);
     expect(cleaner.early).toEqual([]);
     if (offline) expect(notices.messages).toContain('Please check internet connection!');
+  });
+});
+
+describe("the start-up's first window", () => {
+  it.each([
+    ['asked twice goes once', false, 1],
+    ['asked after the page took it goes never', true, 0],
+  ])('%s', async (_label, takenFirst, count) => {
+    setupFeedTest();
+    const start = TestBed.inject(FeedStart);
+    const token = await appToken();
+    const sent = recordRequests(FEED);
+    if (takenFirst) expect(start.take()).toBeNull();
+    start.firstWindow(guestRecord(), token);
+    start.firstWindow(guestRecord(), token);
+    const early = start.take();
+    if (early) expect((await early.reply).ok).toBe(true);
+    sent.stop();
+    expect(sent.calls).toHaveLength(count);
   });
 });

@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import type { TokenChoice } from '../../core/member-api';
+import type { ApiResult, TokenChoice } from '../../core/member-api';
 import { FirstScreen } from '../../core/first-screen';
 import { HtmlSanitizer } from '../../core/html-sanitizer';
 import { AppNav } from '../../core/nav';
@@ -19,6 +19,7 @@ import { Pages } from '../../shell/page-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SafeHtmlPipe } from '../../widgets/safe-html.pipe';
 import { ROWS_BUFFER, VirtualRowsComponent } from '../../widgets/virtual-rows/virtual-rows.component';
+import { FIRST_WINDOW, FeedStart } from '../services/feed-start';
 import { FeedService } from '../services/feed.service';
 import type { FeedItemRecord, MenuOrderReply } from '../services/feed.records';
 import { PhotoCollageComponent } from '../widgets/photo-collage.component';
@@ -49,6 +50,7 @@ const defaultRecord = (): RegistrationRecord => ({
 })
 export class AdsPage {
   private readonly feed = inject(FeedService);
+  private readonly start = inject(FeedStart);
   private readonly storage = inject(KeyValueStore);
   private readonly app = inject(AppNav);
   private readonly firstScreen = inject(FirstScreen);
@@ -66,13 +68,15 @@ export class AdsPage {
   registerFlag: number | boolean = false;
   /** The records were read for the load about to start, which need not read them again. */
   private recordsRead = false;
+  /** The start-up's reply to the first window, asked for before the page was made. */
+  private earlyReply?: Promise<ApiResult<MenuOrderReply>>;
   /** The items of the last first window: the source of the offline copy. */
   allData: FeedItemRecord[] = [];
 
   // The total rides on the first item.
   readonly list = injectWindowedList<FeedItemRecord, MenuOrderReply>({
-    step: 10,
-    firstStart: 0,
+    step: FIRST_WINDOW.end,
+    firstStart: FIRST_WINDOW.start,
     more: 'show-more',
     rows: windowItems,
     total: (reply) => Number(reply.menu_arr?.[0]?.menu_arr?.[0]?.count ?? 0),
@@ -84,10 +88,14 @@ export class AdsPage {
     },
     load: async (window, repeat) => {
       // A first window reads the records again: a token refresh or a sign-in may have changed them.
-      if (window.start <= 1 && !this.recordsRead) await this.readRecords();
+      const first = window.start <= 1;
+      // The start-up's reply serves the page's first load only.
+      const early = first ? this.earlyReply : undefined;
+      this.earlyReply = undefined;
+      if (first && !this.recordsRead) await this.readRecords();
       this.recordsRead = false;
       // The list reloads its first window after a refresh, so `repeat` is always given.
-      const result = await this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(), repeat!);
+      const result = await (early ?? this.feed.getMenuOrderList(window, Number(this.registerData.position?.n10 ?? 0), this.tokenChoice(first), repeat!));
       if (!result.ok) return result;
       // Prepared here rather than by the list: the cleaner is awaited for the texts as they are drawn.
       const items = windowItems(result.reply).map((item) => this.feed.prepareItem(item));
@@ -135,7 +143,11 @@ export class AdsPage {
    * server cannot be reached. A database that does not open leaves the feed as it is.
    */
   private async build(): Promise<void> {
-    if (!(await this.readRecords())) {
+    const early = this.start.take();
+    if (early) {
+      this.useRecords(early.record, early.appToken);
+      this.earlyReply = early.reply;
+    } else if (!(await this.readRecords())) {
       const token = await this.feed.generateToken();
       if (!token) return this.firstScreen.drawn();
       this.tokenData = { t1: token };
@@ -177,18 +189,27 @@ export class AdsPage {
       this.storage.get<RegistrationRecord>(STORAGE_KEYS.registration),
       this.storage.get<AppTokenRecord>(STORAGE_KEYS.appToken),
     ]);
+    this.useRecords(record, stored);
+    return !!stored;
+  }
+
+  private useRecords(record: RegistrationRecord | null, stored: AppTokenRecord | null): void {
     this.registerData = record ?? defaultRecord();
     if (stored) {
       this.tokenData = stored;
       this.ownToken = false;
     }
-    return !!stored;
   }
 
-  /** The page's own app token is the one choice the request layer cannot make: no record holds it. */
-  private tokenChoice(): TokenChoice {
-    if (!this.ownToken || !isBlank(this.registerData.token)) return 'auto';
-    return { value: this.tokenData.t1, renewed: (token) => (this.tokenData = { t1: token }) };
+  /**
+   * The page's own app token is the one choice the request layer cannot make: no record holds it.
+   * Records read for this very load are taken as they are, which spares the layer reading them again;
+   * later windows leave the choice to the layer, since a sign-in or a sign-out may have come since.
+   */
+  private tokenChoice(justRead: boolean): TokenChoice {
+    if (!isBlank(this.registerData.token)) return justRead ? { value: this.registerData.token, holder: 'member' } : 'auto';
+    if (this.ownToken) return { value: this.tokenData.t1, renewed: (token) => (this.tokenData = { t1: token }) };
+    return justRead ? { value: this.tokenData.t1, holder: 'app' } : 'auto';
   }
 
   /** "Show More Data": one window load at a time; the control is hidden while another runs or a refresh waits. */

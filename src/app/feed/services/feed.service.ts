@@ -3,8 +3,8 @@ import { AppDb } from '../../core/app-db';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { FunctProvider } from '../../core/funct.provider';
 import { MemberApi, type ApiResult, type TokenChoice } from '../../core/member-api';
-import { Device } from '../../platform/device';
 import type { SqliteDb } from '../../platform/sqlite';
+import { FeedStart } from './feed-start';
 import type { FeedItemRecord, MenuOrderReply, PagingWindow } from './feed.records';
 
 /** Items kept as the offline copy of the feed's first window. */
@@ -45,9 +45,9 @@ export function videoId(address: string): string {
 export class FeedService {
   private readonly api = inject(MemberApi);
   private readonly funct = inject(FunctProvider);
-  private readonly device = inject(Device);
   private readonly appDb = inject(AppDb);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly start = inject(FeedStart);
 
   /** Root of every content picture of the feed. */
   readonly photoLink = this.funct.imgcontentlink;
@@ -60,11 +60,7 @@ export class FeedService {
   }
 
   getMenuOrderList(window: PagingWindow, positionsyskey: number, token: TokenChoice, repeat: () => Promise<ApiResult<any>>): Promise<ApiResult<MenuOrderReply>> {
-    return this.api.post<MenuOrderReply>(
-      'serviceRegister/getMenuOrderList',
-      { appID: this.funct.appID, domain: this.funct.domain, start: window.start, end: window.end, t5: this.device.uuid, positionsyskey },
-      { id: 'A001', refreshId: 'AP008', token, retry: 'regRefresh', repeat },
-    );
+    return this.start.getMenuOrderList(window, positionsyskey, token, repeat);
   }
 
   generateToken(): Promise<string | null> {
