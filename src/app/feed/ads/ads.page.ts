@@ -138,7 +138,8 @@ export class AdsPage {
   }
 
   /**
-   * The first window is asked at once. The offline copy is read beside it, from the database, which
+   * The first window is asked at once, or taken with its records from the start-up, which asked for it
+   * before the page was made. The offline copy is read beside it, from the database, which
    * starts only once the feed is drawn: it shows while the server has not answered, or when the
    * server cannot be reached. A database that does not open leaves the feed as it is.
    */

@@ -88,7 +88,7 @@ export class HomeTabsPage {
     void inject(AppDb).open();
   }
 
-  /** The side menu's button; a tap while the menu is still registering itself does nothing. */
+  /** The side menu's button does what the framework's menu button does: it toggles the menu. */
   toggleMenu(): Promise<boolean> {
     return this.menu.toggle();
   }
