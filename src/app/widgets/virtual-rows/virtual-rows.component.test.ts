@@ -123,6 +123,32 @@ describe('rows of measured heights', () => {
     expect(frames.size).toBe(0);
   });
 
+  it('moves the rows new heights move at once where they may be seen, and those far below the view with the next frame', () => {
+    const heights = Array(100).fill(60);
+    const { viewport, state, host } = viewportOver(heights, 400);
+    const strategy = new MeasuredRowsStrategy(() => 50, 600);
+    strategy.attach(viewport);
+    draw(host, state.range, heights, strategy);
+    // The rows in view: moved in the frame that measured them.
+    expect([state.range, state.total]).toEqual([{ start: 0, end: 12 }, 6000]);
+    nextFrame();
+    expect(state.range).toEqual({ start: 0, end: 15 });
+    // New buffer rows far below the view, taller than counted: the rows after them move with the next frame.
+    heights.fill(90, 12, 15);
+    draw(host, state.range, heights, strategy);
+    expect([state.total, frames.size]).toEqual([6000, 1]);
+    nextFrame();
+    expect(state.total).toBe(720 + 270 + 85 * 66);
+    // Far down after a jump, rows above not measured yet: a new average moves the rows in view, at once.
+    state.top = 3000;
+    strategy.onContentScrolled();
+    runFrames(() => state.range);
+    const total = state.total;
+    heights.fill(30, state.range.end - 3, state.range.end);
+    draw(host, state.range, heights, strategy);
+    expect(state.total).toBeLessThan(total);
+  });
+
   it('counts rows not yet drawn at the estimate, then at the average of those measured, then at their own height', () => {
     const heights = Array.from({ length: 100 }, (_, i) => (i < 10 ? 120 : 60));
     const { viewport, state, host } = viewportOver(heights, 400);
@@ -132,6 +158,7 @@ describe('rows of measured heights', () => {
     draw(host, state.range, heights, strategy);
     expect(state.total).toBe(12000);
     draw(host, { start: 0, end: 100 }, heights, strategy);
+    runFrames(() => state.range);
     expect([state.total, strategy.offsetOf(20)]).toEqual([6600, 1800]);
   });
 

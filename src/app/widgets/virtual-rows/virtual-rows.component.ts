@@ -32,6 +32,9 @@ const UNIT = 64;
 /** Pixels above and below the view whose rows are drawn too, by default. */
 export const ROWS_BUFFER = 600;
 
+/** Pixels below the view that the compositor may scroll into before the page draws its next frame. */
+const AHEAD = 200;
+
 /**
  * Rows of different heights: each row's height is measured once it is drawn (and again when it
  * changes size, a picture that loads), rows not drawn yet count as the average of those measured or,
@@ -173,7 +176,7 @@ export class MeasuredRowsStrategy {
       this.heights = heights;
       this.offsets = new Int32Array(heights.length + 1);
     }
-    const unmeasured = Math.round(this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate() * UNIT);
+    const unmeasured = this.unmeasuredHeight();
     const { heights, offsets } = this;
     for (let i = 0; i < length; i++) offsets[i + 1] = offsets[i] + (heights[i] || unmeasured);
     this.length = length;
@@ -256,22 +259,60 @@ export class MeasuredRowsStrategy {
     }
   }
 
-  /** Heights as laid out; a change moves the rows below it. */
+  /**
+   * Heights as laid out; a change moves the rows below it. Rows that move only far below the view
+   * (new buffer rows, as the list is scrolled down) are moved in the next frame with its own update:
+   * moved here, they would have the page styled and laid out a second time in the frame that has just
+   * laid it out, for rows nobody sees yet.
+   */
   private measured(entries: readonly ResizeObserverEntry[]): void {
-    let changed = false;
+    const unmeasured = this.unmeasuredHeight();
+    let first = -1;
+    let firstWas = 0;
     for (const entry of entries) {
       const index = this.watched.get(entry.target);
       const height = Math.round((entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) * UNIT);
       if (index === undefined || index >= this.length || !height || height === this.heights[index]) continue;
+      if (first === -1 || index < first) {
+        first = index;
+        firstWas = this.heights[index] || unmeasured;
+      }
       if (this.heights[index]) this.measuredSum -= this.heights[index];
       else this.measuredCount++;
       this.measuredSum += height;
       this.heights[index] = height;
-      changed = true;
     }
-    if (!changed) return;
+    if (first === -1) return;
+    if (this.movesOnlyOutOfView(first, firstWas, unmeasured)) {
+      this.stale = true;
+      this.later();
+      return;
+    }
     // Rows drawn here would be styled and laid out a second time in the frame that has just laid out the page.
     this.moveNowDrawLater();
+  }
+
+  /** What a row not measured yet counts as, in layout units. */
+  private unmeasuredHeight(): number {
+    return Math.round(this.measuredCount ? this.measuredSum / this.measuredCount : this.estimate() * UNIT);
+  }
+
+  /**
+   * Whether the rows that new heights move all stand, before and after, below the view and the
+   * scrolling the compositor may do ahead of the page. `first` is the first row measured anew, which
+   * counted as `firstWas` until now; `unmeasuredWas` is what rows not measured counted as before.
+   */
+  private movesOnlyOutOfView(first: number, firstWas: number, unmeasuredWas: number): boolean {
+    const viewport = this.viewport;
+    if (!viewport || this.stale || this.top === null) return false;
+    // A new average moves every row after the first one not measured.
+    if (this.unmeasuredHeight() !== unmeasuredWas) {
+      const notMeasured = this.heights.subarray(0, first).indexOf(0);
+      if (notMeasured !== -1) return false;
+    }
+    const below = (this.top + viewport.getViewportSize() + AHEAD) * UNIT;
+    const start = this.offsets[first];
+    return start + Math.min(firstWas, this.heights[first]) >= below;
   }
 
   /**
