@@ -307,8 +307,8 @@ export class MeasuredRowsStrategy {
     if (!viewport || this.stale || this.top === null) return false;
     // A new average moves every row after the first one not measured.
     if (this.unmeasuredHeight() !== unmeasuredWas) {
-      const notMeasured = this.heights.subarray(0, first).indexOf(0);
-      if (notMeasured !== -1) return false;
+      const notMeasured = this.heights.indexOf(0);
+      if (notMeasured !== -1 && notMeasured < first) return false;
     }
     const below = (this.top + viewport.getViewportSize() + AHEAD) * UNIT;
     const start = this.offsets[first];
