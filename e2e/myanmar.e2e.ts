@@ -60,6 +60,19 @@ describe('Myanmar text', () => {
     }
     await app.close();
   });
+
+  it('has its font asked for with the page, and fetched once', async () => {
+    const app = await openApp(browser);
+    await app.page.waitForSelector('page-ads .card');
+    await settled(app);
+    // A preload that does not match the font's own request (its credentials mode) fetches the font twice.
+    const fetched = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Pyidaungsu-2.3_Regular.ttf')).map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    expect(fetched).toEqual(['link']);
+    expect(await app.page.evaluate(() => document.fonts.check('16px "Unicode"', 'က'))).toBe(true);
+    await app.close();
+  });
 });
 
 /** The comment box's placeholder, which the comment page shows in the user's font. */
