@@ -65,7 +65,7 @@ describe('Myanmar text', () => {
     const app = await openApp(browser);
     await app.page.waitForSelector('page-ads .card');
     await settled(app);
-    // A preload that does not match the font's own request (its credentials mode) fetches the font twice.
+    // A preload in another mode than the font's own request (always CORS) is not reused: the font comes twice.
     const fetched = await app.page.evaluate(() =>
       performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Pyidaungsu-2.3_Regular.ttf')).map((e) => (e as PerformanceResourceTiming).initiatorType),
     );
