@@ -257,7 +257,8 @@ describe('the comment pages opened from code', () => {
     const app = await openFeed({ tavuRegData: member(token, 7302) });
     await app.injectFault('serviceArticle/getCommentmobile', { kind: 'null' });
     await app.page.evaluate(() => (window as any).korvalFeed.open('OnlycommentPage', { data: { syskey: 1001, status: '2' } }));
-    await app.page.waitForSelector('ion-alert', { timeout: 10000 });
+    // Shown, not only made: a back press before the alert is presented has nothing to close yet.
+    await app.page.waitForSelector('ion-alert:not(.overlay-hidden)', { timeout: 10000 });
     expect(await app.page.locator('ion-alert .alert-title').textContent()).toBe('Session\u00a0Expired!');
     await app.back();
     await expect.poll(() => app.page.locator('ion-alert').count()).toBe(0);
