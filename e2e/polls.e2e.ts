@@ -91,6 +91,8 @@ describe('answering a questionnaire in a browser', () => {
     await slide(app).locator('ion-checkbox').nth(0).click();
     await slide(app).locator('ion-checkbox').nth(2).click();
     await visible(app, 'page-subquestionlist .arrow-next').click();
+    // The slide changes with the page's next change detection, which may come after the click returns.
+    await expect.poll(() => slide(app).getAttribute('data-slide')).toBe('3');
     await slide(app).locator('ion-checkbox').nth(1).click();
     await expect.poll(() => slide(app).locator('ion-checkbox').nth(1).evaluate((e: any) => e.checked)).toBe(true);
     expect(await visible(app, 'page-subquestionlist .arrow-next').count()).toBe(0);
