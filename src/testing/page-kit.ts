@@ -279,9 +279,26 @@ export function openPage<T>(page: Type<T>, setup: PageSetup = {}) {
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
+    await listsDrawn(fixture);
     return el;
   };
   return { ...context, page: fixture.componentInstance, fixture, el, render };
+}
+
+/**
+ * Waits (a while at most) until every list of rows in the page has drawn its rows. Such a list draws
+ * once its `ion-content` hands it the scroller, which can come after the page is stable; here, with
+ * no size observer, it then draws every row.
+ */
+export async function listsDrawn(fixture: ComponentFixture<unknown>): Promise<void> {
+  const el = fixture.nativeElement as HTMLElement;
+  const undrawn = () =>
+    [...el.querySelectorAll('app-virtual-rows.in-flow')].some((list) => list.querySelectorAll(':scope > .virtual-row').length !== Number(list.getAttribute('data-rows')));
+  const deadline = realNow() + 2000;
+  while (undrawn() && realNow() < deadline) {
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    await fixture.whenStable();
+  }
 }
 
 export type PageKit<T> = ReturnType<typeof openPage<T>>;
