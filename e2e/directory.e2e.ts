@@ -127,7 +127,8 @@ describe('the directory in a browser', () => {
     await app.page.waitForSelector('page-org-person .row-phones');
     await app.page.click('page-org-person .row-phones');
     await expect.poll(() => app.page.locator('ion-alert .alert-message').innerText()).toBe(`Calling ${single.t2} at ${single.t5} ?`);
-    expect(await app.page.locator('ion-alert .alert-button').allInnerTexts()).toEqual(['CANCEL', 'CALL']);
+    // As drawn: the buttons are upper case once the alert's styles are in, which may come after its text.
+    await expect.poll(() => app.page.locator('ion-alert .alert-button').allInnerTexts()).toEqual(['CANCEL', 'CALL']);
     await app.screenshot('directory-call-one');
     await app.page.locator('ion-alert .alert-button', { hasText: 'Cancel' }).click();
     await app.page.waitForSelector('ion-alert', { state: 'detached' });

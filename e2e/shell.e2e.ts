@@ -33,6 +33,8 @@ async function openMenu(app: AppPage): Promise<string[]> {
     if (await button.isVisible()) await button.click();
     else await app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   };
+  // The menu an entry's tap closed may still be closing: it shows its entries until it has closed, and takes no tap.
+  await app.page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
   await tap();
   // A tap that lands while the menu is still registering itself does nothing, as on a phone: tap again.
   if (!(await open.waitFor({ timeout: 3000 }).then(() => true, () => false))) await tap();
@@ -208,14 +210,15 @@ describe('version check and access check', () => {
     const markup = 'Get <b>1.2</b> now<img src="x" onerror="window.__ran = true">';
     await restartWithVersion(app, 1, markup);
     const alert = app.page.locator('ion-alert.version-alert');
-    expect(await alert.locator('button').allInnerTexts()).toEqual(['CANCEL', 'UPDATE']);
+    // As drawn: the buttons are upper case once the alert's styles are in, which may come after its text.
+    await expect.poll(() => alert.locator('button').allInnerTexts()).toEqual(['CANCEL', 'UPDATE']);
     expect(await alert.locator('.alert-message').evaluate((el) => [el.textContent, el.children.length])).toEqual([markup, 0]);
     expect(await app.page.evaluate(() => (window as any).__ran ?? false)).toBe(false);
     await alert.locator('button', { hasText: 'CANCEL' }).click();
     await app.page.waitForSelector('ion-alert.version-alert', { state: 'detached' });
 
     await restartWithVersion(app, 99);
-    expect(await alert.locator('button').allInnerTexts()).toEqual(['UPDATE']);
+    await expect.poll(() => alert.locator('button').allInnerTexts()).toEqual(['UPDATE']);
     await app.page.evaluate(() => fetch('/__test/version-key', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }));
     // The phone's browser is outside the app: only what it is asked to open is checked (a desktop browser
     // is not Android, so it gets the other store's link).
