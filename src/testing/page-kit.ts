@@ -278,19 +278,19 @@ export function openPage<T>(page: Type<T>, setup: PageSetup = {}) {
   const fixture = createPage(page, setup.params);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     return el;
   };
   return { ...context, page: fixture.componentInstance, fixture, el, render };
 }
 
 /**
- * Waits (a while at most) until every list of rows in the page has drawn its rows. Such a list draws
- * once its `ion-content` hands it the scroller, which can come after the page is stable; here, with
- * no size observer, it then draws every row.
+ * Waits until the page is stable and (a while at most) every list of rows in it has drawn its rows.
+ * Such a list draws once its `ion-content` hands it the scroller, which can come after the page is
+ * stable; here, with no size observer, it then draws every row.
  */
-export async function listsDrawn(fixture: ComponentFixture<unknown>): Promise<void> {
+export async function pageSettled(fixture: ComponentFixture<unknown>): Promise<void> {
+  await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const undrawn = () =>
     [...el.querySelectorAll('app-virtual-rows.in-flow')].some((list) => list.querySelectorAll(':scope > .virtual-row').length !== Number(list.getAttribute('data-rows')));

@@ -9,7 +9,7 @@ import { LIST_DELAYS } from '../../core/windowed-list';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { RecordingNotices, provideTestPlatform } from '../../../testing/fakes';
 import { clearFaults, injectFault, testServerUrl } from '../../../testing/test-server';
-import { listsDrawn } from '../../../testing/page-kit';
+import { pageSettled } from '../../../testing/page-kit';
 import { RecordingNav, until } from '../event-test-kit';
 
 const testToken = async (body: object) =>
@@ -27,8 +27,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const fixture = TestBed.createComponent(EventListingPage);
   const page = fixture.componentInstance;
   const render = async () => {
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     return fixture.nativeElement as HTMLElement;
   };
   return { page, fixture, storage, nav, render, notices: TestBed.inject(RecordingNotices), events: TestBed.inject(Events) };

@@ -9,7 +9,7 @@ import { Sqlite } from '../../platform/sqlite';
 import { FakeSqlite, RecordingNotices } from '../../../testing/fakes';
 import { drawnPaths, iconSetPaths } from '../../../testing/icon-shapes';
 import { recordRequests } from '../../../testing/request-recorder';
-import { listsDrawn } from '../../../testing/page-kit';
+import { pageSettled } from '../../../testing/page-kit';
 import { FeedStart } from '../services/feed-start';
 import { FeedService, OFFLINE_SQL } from '../services/feed.service';
 import type { FeedItemRecord } from '../services/feed.records';
@@ -92,8 +92,7 @@ describe('the home feed', () => {
     const sql = sqlite.statements.map((s) => s.sql);
     expect(sql.indexOf(OFFLINE_SQL.select)).toBeLessThan(sql.lastIndexOf('BEGIN TRANSACTION'));
     expect(JSON.parse(String(sqlite.tables.get('tavuData')![3]['allData']))).toMatchObject({ status: '1', modifiedDate1: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/) });
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     expect(el.querySelectorAll('.card')).toHaveLength(10);
     expect(el.querySelector('.badge-event')?.textContent).toBe('EVENT');
     expect(el.textContent).toContain('Show More Data');
@@ -132,8 +131,7 @@ describe('the home feed', () => {
     await settle(page);
     expect(page.list.nores()).toBe(nores);
     expect(notices.messages).toContain(toast);
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     if (nores === 1) expect(el.textContent).toContain('Stored post');
     else expect(el.textContent).toContain('No posts found!');
   });
@@ -278,8 +276,7 @@ describe('the home feed', () => {
   it('draws a window of plain texts without waiting for the HTML cleaner', async () => {
     const { page, el, fixture, cleaner } = await open({ arriving: true });
     await vi.waitFor(() => expect(shown(page)).toHaveLength(10), { timeout: 5000 });
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     expect(el.querySelectorAll('.card')).toHaveLength(10);
     expect(cleaner.early).toEqual([]);
   });
@@ -313,8 +310,7 @@ describe('the home feed', () => {
     cleaner.arrive();
     await page.ready;
     await settle(page);
-    await fixture.whenStable();
-    await listsDrawn(fixture);
+    await pageSettled(fixture);
     expect(el.querySelector('.card[data-syskey="77"] .text')?.innerHTML).toBe(cleaned);
     expect(cleaner.early).toEqual([]);
     if (offline) expect(notices.messages).toContain('Please check internet connection!');
