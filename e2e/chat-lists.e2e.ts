@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
-import { fakeCamera, launchBrowser, openApp, serverUrl, type AppPage } from './harness';
+import { fakeCamera, launchBrowser, menuOpened, openApp, serverUrl, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -331,6 +331,7 @@ describe('the group QR code', () => {
     try {
       const scanner = await signedIn(newcomer, camera);
       await scanner.page.click('page-home-tabs .menu-button');
+      await menuOpened(scanner.page);
       await scanner.page.locator('ion-menu .menu-entry', { hasText: 'Scan QR' }).click();
       // The page keeps what it read and opens nothing by itself.
       await scanner.page.waitForFunction((text) => (window as unknown as Hooked).korvalLists.pages['ScanPage']?.scannedText === text, payload);

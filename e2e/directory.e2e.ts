@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 let appToken: string;
@@ -44,7 +44,7 @@ async function demoMember(email: string): Promise<Record<string, any>> {
 
 async function openFromMenu(app: AppPage, entry: string, selector: string): Promise<void> {
   await app.page.click('page-home-tabs .menu-button');
-  await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+  await menuOpened(app.page);
   await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await app.page.waitForSelector(selector);
 }

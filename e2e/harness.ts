@@ -316,6 +316,16 @@ export const serverSettings = (settings: Record<string, number>) => control('POS
 export const testToken = (body: { kind?: 'member' | 'app' | 'pending'; outerKey?: string; expired?: boolean }) =>
   control('POST', '/__test/token', body).then((r) => r.t1 as string);
 
+/**
+ * Waits until the side menu has slid fully in. Its entries show as it starts to move, but until it has opened
+ * it takes no close (an entry's tap opens the page and leaves the menu over it) and holds no focus for Escape.
+ */
+export const menuOpened = (page: Page) =>
+  // Polled from here: `isOpen` answers with a promise, which the page's own polling would take as true at once.
+  expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()), { timeout: 10000 })
+    .toBe(true);
+
 /** Rows a virtual list of the page holds (it draws only those in view and tells how many it holds). */
 export async function rowsHeld(app: AppPage, page: string): Promise<number> {
   return Number(await app.page.locator(`${page} app-virtual-rows`).getAttribute('data-rows'));

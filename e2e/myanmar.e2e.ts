@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { FontConverterEngine } from '../src/app/core/font-converter.engine';
-import { launchBrowser, openApp, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -41,6 +41,7 @@ describe('Myanmar text', () => {
       ['feed', () => app.page.waitForSelector('page-ads .card').then(() => undefined)],
       ['directory', async () => {
         await app.page.click('page-home-tabs .menu-button');
+        await menuOpened(app.page);
         await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'လမ်းညွှန်' }).click();
         await app.page.waitForSelector('page-organization app-org-row');
       }],

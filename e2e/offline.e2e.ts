@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serviceWorkerReady, startServer, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, serviceWorkerReady, startServer, type AppPage } from './harness';
 import { PAGE_LOAD_FAILED } from '../src/app/shell/page-load-failure';
 
 let browser: Browser;
@@ -23,6 +23,7 @@ const errorToast = /^Can't connect right now\. \[000-[A-Z]+\d+\]$/;
 
 async function openFromMenu(app: AppPage, title: string, page: string): Promise<void> {
   await app.page.click('page-home-tabs .menu-button');
+  await menuOpened(app.page);
   await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: title }).click();
   await app.page.waitForSelector(page, { timeout: 10000 });
 }
@@ -89,6 +90,7 @@ describe('a page whose code cannot be fetched', () => {
     await app.page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
     app.allowConsole(/net::ERR_FAILED .*\/chunk-/);
     await app.page.click('page-home-tabs .menu-button');
+    await menuOpened(app.page);
     await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'Directory' }).click();
     await expect.poll(() => app.toasts()).toContain(PAGE_LOAD_FAILED);
     expect(await app.page.locator('page-organization').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -33,7 +33,7 @@ const signedIn = (record: object) => ({ tavuRegData: record, language: 'eng', fo
 /** Opens a side-menu entry, from the home tabs or from a page pushed over them. */
 async function openFromMenu(app: AppPage, entry: string, page: string): Promise<void> {
   await app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-  await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+  await menuOpened(app.page);
   await app.page.locator('ion-menu .menu-entry', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
   await app.page.waitForSelector(page);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -44,6 +44,7 @@ const signedIn = (record: object) => ({ tavuRegData: record, language: 'eng', fo
 async function openMenu(app: AppPage): Promise<void> {
   await app.page.click('page-home-tabs .menu-button');
   await app.page.waitForSelector('ion-menu.show-menu .menu-photo');
+  await menuOpened(app.page);
 }
 
 /** A 600 by 400 PNG drawn by the browser itself: the picture the user "picks". */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 const users: Record<string, { syskey: string; record: Record<string, any> }> = {};
@@ -39,6 +39,7 @@ async function openMenu(app: AppPage): Promise<string[]> {
   // A tap that lands while the menu is still registering itself does nothing, as on a phone: tap again.
   if (!(await open.waitFor({ timeout: 3000 }).then(() => true, () => false))) await tap();
   await open.waitFor({ timeout: 10000 });
+  await menuOpened(app.page);
   return app.page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
 }
 
@@ -126,7 +127,10 @@ describe('start-up and the side menu', () => {
       expect(await app.page.locator('page-ads .card, ion-menu .menu-entry').count()).toBe(0);
     }
     // Ionic's menu registers itself a moment after it is drawn: a swipe before that moves nothing.
-    await app.page.waitForFunction(() => (document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> } | null)?.isActive());
+    // Polled from here: `isActive` answers with a promise, which the page's own polling would take as true at once.
+    await expect
+      .poll(() => app.page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isActive(): Promise<boolean> } | null)?.isActive() ?? false))
+      .toBe(true);
     await app.page.mouse.move(5, 400);
     await app.page.mouse.down();
     await app.page.mouse.move(300, 400, { steps: 12 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -56,6 +56,7 @@ const toastText = (app: AppPage) => expect.poll(() => app.toasts().then((t) => t
 async function menu(app: AppPage): Promise<string[]> {
   await app.page.click('page-home-tabs .menu-button');
   await app.page.waitForSelector('ion-menu.show-menu .menu-entry');
+  await menuOpened(app.page);
   return app.page.locator('ion-menu .menu-entry ion-label').allInnerTexts();
 }
 
