@@ -88,6 +88,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const client = `e2e-${Math.random().toString(36).slice(2)}`;
   await context.setExtraHTTPHeaders({ 'x-test-client': client });
   const page = await context.newPage();
+  // A stress knob for finding races by hand: a page slowed (KORVAL_E2E_CPU_SLOWDOWN=4) leaves wider the
+  // moments in which a test can act before the app is ready, as a faster machine's test runner does.
+  const slowdown = Number(process.env['KORVAL_E2E_CPU_SLOWDOWN'] ?? 1);
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const logs: string[] = [];
   const errors: string[] = [];
   const allowed: RegExp[] = [];

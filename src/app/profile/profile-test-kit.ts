@@ -54,3 +54,12 @@ export const stored = (record: RegistrationRecord, extra: Record<string, unknown
   [STORAGE_KEYS.font]: 'uni',
   ...extra,
 });
+
+/** The error event of a picture whose `src` attribute is `src`: what the page's fallback handler is given. */
+export function failedImage(src: string): Event {
+  const img = document.createElement('img');
+  img.setAttribute('src', src);
+  const event = new Event('error');
+  img.dispatchEvent(event);
+  return event;
+}

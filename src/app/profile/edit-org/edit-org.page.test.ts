@@ -3,7 +3,7 @@ import { EditOrgPage } from './edit-org.page';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { FIXTURE_JPEG_BASE64 } from '../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { newMember, openPage, readOrg, stored, until, type TestMember } from '../profile-test-kit';
+import { failedImage, newMember, openPage, readOrg, stored, until, type TestMember } from '../profile-test-kit';
 import { ProfileService, type OrganizationRecord } from '../profile.service';
 
 async function openCompany(member: TestMember, params: Record<string, unknown>, orgRegData: OrganizationRecord | null = member.organizations[0]) {
@@ -60,6 +60,17 @@ describe('EditOrgPage', () => {
     expect(page.profile().endsWith(expected)).toBe(true);
     expect(page.profile().startsWith('data:image/jpeg;base64,')).toBe(expected.startsWith('data:'));
     expect((await render()).querySelector('img.logo')?.getAttribute('src')).toBe(page.profile());
+  });
+
+  it('shows the placeholder when the logo shown fails, and not for the empty address drawn before the record is read', async () => {
+    const member = await newMember();
+    const { page } = await openCompany(member, { data: null });
+    const shown = page.profile();
+    expect(shown).toMatch(/\/web\/image\//);
+    page.onLogoError(failedImage(''));
+    expect(page.profile()).toBe(shown);
+    page.onLogoError(failedImage(shown));
+    expect(page.profile()).toBe('assets/imgs/user-icon.png');
   });
 
   it('saves another organisation of the member without overwriting the stored one, sending the stored logo name', async () => {

@@ -233,7 +233,10 @@ export class EditOrgPage implements OnInit {
     chosen.set(entry.value);
   }
 
-  onLogoError(): void {
+  onLogoError(event: Event): void {
+    // Only a failure of the address shown now counts: the empty one drawn before the record is read can
+    // fail after the record's own address is set, and must not replace it.
+    if ((event.target as HTMLImageElement).getAttribute('src') !== this.profile()) return;
     if (this.profile() !== PLACEHOLDER_PICTURE) this.profile.set(PLACEHOLDER_PICTURE);
   }
 

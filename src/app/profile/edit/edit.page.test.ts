@@ -5,7 +5,7 @@ import { FontConverterProvider } from '../../core/font-converter.provider';
 import { STORAGE_KEYS, type RegistrationRecord } from '../../core/records';
 import { FIXTURE_JPEG_BASE64 } from '../../../testing/fakes';
 import { clearFaults, injectFault } from '../../../testing/test-server';
-import { newMember, openPage, stored, until } from '../profile-test-kit';
+import { failedImage, newMember, openPage, stored, until } from '../profile-test-kit';
 import { ProfileService } from '../profile.service';
 import { decodeBase64, encodeBase64 } from '../../core/session';
 
@@ -228,6 +228,16 @@ describe('EditPage', () => {
       record.person.t16 = t16;
       const { page } = await openEditor(record);
       expect(page.profile().endsWith(expected)).toBe(true);
+    });
+
+    it('shows the placeholder when the photo shown fails, and not for the empty address drawn before the record is read', async () => {
+      const { record } = await newMember();
+      const { page } = await openEditor(record);
+      const shown = page.profile();
+      page.onPhotoError(failedImage(''));
+      expect(page.profile()).toBe(shown);
+      page.onPhotoError(failedImage(shown));
+      expect(page.profile()).toBe('assets/imgs/user-icon.png');
     });
   });
 });
