@@ -147,7 +147,21 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       return control('POST', '/__test/faults', { path, count: 1, client, ...fault });
     },
     clearFaults: () => control('DELETE', `/__test/faults?client=${client}`),
-    back: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+    // The framework starts to listen for the back button once the browser is first idle after start-up,
+    // and a press before that goes nowhere: pressed again until the framework takes it.
+    back: () =>
+      page.evaluate(async () => {
+        for (let tries = 0; tries < 100; tries++) {
+          let taken = false;
+          const seen = () => (taken = true);
+          document.addEventListener('ionBackButton', seen);
+          document.dispatchEvent(new Event('backbutton'));
+          document.removeEventListener('ionBackButton', seen);
+          if (taken) return;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        throw new Error('the back button was never taken');
+      }),
     close: () => context.close(),
   };
 }
