@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { FunctProvider } from '../core/funct.provider';
 import { MemberApi, type ApiResult } from '../core/member-api';
 import type { ComboItem, OrganizationRecord, PersonRecord, RegistrationRecord, ServiceResponse } from '../core/records';
@@ -38,6 +38,14 @@ export function pictureAddress(stored: string, approved: boolean, contentLink: s
   if (stored === '' || NO_PICTURE.includes(stored)) return PLACEHOLDER_PICTURE;
   if (approved || PICTURE_FILE.test(stored)) return `${contentLink}/web/image/${stored}`;
   return `data:image/jpeg;base64,${stored}`;
+}
+
+/** A picture's error: the placeholder takes the place of the address shown, when that address is the one that failed. */
+export function placeholderOnError(event: Event, shown: WritableSignal<string>): void {
+  // The empty address drawn before the record is read can fail after the record's own address is set,
+  // and must not replace it.
+  if ((event.target as HTMLImageElement).getAttribute('src') !== shown()) return;
+  if (shown() !== PLACEHOLDER_PICTURE) shown.set(PLACEHOLDER_PICTURE);
 }
 
 /** Equality of keys that travel as numbers or as their decimal text. */

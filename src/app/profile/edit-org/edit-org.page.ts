@@ -24,7 +24,7 @@ import type { PictureSource } from '../../platform/camera';
 import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
-import { PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
+import { ProfileService, pictureAddress, placeholderOnError, sameKey, type ComboItem, type OrganizationRecord } from '../profile.service';
 
 export const TEXT_ENG = [
   'Organization', 'Name', 'Phone', 'Email', 'City', 'Save', 'Please fill name!', 'Please fill mobile number!',
@@ -234,10 +234,7 @@ export class EditOrgPage implements OnInit {
   }
 
   onLogoError(event: Event): void {
-    // Only a failure of the address shown now counts: the empty one drawn before the record is read can
-    // fail after the record's own address is set, and must not replace it.
-    if ((event.target as HTMLImageElement).getAttribute('src') !== this.profile()) return;
-    if (this.profile() !== PLACEHOLDER_PICTURE) this.profile.set(PLACEHOLDER_PICTURE);
+    placeholderOnError(event, this.profile);
   }
 
   imageEdit(): Promise<void> {

@@ -25,7 +25,7 @@ import { Autosize } from '../../widgets/autosize/autosize.directive';
 import { PageHeaderComponent } from '../../widgets/page-header/page-header.component';
 import { injectPhotoPicker } from '../photo';
 import {
-  PLACEHOLDER_PICTURE, ProfileService, pictureAddress, sameKey, type ComboItem, type ProfileForm,
+  ProfileService, pictureAddress, placeholderOnError, sameKey, type ComboItem, type ProfileForm,
 } from '../profile.service';
 
 export const TEXT_ENG = [
@@ -222,10 +222,7 @@ export class EditPage {
   }
 
   onPhotoError(event: Event): void {
-    // Only a failure of the address shown now counts: the empty one drawn before the record is read can
-    // fail after the record's own address is set, and must not replace it.
-    if ((event.target as HTMLImageElement).getAttribute('src') !== this.profile()) return;
-    if (this.profile() !== PLACEHOLDER_PICTURE) this.profile.set(PLACEHOLDER_PICTURE);
+    placeholderOnError(event, this.profile);
   }
 
   imageEdit(): Promise<void> {
