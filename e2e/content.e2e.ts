@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, menuOpened, openApp, readRows, revealRow, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, openFromMenu, readRows, revealRow, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,13 +19,6 @@ const newMember = async () =>
 
 async function openGuest(): Promise<AppPage> {
   return openApp(browser, { storage: { tavuRegData: guest, language: 'eng', font: 'uni', TokenData: { t1: await testToken({ kind: 'app' }) } } });
-}
-
-async function openFromMenu(app: AppPage, entry: string, selector: string): Promise<void> {
-  await app.page.click('page-home-tabs .menu-button');
-  await menuOpened(app.page);
-  await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await app.page.waitForSelector(selector);
 }
 
 /** Scrolls the page's content to its end until the rows its list holds stop growing. */

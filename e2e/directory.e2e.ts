@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, menuOpened, openApp, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, openFromMenu, rowsHeld, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 let appToken: string;
@@ -40,13 +40,6 @@ async function demoMember(email: string): Promise<Record<string, any>> {
     if (record.msgCode === '0000' && Buffer.from(record.person.t1, 'base64').toString() === email) return record;
   }
   throw new Error(`no demo member ${email}`);
-}
-
-async function openFromMenu(app: AppPage, entry: string, selector: string): Promise<void> {
-  await app.page.click('page-home-tabs .menu-button');
-  await menuOpened(app.page);
-  await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await app.page.waitForSelector(selector);
 }
 
 const rows = (app: AppPage, selector: string) => app.page.locator(`${selector} app-org-row`).count();

@@ -344,6 +344,14 @@ export const menuOpened = (page: Page) =>
     .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()), { timeout: 10000 })
     .toBe(true);
 
+/** Opens a side-menu entry from the home tabs and waits for the page it opens. */
+export async function openFromMenu(app: AppPage, entry: string, selector: string, timeout?: number): Promise<void> {
+  await app.page.click('page-home-tabs .menu-button');
+  await menuOpened(app.page);
+  await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+  await app.page.waitForSelector(selector, { timeout });
+}
+
 /** Rows a virtual list of the page holds (it draws only those in view and tells how many it holds). */
 export async function rowsHeld(app: AppPage, page: string): Promise<number> {
   return Number(await app.page.locator(`${page} app-virtual-rows`).getAttribute('data-rows'));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { FontConverterEngine } from '../src/app/core/font-converter.engine';
-import { launchBrowser, menuOpened, openApp, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, openFromMenu, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -39,12 +39,7 @@ describe('Myanmar text', () => {
     const app = await openApp(browser, { storage: { language: 'myan', font: 'uni' } });
     const screens: Array<[name: string, open: () => Promise<void>]> = [
       ['feed', () => app.page.waitForSelector('page-ads .card').then(() => undefined)],
-      ['directory', async () => {
-        await app.page.click('page-home-tabs .menu-button');
-        await menuOpened(app.page);
-        await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: 'လမ်းညွှန်' }).click();
-        await app.page.waitForSelector('page-organization app-org-row');
-      }],
+      ['directory', () => openFromMenu(app, 'လမ်းညွှန်', 'page-organization app-org-row')],
       ['organization', async () => {
         // An organisation with contact persons, whose Myanmar addresses wrap.
         await app.page.locator('page-organization app-org-row').nth(2).click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, menuOpened, openApp, serviceWorkerReady, startServer, type AppPage } from './harness';
+import { launchBrowser, menuOpened, openApp, openFromMenu, serviceWorkerReady, startServer, type AppPage } from './harness';
 import { PAGE_LOAD_FAILED } from '../src/app/shell/page-load-failure';
 
 let browser: Browser;
@@ -20,13 +20,6 @@ async function demoMember(server: string): Promise<Record<string, any>> {
 }
 
 const errorToast = /^Can't connect right now\. \[000-[A-Z]+\d+\]$/;
-
-async function openFromMenu(app: AppPage, title: string, page: string): Promise<void> {
-  await app.page.click('page-home-tabs .menu-button');
-  await menuOpened(app.page);
-  await app.page.locator('ion-menu.show-menu .menu-entry', { hasText: title }).click();
-  await app.page.waitForSelector(page, { timeout: 10000 });
-}
 
 async function backHome(app: AppPage, page: string): Promise<void> {
   await app.back();
@@ -68,7 +61,7 @@ describe('the browser build without its server', () => {
         ['Corporate Partners', 'page-corporate', false],
       ];
       for (const [title, selector, asks] of pages) {
-        await openFromMenu(app, title, selector);
+        await openFromMenu(app, title, selector, 10000);
         if (asks) await expect.poll(() => app.toasts(), { message: title }).toContainEqual(expect.stringMatching(errorToast));
         await app.screenshot(`offline-${selector.replace('page-', '')}`);
         await backHome(app, selector);

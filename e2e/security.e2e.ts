@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, menuOpened, openApp, serverUrl, testToken, type AppPage } from './harness';
+import { launchBrowser, openApp, openFromMenu, serverUrl, testToken, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -22,10 +22,7 @@ describe('the app under its page policy', () => {
 
     await app.page.locator('page-home-tabs .tab-bar button').nth(1).click();
     await app.page.waitForSelector('page-event-listing .event-card', { timeout: 15000 });
-    await app.page.click('page-home-tabs .menu-button');
-    await menuOpened(app.page);
-    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
-    await app.page.waitForSelector('page-organization app-org-row', { timeout: 15000 });
+    await openFromMenu(app, 'Directory', 'page-organization app-org-row', 15000);
     expect(violations(app)).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.close();

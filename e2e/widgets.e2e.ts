@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { SCREENSHOTS, launchBrowser, menuOpened, openApp } from './harness';
+import { SCREENSHOTS, launchBrowser, openApp, openFromMenu } from './harness';
 
 const ROOT = join(import.meta.dirname, '..');
 let browser: Browser;
@@ -199,10 +199,7 @@ describe('page header', () => {
 
   it('lays the bar, a search row and the page out one below the other, and its buttons act', async () => {
     const app = await openApp(browser, { storage: { language: 'eng', font: 'uni' } });
-    await app.page.click('page-home-tabs .menu-button');
-    await menuOpened(app.page);
-    await app.page.locator('ion-menu .menu-entry', { hasText: 'Directory' }).click();
-    await app.page.waitForSelector('page-organization app-org-row');
+    await openFromMenu(app, 'Directory', 'page-organization app-org-row');
     const page = app.page;
 
     const bar = await box(page, 'page-organization ion-header');
